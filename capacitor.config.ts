@@ -1,0 +1,13 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'io.vantix.companion',
+  appName: 'Vantix',
+  webDir: 'dist',
+  plugins: {
+    SplashScreen: { launchAutoHide: false },
+    LocalNotifications: { presentationOptions: ['alert', 'sound'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { buildSettings } from './config/settings';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  define: { __APP_SETTINGS__: JSON.stringify(buildSettings(mode)) },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+  },
+}));
