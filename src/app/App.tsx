@@ -1,0 +1,16 @@
+import { IonApp } from '@ionic/react';
+import { DialogHost } from '../core/DialogHost';
+import type { DialogService } from '../core/dialogs';
+import { useModelState } from '../core/useModelState';
+import type { ScreenHost } from './screenHost';
+
+export function App({ host, dialogs }: { host: ScreenHost; dialogs: DialogService }) {
+  const { current } = useModelState(host);
+  const View = current?.definition.View;
+  return (
+    <IonApp>
+      {current && View && <View key={current.key} model={current.model} />}
+      <DialogHost dialogs={dialogs} />
+    </IonApp>
+  );
+}

@@ -1,0 +1,68 @@
+// Runs one screen at a time: creates its model at load, runs its open routine
+// once the platform is ready, forwards pause and resume, and closes its scope
+// (timers, pending replies, dialogs) when another screen opens.
+
+import { FRAME_TABLE, isScreenName, type ScreenName } from '../core/frameTable';
+import type { Location } from '../core/navigator';
+import { Observable } from '../core/observable';
+import type { ScreenDefinition, ScreenModel } from '../core/screen';
+import { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import type { Lifecycle } from '../platform/types';
+
+export interface CurrentScreen {
+  /** Changes on every load, so the view mounts afresh. */
+  key: number;
+  definition: ScreenDefinition;
+  model: ScreenModel;
+}
+
+export type ScreenRegistry = (name: ScreenName) => ScreenDefinition;
+
+export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
+  private scope?: ScreenScope;
+  private loads = 0;
+  private ready = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly registry: ScreenRegistry,
+  ) {
+    super({});
+  }
+
+  attach(lifecycle: Lifecycle): void {
+    lifecycle.onReady(() => {
+      this.ready = true;
+      this.state.current?.model.open();
+    });
+    lifecycle.onPause(() => this.state.current?.model.pause?.());
+    lifecycle.onResume(() => this.resume());
+  }
+
+  get currentScreen(): ScreenName | undefined {
+    return this.state.current?.definition.name;
+  }
+
+  show(location: Location): void {
+    this.scope?.close();
+    this.services.dialogs.closeAll();
+    const name: ScreenName = isScreenName(location.screen) ? location.screen : 'index';
+    const load = ++this.loads;
+    const scope = new ScreenScope(this.services.clock);
+    this.scope = scope;
+    const definition = this.registry(name);
+    const model = definition.create({ services: this.services, scope, query: location.query });
+    // The load itself may have opened another screen (no device selected).
+    if (load !== this.loads) return;
+    this.setState({ current: { key: load, definition, model } });
+    if (this.ready) model.open();
+  }
+
+  private resume(): void {
+    const current = this.state.current;
+    if (!current) return;
+    if (current.model.resume) current.model.resume();
+    else if (FRAME_TABLE[current.definition.name].r) current.model.open();
+  }
+}

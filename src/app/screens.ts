@@ -1,0 +1,10 @@
+// Which definition draws each screen. Screens not built yet show their frame
+// and say so.
+
+import type { ScreenName } from '../core/frameTable';
+import type { ScreenDefinition } from '../core/screen';
+import { unavailableScreen } from './UnavailableScreen';
+
+const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {};
+
+export const screenFor = (name: ScreenName): ScreenDefinition => BUILT[name] ?? unavailableScreen(name);

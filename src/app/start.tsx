@@ -1,0 +1,42 @@
+// Start-up: platform, store, services; then the screen in the address
+// (`index` when there is none).
+
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { bridgeTransport } from '../core/bridgeTransport';
+import { systemClock } from '../core/clock';
+import { DialogService } from '../core/dialogs';
+import { HashNavigator } from '../core/navigator';
+import { nativeTransport } from '../core/nativeTransport';
+import { createRequestClient } from '../core/requestClient';
+import type { Services } from '../core/services';
+import { settings } from '../core/settings';
+import { PersistentStore } from '../core/store';
+import { createPlatform } from '../platform/createPlatform';
+import { App } from './App';
+import { handleAppLink } from './appLinks';
+import { ScreenHost } from './screenHost';
+import { screenFor } from './screens';
+
+export async function start(root: HTMLElement): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const platform = createPlatform();
+  const store = await PersistentStore.load(platform.keyValue);
+  const navigator = new HashNavigator(window, 'index');
+  const transport = platform.kind === 'web' ? bridgeTransport() : nativeTransport();
+  const services: Services = {
+    store,
+    settings,
+    client: createRequestClient(transport, systemClock),
+    dialogs: new DialogService(),
+    navigator,
+    platform,
+    clock: systemClock,
+  };
+  const host = new ScreenHost(services, screenFor);
+  navigator.onChange((location) => host.show(location));
+  createRoot(root).render(<App host={host} dialogs={services.dialogs} />);
+  host.show(navigator.current());
+  host.attach(platform.lifecycle);
+  platform.appLinks.onLink((url) => handleAppLink(url, host.currentScreen, navigator, systemClock));
+}

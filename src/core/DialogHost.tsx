@@ -1,0 +1,116 @@
+import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
+import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import type { DialogService, DialogStyle, OpenDialog } from './dialogs';
+
+const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
+  success: { icon: checkmarkCircleOutline, color: 'success' },
+  error: { icon: alertCircleOutline, color: 'danger' },
+  warning: { icon: warningOutline, color: 'warning' },
+  info: { icon: informationCircleOutline, color: 'primary' },
+};
+
+/** Renders the dialog on top of the service's stack. */
+export function DialogHost({ dialogs }: { dialogs: DialogService }) {
+  const current = useSyncExternalStore(
+    (listener) => dialogs.subscribe(listener),
+    () => dialogs.current,
+  );
+  if (!current) return null;
+  return <DialogView key={current.id} dialog={current} dialogs={dialogs} />;
+}
+
+function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogService }) {
+  const titleId = useId();
+  const textId = useId();
+  const errorId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  const { options } = dialog;
+  const style = options.style ? STYLE_ICONS[options.style] : undefined;
+
+  useEffect(() => {
+    const input = panel.current?.querySelector<HTMLIonInputElement>('ion-input, ion-textarea');
+    if (input) void input.setFocus();
+    else panel.current?.querySelector<HTMLElement>('ion-button')?.focus();
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') dialogs.tapOutside(dialog.id);
+    if (event.key === 'Enter' && options.input?.kind !== 'multiline') {
+      const confirm = options.buttons.findIndex((button) => button.role === 'confirm');
+      if (confirm >= 0) void dialogs.press(confirm, dialog.id);
+    }
+  };
+
+  return (
+    <div className="dialog-backdrop" onClick={() => dialogs.tapOutside(dialog.id)}>
+      <div
+        ref={panel}
+        className={`dialog dialog--${options.style ?? 'plain'}`}
+        role={options.style === 'error' || options.style === 'warning' ? 'alertdialog' : 'dialog'}
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={options.text ? textId : undefined}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={onKeyDown}
+      >
+        {style && <IonIcon className="dialog__icon" icon={style.icon} color={style.color} aria-hidden="true" />}
+        <h2 id={titleId} className="dialog__title">
+          {options.title}
+        </h2>
+        {options.text && (
+          <p id={textId} className="dialog__text">
+            {options.text}
+          </p>
+        )}
+        {options.input && <DialogInput dialog={dialog} dialogs={dialogs} errorId={errorId} />}
+        {dialog.error && (
+          <p id={errorId} className="dialog__error" role="alert">
+            {dialog.error}
+          </p>
+        )}
+        <div className="dialog__buttons">
+          {options.buttons.map((button, index) => (
+            <IonButton
+              key={button.text}
+              fill={button.role === 'confirm' ? 'solid' : 'outline'}
+              color={button.role === 'cancel' ? 'medium' : (style?.color ?? 'primary')}
+              disabled={dialog.busyButton !== undefined}
+              aria-busy={dialog.busyButton === index ? true : undefined}
+              onClick={() => void dialogs.press(index, dialog.id)}
+            >
+              {dialog.busyButton === index ? <IonSpinner name="dots" aria-label="Working" /> : button.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DialogInput({ dialog, dialogs, errorId }: { dialog: OpenDialog; dialogs: DialogService; errorId: string }) {
+  const input = dialog.options.input;
+  if (!input) return null;
+  const common = {
+    value: dialog.value,
+    placeholder: input.placeholder,
+    'aria-label': input.placeholder ?? dialog.options.title,
+    'aria-invalid': dialog.error ? true : undefined,
+    'aria-describedby': dialog.error ? errorId : undefined,
+    fill: 'outline' as const,
+    className: 'dialog__input',
+  };
+  if (input.kind === 'multiline') {
+    return (
+      <IonTextarea {...common} autoGrow onIonInput={(event) => dialogs.setValue(dialog.id, event.detail.value ?? '')} />
+    );
+  }
+  return (
+    <IonInput
+      {...common}
+      type={input.kind === 'password' ? 'password' : 'text'}
+      autocapitalize="off"
+      onIonInput={(event) => dialogs.setValue(dialog.id, String(event.detail.value ?? ''))}
+    />
+  );
+}

@@ -1,0 +1,132 @@
+// One dialog service for messages, confirmations and inputs. Models drive it
+// and tests press its buttons directly; the DialogHost view only renders it.
+
+export type DialogStyle = 'success' | 'error' | 'warning' | 'info';
+export type InputKind = 'text' | 'password' | 'multiline';
+
+export interface DialogControl {
+  /** The input's current text ('' for dialogs without input). */
+  readonly value: string;
+  close(): void;
+  /** Shows an inline error line under the input; undefined clears it. */
+  setError(text: string | undefined): void;
+}
+
+export interface DialogButton {
+  text: string;
+  role?: 'confirm' | 'cancel';
+  /** Without an action the button closes the dialog; with one, only the action does. */
+  action?: (control: DialogControl) => void | Promise<void>;
+}
+
+export interface DialogOptions {
+  title: string;
+  text?: string;
+  style?: DialogStyle;
+  input?: { kind: InputKind; placeholder?: string; value?: string };
+  buttons: DialogButton[];
+  closeOnOutsideTap?: boolean;
+}
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly options: DialogOptions;
+  readonly value: string;
+  readonly error: string | undefined;
+  /** Index of the button whose action is running. */
+  readonly busyButton: number | undefined;
+}
+
+type Listener = () => void;
+
+export class DialogService {
+  private stack: OpenDialog[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+  private readonly closers = new Map<number, () => void>();
+
+  /** The dialog on top, the one the user sees. */
+  get current(): OpenDialog | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get open(): readonly OpenDialog[] {
+    return this.stack;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves when the dialog closes. */
+  show(options: DialogOptions): Promise<void> {
+    const id = this.nextId++;
+    this.stack = [...this.stack, { id, options, value: options.input?.value ?? '', error: undefined, busyButton: undefined }];
+    this.emit();
+    return new Promise((resolve) => this.closers.set(id, resolve));
+  }
+
+  message(title: string, text?: string, style: DialogStyle = 'info'): Promise<void> {
+    return this.show({ title, text, style, buttons: [{ text: 'OK', role: 'confirm' }], closeOnOutsideTap: true });
+  }
+
+  setValue(id: number, value: string): void {
+    this.update(id, { value });
+  }
+
+  /** Presses a button of the top dialog, by its text or index. */
+  async press(button: string | number, id = this.current?.id): Promise<void> {
+    const dialog = this.stack.find((entry) => entry.id === id);
+    if (!dialog || dialog.busyButton !== undefined) return;
+    const index = typeof button === 'number' ? button : dialog.options.buttons.findIndex((b) => b.text === button);
+    const pressed = dialog.options.buttons[index];
+    if (!pressed) throw new Error(`no button "${button}" in dialog "${dialog.options.title}"`);
+    if (!pressed.action) return this.close(dialog.id);
+    this.update(dialog.id, { busyButton: index });
+    try {
+      await pressed.action(this.control(dialog.id));
+    } finally {
+      this.update(dialog.id, { busyButton: undefined });
+    }
+  }
+
+  tapOutside(id = this.current?.id): void {
+    const dialog = this.stack.find((entry) => entry.id === id);
+    if (dialog?.options.closeOnOutsideTap) this.close(dialog.id);
+  }
+
+  /** Closes every dialog: the screen they belonged to has gone. */
+  closeAll(): void {
+    for (const dialog of [...this.stack]) this.close(dialog.id);
+  }
+
+  close(id: number): void {
+    if (!this.stack.some((entry) => entry.id === id)) return;
+    this.stack = this.stack.filter((entry) => entry.id !== id);
+    this.closers.get(id)?.();
+    this.closers.delete(id);
+    this.emit();
+  }
+
+  private control(id: number): DialogControl {
+    const service = this;
+    return {
+      get value() {
+        return service.stack.find((entry) => entry.id === id)?.value ?? '';
+      },
+      close: () => service.close(id),
+      setError: (error) => service.update(id, { error }),
+    };
+  }
+
+  private update(id: number, change: Partial<Pick<OpenDialog, 'value' | 'error' | 'busyButton'>>): void {
+    if (!this.stack.some((entry) => entry.id === id)) return;
+    this.stack = this.stack.map((entry) => (entry.id === id ? { ...entry, ...change } : entry));
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

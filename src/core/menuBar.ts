@@ -1,0 +1,62 @@
+// Which menu entries a screen shows, in order, and which one is highlighted.
+
+import {
+  ENTRY_SECTION,
+  STANDARD_TARGETS,
+  type ExtraEntry,
+  type FrameRow,
+  type MenuEntry,
+  type ModeEntry,
+  type ScreenName,
+  type StandardEntry,
+} from './frameTable';
+
+/** A screen's own entry, placed by the screen's view. */
+export interface ExtraItem {
+  entry: ExtraEntry;
+  hidden?: boolean;
+  /** Greyed image and no action. */
+  greyed?: boolean;
+  /** No action, normal image. */
+  inactive?: boolean;
+  busy?: boolean;
+  /** Refresh on the left of the bar (ARP scan). */
+  left?: boolean;
+  onSelect?: () => void;
+}
+
+export interface MenuItem {
+  entry: MenuEntry;
+  highlighted: boolean;
+  target?: ScreenName;
+  extra?: ExtraItem;
+}
+
+const MODE_ENTRIES: readonly ModeEntry[] = ['configurator', 'history', 'capture'];
+
+function standardShown(entry: StandardEntry, row: FrameRow, revealed: readonly ModeEntry[]): boolean {
+  if (row.absent.includes(entry)) return false;
+  if (!MODE_ENTRIES.includes(entry as ModeEntry)) return true;
+  const mode = entry as ModeEntry;
+  return row.alwaysShown.includes(mode) || revealed.includes(mode);
+}
+
+export function menuItems(row: FrameRow, revealed: readonly ModeEntry[], extras: readonly ExtraItem[]): MenuItem[] {
+  const highlight = (entry: MenuEntry) => ENTRY_SECTION[entry] === row.section;
+  const standard = (entry: StandardEntry): MenuItem[] =>
+    standardShown(entry, row, revealed)
+      ? [{ entry, highlighted: highlight(entry), target: targetOf(entry, row) }]
+      : [];
+  const extra = (item: ExtraItem): MenuItem => ({ entry: item.entry, highlighted: highlight(item.entry), extra: item });
+  const visible = extras.filter((item) => !item.hidden && row.extras.includes(item.entry));
+  return [
+    ...visible.filter((item) => item.left).map(extra),
+    ...(['dashboard', 'settings', 'configurator', 'history', 'capture'] as const).flatMap(standard),
+    ...visible.filter((item) => !item.left).map(extra),
+    ...standard('devices'),
+  ];
+}
+
+function targetOf(entry: StandardEntry, row: FrameRow): ScreenName {
+  return entry === 'dashboard' && row.dashboardOpens ? row.dashboardOpens : STANDARD_TARGETS[entry];
+}

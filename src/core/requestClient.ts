@@ -1,0 +1,104 @@
+// The one way the app talks to a device. Failures are values, never thrown:
+// a timeout is retried at once up to the request's limit, nothing else is.
+
+import type { Clock } from './clock';
+import { isValidHost } from './hostName';
+import type { Failure, Outcome, ReplyKind, RequestDescription } from './request';
+import type { Transport, TransportBody, TransportRequest, TransportResult } from './transport';
+
+/** A request without a timeout still ends here, as a network failure. */
+export const TRANSPORT_LIMIT_MS = 60_000;
+
+export type ReplyValue<K extends ReplyKind> = K extends 'json' ? unknown : K extends 'text' ? string : undefined;
+
+export interface RequestClient {
+  send<R extends RequestDescription>(host: string, request: R): Promise<Outcome<ReplyValue<R['reply']>>>;
+}
+
+const PATH_NAME = /^[A-Za-z0-9_]+$/;
+
+export function createRequestClient(transport: Transport, clock: Clock): RequestClient {
+  return {
+    async send(host, request) {
+      const built = buildTransportRequest(host, request);
+      if (!built) return failed({ kind: 'network', message: 'not a device host' });
+      const retries = request.timeoutMs === undefined ? 0 : (request.retries ?? 0);
+      for (let attempt = 0; ; attempt += 1) {
+        const result = await attemptOnce(transport, clock, built, request.timeoutMs);
+        if (result.ok) return readReply(result.status, result.body, request.reply);
+        const failure = transportFailure(result, request.timeoutMs);
+        if (failure.kind !== 'timeout' || attempt >= retries) return failed(failure);
+      }
+    },
+  } as RequestClient;
+}
+
+export function requestUrl(host: string, request: Pick<RequestDescription, 'path' | 'method' | 'params'>): string {
+  const url = `https://${host}/tool/${request.path}.php`;
+  if (request.method !== 'GET' || request.params.length === 0) return url;
+  return `${url}?${encodeParams(request.params)}`;
+}
+
+function buildTransportRequest(
+  host: string,
+  request: RequestDescription,
+): Omit<TransportRequest, 'signal' | 'timeoutMs'> | undefined {
+  if (!isValidHost(host) || !PATH_NAME.test(request.path)) return undefined;
+  return { url: requestUrl(host, request), method: request.method, body: requestBody(request) };
+}
+
+function requestBody(request: RequestDescription): TransportBody | undefined {
+  if (request.method !== 'POST') return undefined;
+  if (!request.upload) return { kind: 'form', text: encodeParams(request.params) };
+  const form = new FormData();
+  for (const [name, value] of request.params) form.append(name, value);
+  form.append(request.upload.field, request.upload.file, request.upload.fileName);
+  return { kind: 'multipart', form };
+}
+
+const encodeParams = (params: RequestDescription['params']): string =>
+  new URLSearchParams(params.map(([name, value]) => [name, value])).toString();
+
+/** One attempt, bounded by the request's timeout or the transport limit. */
+function attemptOnce(
+  transport: Transport,
+  clock: Clock,
+  request: Omit<TransportRequest, 'signal' | 'timeoutMs'>,
+  timeoutMs: number | undefined,
+): Promise<TransportResult> {
+  const limit = timeoutMs ?? TRANSPORT_LIMIT_MS;
+  const controller = new AbortController();
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(() => {
+      controller.abort();
+      resolve({ ok: false, kind: 'timeout', message: `no reply within ${limit} ms` });
+    }, limit);
+    transport
+      .send({ ...request, timeoutMs: limit, signal: controller.signal })
+      .catch((error: unknown): TransportResult => ({ ok: false, kind: 'network', message: String(error) }))
+      .then((result) => {
+        clock.clearTimeout(timer);
+        resolve(result);
+      });
+  });
+}
+
+function transportFailure(result: Extract<TransportResult, { ok: false }>, timeoutMs: number | undefined): Failure {
+  // Only a request with a timeout of its own can time out; hitting the
+  // transport's limit is a network failure and is never retried.
+  if (result.kind === 'timeout' && timeoutMs !== undefined) return { kind: 'timeout' };
+  return { kind: 'network', message: result.message };
+}
+
+function readReply(status: number, body: string, kind: ReplyKind): Outcome<unknown> {
+  if (status < 200 || status > 299) return failed({ kind: 'http', status });
+  if (kind === 'text') return { ok: true, value: body };
+  if (kind === 'none') return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return failed({ kind: 'not-json' });
+  }
+}
+
+const failed = (failure: Failure): { ok: false; failure: Failure } => ({ ok: false, failure });

@@ -1,0 +1,6 @@
+import { useSyncExternalStore } from 'react';
+import type { Observable } from './observable';
+
+export function useModelState<S extends object>(model: Observable<S>): S {
+  return useSyncExternalStore(model.subscribe, () => model.state);
+}
