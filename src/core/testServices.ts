@@ -1,0 +1,43 @@
+// Services for model tests: an in-memory store, a navigator that records,
+// the real dialog service, a recording platform, and a request client that
+// talks to an in-process simulator. Use with vi.useFakeTimers().
+
+import { createSimulator, simTransport, type Simulator } from '../../sim';
+import { createFakePlatform } from '../platform/fakePlatform';
+import { systemClock } from './clock';
+import { DialogService } from './dialogs';
+import type { ScreenName } from './frameTable';
+import { NavigationHistory } from './navigator';
+import { createRequestClient } from './requestClient';
+import { ScreenScope } from './screenScope';
+import type { ScreenContext } from './screen';
+import type { Services } from './services';
+import { settings } from './settings';
+import { MemoryStore } from './store';
+
+export interface TestServicesOptions {
+  store?: Record<string, string>;
+  screen?: ScreenName;
+  query?: string;
+  simulator?: Simulator;
+}
+
+export function createTestServices(options: TestServicesOptions = {}) {
+  const fake = createFakePlatform();
+  const simulator = options.simulator ?? createSimulator({ settings, seed: 1 });
+  const store = new MemoryStore(options.store);
+  const navigator = new NavigationHistory({ screen: options.screen ?? 'index', query: options.query ?? '' });
+  const dialogs = new DialogService();
+  const services: Services = {
+    store,
+    settings,
+    client: createRequestClient(simTransport(simulator), systemClock),
+    dialogs,
+    navigator,
+    platform: fake.platform,
+    clock: systemClock,
+  };
+  const scope = new ScreenScope(systemClock);
+  const context: ScreenContext = { services, scope, query: options.query ?? '' };
+  return { services, context, scope, store, navigator, dialogs, simulator, fake };
+}
