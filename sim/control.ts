@@ -1,0 +1,55 @@
+// The shapes of the control calls, shared by the in-process API and the JSON one.
+
+import type { WifiState } from './device';
+import type { Fault, FaultRule } from './faults';
+import type { RdHost } from './hostDiscovery';
+import type { FieldValue, OperationsRecord, RecordField } from './operationsRecord';
+
+export interface DevicePatch {
+  hostname?: string;
+  mode?: string;
+  ctmode?: string;
+  build?: number;
+  wifimode?: FieldValue;
+  usb?: boolean;
+  wifi?: Partial<WifiState>;
+  /** Merged over what the device found; null drops an earlier override. */
+  record?: Partial<Record<RecordField, FieldValue | null>>;
+}
+
+export type DeviceEvent =
+  | { type: 'link-up'; port?: string }
+  | { type: 'link-down' }
+  | { type: 'move'; port?: string }
+  | { type: 'tagged-vlans' }
+  | { type: 'queue-finished' };
+
+export const EVENT_TYPES = ['link-up', 'link-down', 'move', 'tagged-vlans', 'queue-finished'] as const;
+
+export interface FaultRequest {
+  /** `operations.php`, `/tool/operations.php` or `operations`. */
+  path: string;
+  fault: Fault;
+  /** How many requests to spoil; until cleared when absent. */
+  times?: number;
+}
+
+export interface DeviceView {
+  host: string;
+  hostname: string;
+  mode: string;
+  ctmode: string;
+  build: number;
+  wifimode: FieldValue;
+  usb: boolean;
+  wifi: WifiState;
+  link: { up: boolean; port: string | null; since: number | null };
+  record: OperationsRecord;
+  testStatus: { status: number; timefromlast: number };
+  hostList: RdHost[];
+  queueCount: number;
+  historyCount: number;
+  overrides: Partial<OperationsRecord>;
+  faults: FaultRule[];
+  unreachableUntil: number;
+}

@@ -1,0 +1,119 @@
+// The page at /sim for steering the demo fleet by hand. Self-contained: plain
+// script, no external resources; every device text is set as text, never markup.
+// The log shows parameter names only, since values include access values.
+
+import { EVENT_TYPES } from './control';
+import { REQUEST_TABLE } from './requestTable';
+
+const FAULT_KINDS = ['delay', 'hang', 'status', 'not-json', 'refuse'];
+
+const STYLE = `
+body { font: 14px system-ui, sans-serif; margin: 1rem; background: #111; color: #eee; }
+h1 { font-size: 1.3rem; } h2 { font-size: 1.05rem; margin: 0 0 .4rem; }
+section { border: 1px solid #444; border-radius: 6px; padding: .6rem; margin-bottom: .8rem; }
+button, select, input { font: inherit; margin: .15rem; }
+.state { color: #aaa; margin: .3rem 0; } #error { color: #f77; min-height: 1.2em; }
+table { border-collapse: collapse; width: 100%; font-size: 12px; } td, th { padding: 2px 6px; text-align: left; border-bottom: 1px solid #333; }
+`;
+
+const SCRIPT = `
+const api = location.pathname.replace(/\\/?$/, '/') + 'api/';
+const EVENTS = ${JSON.stringify(EVENT_TYPES)};
+const FAULT_KINDS = ${JSON.stringify(FAULT_KINDS)};
+const PATHS = ${JSON.stringify(Object.keys(REQUEST_TABLE))};
+
+function el(tag, text, attrs) {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = text;
+  Object.assign(node, attrs || {});
+  return node;
+}
+
+async function call(method, path, body) {
+  const init = { method, headers: { 'content-type': 'application/json' } };
+  if (body !== undefined) init.body = JSON.stringify(body);
+  const res = await fetch(api + path, init);
+  const answer = await res.json();
+  document.getElementById('error').textContent = res.ok ? '' : answer.error;
+  return answer;
+}
+
+const devicePath = (host, rest) => 'devices/' + encodeURIComponent(host) + (rest ? '/' + rest : '');
+
+function deviceCard(device) {
+  const card = el('section');
+  card.append(el('h2', device.hostname + ' (' + device.host + ')'));
+  const r = device.record;
+  card.append(el('div', 'mode ' + device.mode + ', build ' + device.build + ', link ' +
+    (device.link.up ? 'up on ' + device.link.port : 'down') + ', status ' + r.status +
+    ', queue ' + r.switch_auto_queue_count + ', faults ' + device.faults.length, { className: 'state' }));
+  for (const type of EVENTS) {
+    card.append(el('button', type, { onclick: () => call('POST', devicePath(device.host, 'events'), { type }).then(refresh) }));
+  }
+  card.append(el('button', 'unreachable 30 s', {
+    onclick: () => call('POST', devicePath(device.host, 'unreachable'), { seconds: 30 }).then(refresh),
+  }));
+  const path = el('select'); PATHS.forEach((p) => path.append(el('option', p)));
+  const kind = el('select'); FAULT_KINDS.forEach((k) => kind.append(el('option', k)));
+  const amount = el('input', undefined, { placeholder: 'ms or status', size: 10 });
+  const times = el('input', undefined, { placeholder: 'times', size: 5 });
+  card.append(el('br'), path, kind, amount, times, el('button', 'add fault', {
+    onclick: () => {
+      const fault = { path: path.value, kind: kind.value };
+      if (kind.value === 'delay') fault.ms = Number(amount.value);
+      if (kind.value === 'status') fault.status = Number(amount.value);
+      if (times.value) fault.times = Number(times.value);
+      call('POST', devicePath(device.host, 'faults'), fault).then(refresh);
+    },
+  }), el('button', 'clear faults', { onclick: () => call('DELETE', devicePath(device.host, 'faults')).then(refresh) }));
+  return card;
+}
+
+function logTable(entries) {
+  const table = el('table');
+  const head = el('tr');
+  ['time', 'host', 'method', 'path', 'params', 'result'].forEach((t) => head.append(el('th', t)));
+  table.append(head);
+  for (const entry of entries.slice(-50).reverse()) {
+    const row = el('tr');
+    const result = entry.refused ? 'refused: ' + entry.refused : entry.fault ? entry.fault + ' ' + (entry.status || '') : String(entry.status);
+    [new Date(entry.time).toLocaleTimeString(), entry.host, entry.method, entry.path,
+      entry.params.map((p) => p[0]).join(', '), result].forEach((t) => row.append(el('td', t)));
+    table.append(row);
+  }
+  return table;
+}
+
+async function refresh() {
+  const [devices, log] = await Promise.all([call('GET', 'devices'), call('GET', 'log')]);
+  document.getElementById('devices').replaceChildren(...devices.map(deviceCard));
+  document.getElementById('log').replaceChildren(logTable(log));
+}
+
+document.getElementById('reset').onclick = () => call('POST', 'reset').then(refresh);
+document.getElementById('clear-log').onclick = () => call('DELETE', 'log').then(refresh);
+refresh();
+setInterval(refresh, 2000);
+`;
+
+export function controlPageHtml(): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Vantix simulator</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<h1>Vantix simulator</h1>
+<div><button id="reset">reset fleet</button><button id="clear-log">clear log</button></div>
+<div id="error" role="alert"></div>
+<div id="devices"></div>
+<h2>Requests received (latest first)</h2>
+<div id="log"></div>
+<script>${SCRIPT}</script>
+</body>
+</html>
+`;
+}

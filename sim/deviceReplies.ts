@@ -1,0 +1,50 @@
+// The replies a device computes from its state at the moment it is asked.
+
+import { NO_LINK } from './activityWalk';
+import { deviceSecondsSince, type SimClock } from './clock';
+import { activityOf, type DeviceState } from './device';
+import { hostsFoundBy, type RdHost } from './hostDiscovery';
+import { NO_LINK_RECORD, type OperationsRecord } from './operationsRecord';
+
+export function operationsRecord(device: DeviceState, clock: SimClock): OperationsRecord {
+  const activity = activityOf(device, clock);
+  const own = {
+    build: device.build,
+    wifimode: device.wifimode,
+    switch_auto_queue_count: String(device.queueCount),
+    swhistcount: device.historyCount,
+  };
+  const linked = activity ? { eth_status: 1, status: String(activity.code), ...activity.fields } : {};
+  const tagged = device.link?.taggedSeen ? { vlan_tagg_detected: 1, vlan_tagged_notifcation_dismiss: 1 } : {};
+  return { ...NO_LINK_RECORD, ...own, ...linked, ...tagged, ...device.overrides };
+}
+
+export function testStatus(device: DeviceState, clock: SimClock): { status: number; timefromlast: number } {
+  const activity = activityOf(device, clock);
+  const link = device.link;
+  if (!activity || !link) {
+    return { status: NO_LINK, timefromlast: Math.floor(deviceSecondsSince(clock, device.lastRunFinishedAt)) };
+  }
+  const elapsed = deviceSecondsSince(clock, link.since);
+  const sinceLast =
+    elapsed >= activity.idleAt ? elapsed - activity.idleAt : deviceSecondsSince(clock, device.lastRunFinishedAt);
+  return { status: activity.code, timefromlast: Math.floor(sinceLast) };
+}
+
+export function hostList(device: DeviceState, clock: SimClock): RdHost[] {
+  if (device.mode !== '2' || !device.link) return [];
+  return hostsFoundBy(device.link.found.hosts, deviceSecondsSince(clock, device.link.since));
+}
+
+export const modeReply = (device: DeviceState) => ({
+  mode: device.mode,
+  ctmode: device.ctmode,
+  wifimode: device.wifimode,
+});
+
+export function wifiStatus(device: DeviceState) {
+  const { wlan1_status, wlan1_ssid, wlan1key, wlan1_encrpt, key, encrpt } = device.wifi;
+  return { hostname: device.hostname, wlan1_status, wlan1_ssid, wlan1key, wlan1_encrpt, key, encrpt };
+}
+
+export const wifiConnectionStatus = (device: DeviceState) => ({ auth: device.wifi.auth, signal: device.wifi.signal });

@@ -1,0 +1,143 @@
+// The fixed set of simulated devices everybody demos and tests against.
+
+import type { AppSettings } from '../config/settings';
+import type { SimClock } from './clock';
+import { linkUp, type DeviceState, type WifiState } from './device';
+import { createRandom, seedFor } from './random';
+
+export const ACCESS_POINT_HOST = '192.168.47.1';
+
+interface FleetEntry {
+  host: string;
+  hostname: string;
+  mode: string;
+  build: number;
+  wifimode: number | string;
+  wifi: WifiState;
+  usb: boolean;
+  /** Announced by DNS-SD on the LAN. */
+  announced: boolean;
+  linkUp: boolean;
+}
+
+const ACCESS_POINT_WIFI: WifiState = {
+  wlan1_status: 1,
+  wlan1_ssid: '',
+  wlan1key: '',
+  wlan1_encrpt: 'none',
+  key: 'demo-ap-key-0001',
+  encrpt: 'psk2',
+  auth: 'no',
+  signal: 0,
+};
+
+const clientWifi = (signal: number): WifiState => ({
+  wlan1_status: '0',
+  wlan1_ssid: 'Demo-Office',
+  wlan1key: 'demo-client-key-01',
+  wlan1_encrpt: 'psk2',
+  key: 'demo-ap-key-0002',
+  encrpt: 'psk2',
+  auth: 'yes',
+  signal,
+});
+
+export function fleetEntries(settings: AppSettings): FleetEntry[] {
+  return [
+    {
+      host: ACCESS_POINT_HOST,
+      hostname: 'QX7-Demo',
+      mode: '1',
+      build: 65,
+      wifimode: 0,
+      wifi: ACCESS_POINT_WIFI,
+      usb: false,
+      announced: false,
+      linkUp: true,
+    },
+    {
+      host: '127.0.0.2',
+      hostname: 'QX7-Hosts',
+      mode: '2',
+      build: 65,
+      wifimode: '1',
+      wifi: clientWifi(-63),
+      usb: false,
+      announced: true,
+      linkUp: true,
+    },
+    {
+      host: '127.0.0.3',
+      hostname: 'QX7-Capture',
+      mode: '4',
+      build: 65,
+      wifimode: 1,
+      wifi: clientWifi(-72),
+      usb: true,
+      announced: true,
+      linkUp: true,
+    },
+    {
+      host: `demo42.${settings.relay_domain}`,
+      hostname: 'QX7-Cloud',
+      mode: '1',
+      build: 65,
+      wifimode: 0,
+      wifi: ACCESS_POINT_WIFI,
+      usb: false,
+      announced: false,
+      linkUp: true,
+    },
+    {
+      host: '127.0.0.4',
+      hostname: 'QX7-Legacy',
+      mode: '1',
+      build: 55,
+      wifimode: 1,
+      wifi: clientWifi(-84),
+      usb: false,
+      announced: false,
+      linkUp: true,
+    },
+  ];
+}
+
+export interface Fleet {
+  devices: Map<string, DeviceState>;
+  announced: { name: string; ipv4Addresses: string[] }[];
+}
+
+export function buildFleet(settings: AppSettings, seed: number, clock: SimClock): Fleet {
+  const entries = fleetEntries(settings);
+  const devices = new Map<string, DeviceState>();
+  for (const entry of entries) {
+    const random = createRandom(seedFor(seed, entry.host));
+    // A finished run from before the demo started, so "time from last" has an age.
+    const previousRunAge = random.int(40 * 60, 3 * 3600);
+    const device: DeviceState = {
+      host: entry.host,
+      hostname: entry.hostname,
+      mode: entry.mode,
+      ctmode: '1',
+      build: entry.build,
+      wifimode: entry.wifimode,
+      usb: entry.usb,
+      wifi: { ...entry.wifi },
+      link: null,
+      portIndex: 0,
+      lastRunFinishedAt: clock.now() - (previousRunAge * 1000) / clock.timeScale,
+      queueCount: 0,
+      historyCount: 2,
+      overrides: {},
+      faults: [],
+      unreachableUntil: 0,
+      random,
+    };
+    if (entry.linkUp) linkUp(device, clock);
+    devices.set(entry.host, device);
+  }
+  const announced = entries
+    .filter((entry) => entry.announced)
+    .map((entry) => ({ name: entry.hostname, ipv4Addresses: [entry.host] }));
+  return { devices, announced };
+}

@@ -1,0 +1,112 @@
+// One request to the fleet, from host lookup to reply: reachability, the
+// request table, body parsing, injected faults, strict checks, the handler.
+
+import type { AppSettings } from '../config/settings';
+import type { SimClock } from './clock';
+import type { DeviceState } from './device';
+import { takeFault, type Fault } from './faults';
+import { parseRequestBody } from './requestBody';
+import type { LogEntry, RequestLog } from './requestLog';
+import { requestRow, type RequestRow } from './requestTable';
+import { refusalReason } from './strictCheck';
+import type { SimParam, SimRequest, SimResponse } from './types';
+
+export interface HandlerDeps {
+  devices: () => ReadonlyMap<string, DeviceState>;
+  settings: AppSettings;
+  clock: SimClock;
+  log: RequestLog;
+}
+
+const TOOL_PATH = /^\/tool\/([A-Za-z0-9_]+\.php)$/;
+
+// What a PHP page prints when its database is down: the app must take it as "not JSON".
+const NOT_JSON_BODY =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>/var/www/html/tool/db.php</b> on line <b>4</b><br />\n';
+
+const text = (status: number, body: string, contentType = 'text/plain; charset=UTF-8'): SimResponse => ({
+  kind: 'reply',
+  status,
+  contentType,
+  body,
+});
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Pending {
+  entry: LogEntry;
+  log: RequestLog;
+}
+
+function refuse({ entry, log }: Pending, status: number, reason: string): SimResponse {
+  log.add({ ...entry, status, refused: reason });
+  return text(status, `Refused: ${reason}`);
+}
+
+type ConnectionFault = Extract<Fault, { kind: 'refuse' | 'hang' }>;
+type ReplyFault = Extract<Fault, { kind: 'status' | 'not-json' }>;
+
+const isConnectionFault = (fault: Fault | null): fault is ConnectionFault =>
+  fault?.kind === 'refuse' || fault?.kind === 'hang';
+
+const isReplyFault = (fault: Fault | null): fault is ReplyFault =>
+  fault?.kind === 'status' || fault?.kind === 'not-json';
+
+function connectionFault({ entry, log }: Pending, fault: ConnectionFault): SimResponse {
+  if (fault.kind === 'hang') {
+    log.add({ ...entry, fault: fault.kind });
+    return { kind: 'hang' };
+  }
+  log.add({ ...entry, refused: 'connection refused (fault)', fault: fault.kind });
+  return { kind: 'refuse' };
+}
+
+function replyFault({ entry, log }: Pending, fault: ReplyFault): SimResponse {
+  if (fault.kind === 'status') {
+    log.add({ ...entry, status: fault.status, fault: fault.kind });
+    return text(fault.status, `Error ${fault.status}`);
+  }
+  log.add({ ...entry, status: 200, fault: fault.kind });
+  return text(200, NOT_JSON_BODY, 'text/html; charset=UTF-8');
+}
+
+function answer(pending: Pending, row: RequestRow, device: DeviceState, params: SimParam[], clock: SimClock) {
+  const reply = row.handle({ device, params: new Map(params), clock });
+  pending.log.add({ ...pending.entry, status: 200 });
+  return text(200, JSON.stringify(reply.json), reply.contentType ?? 'application/json');
+}
+
+export async function handleRequest(deps: HandlerDeps, request: SimRequest): Promise<SimResponse> {
+  const { settings, clock, log } = deps;
+  const host = request.host.toLowerCase();
+  const query: SimParam[] = [...new URLSearchParams(request.query)];
+  const pending: Pending = {
+    entry: { time: clock.now(), host, method: request.method, path: request.path, params: query },
+    log,
+  };
+  const device = deps.devices().get(host);
+  if (!device) return refuse(pending, 403, 'unknown device host');
+  if (device.unreachableUntil > clock.now()) {
+    log.add({ ...pending.entry, refused: 'device unreachable' });
+    return { kind: 'refuse' };
+  }
+  const name = TOOL_PATH.exec(request.path)?.[1] ?? '';
+  const row = requestRow(name);
+  if (!row) return refuse(pending, 403, `unknown request ${request.path}`);
+
+  const body =
+    request.method === 'POST'
+      ? await parseRequestBody(request.contentType, request.body)
+      : ({ ok: true, kind: 'none', params: [], files: [] } as const);
+  if (!body.ok) return refuse(pending, body.status, body.reason);
+  const params = [...query, ...body.params];
+  pending.entry = { ...pending.entry, params };
+
+  const fault = takeFault(device.faults, name);
+  if (isConnectionFault(fault)) return connectionFault(pending, fault);
+  if (fault?.kind === 'delay') await sleep(fault.ms);
+  const reason = refusalReason(row, { name, method: request.method, query, body }, settings);
+  if (reason) return refuse(pending, 403, reason);
+  if (isReplyFault(fault)) return replyFault(pending, fault);
+  return answer(pending, row, device, params, clock);
+}

@@ -1,0 +1,80 @@
+// Every request the simulated device answers, as data: method, access value,
+// parameters and the handler. A new request is one row here.
+
+import type { SettingName } from '../config/settings';
+import type { SimClock } from './clock';
+import type { DeviceState } from './device';
+import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus, wifiStatus } from './deviceReplies';
+
+export type AccessParam = 'sec' | 'id' | 'code' | 'key';
+
+export interface AccessRule {
+  param: AccessParam;
+  setting: SettingName;
+}
+
+export interface HandlerContext {
+  device: DeviceState;
+  /** The request's parameters, already checked against its row. */
+  params: ReadonlyMap<string, string>;
+  clock: SimClock;
+}
+
+export interface HandlerReply {
+  json: unknown;
+  /** What the device declares; application/json unless a row says otherwise. */
+  contentType?: string;
+}
+
+export interface RequestRow {
+  method: 'GET' | 'POST';
+  access?: AccessRule;
+  /** Parameters besides the access value that must be present. */
+  required?: readonly string[];
+  /** Parameters that may be present, with the values the device accepts. */
+  optional?: Readonly<Record<string, readonly string[]>>;
+  handle(context: HandlerContext): HandlerReply;
+}
+
+const SEC: AccessRule = { param: 'sec', setting: 'device_access_token' };
+const COMMAND_ID: AccessRule = { param: 'id', setting: 'device_command_id' };
+
+// The device's web server declares PHP's default type for the record; the app
+// must read it as text whatever the type says.
+const PHP_DEFAULT_TYPE = 'text/html; charset=UTF-8';
+
+export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
+  'operations.php': {
+    method: 'GET',
+    access: SEC,
+    handle: ({ device, clock }) => ({ json: operationsRecord(device, clock), contentType: PHP_DEFAULT_TYPE }),
+  },
+  'mode.php': {
+    method: 'POST',
+    access: SEC,
+    handle: ({ device }) => ({ json: modeReply(device) }),
+  },
+  'test_status.php': {
+    method: 'GET',
+    access: SEC,
+    handle: ({ device, clock }) => ({ json: testStatus(device, clock) }),
+  },
+  'rd.php': {
+    method: 'GET',
+    access: COMMAND_ID,
+    handle: ({ device, clock }) => ({ json: hostList(device, clock) }),
+  },
+  'wifi_status.php': {
+    method: 'GET',
+    access: SEC,
+    optional: { mode: ['device'] },
+    handle: ({ device }) => ({ json: wifiStatus(device) }),
+  },
+  'wifi_connection_status.php': {
+    method: 'GET',
+    handle: ({ device }) => ({ json: wifiConnectionStatus(device) }),
+  },
+};
+
+export const requestRow = (name: string): RequestRow | undefined =>
+  Object.hasOwn(REQUEST_TABLE, name) ? REQUEST_TABLE[name] : undefined;

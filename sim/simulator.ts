@@ -1,0 +1,161 @@
+// The simulated fleet behind one object: requests in, replies out, and the
+// control calls that tests and the control page use to steer the devices.
+
+import type { AppSettings } from '../config/settings';
+import type { SimClock } from './clock';
+import type { DeviceEvent, DevicePatch, DeviceView, FaultRequest } from './control';
+import { finishQueueEntry, linkDown, linkUp, moveToPort, seeTaggedVlans, type DeviceState } from './device';
+import { hostList, operationsRecord, testStatus } from './deviceReplies';
+import { requestName } from './faults';
+import { buildFleet, type Fleet } from './fleet';
+import { handleRequest } from './handleRequest';
+import type { RecordPatch } from './operationsRecord';
+import { createRequestLog, type LogEntry } from './requestLog';
+import { requestRow } from './requestTable';
+import { SimError } from './simError';
+import { portIndexOf, SWITCH_PORTS } from './switchPorts';
+import type { SimRequest, SimResponse } from './types';
+
+export interface SimulatorOptions {
+  settings: AppSettings;
+  seed?: number;
+  /** Device behaviour runs this many times faster than the clock (default 1). */
+  timeScale?: number;
+  /** Read at every call, so fake timers drive the devices. */
+  now?: () => number;
+}
+
+export interface DnsSdService {
+  name: string;
+  ipv4Addresses: string[];
+}
+
+export interface Simulator {
+  handle(request: SimRequest): Promise<SimResponse>;
+  /** Every simulated host: the bridge's demo host map. */
+  hosts(): string[];
+  /** The LAN devices that announce `_vantix._tcp.`. */
+  dnsSdServices(): DnsSdService[];
+  devices(): DeviceView[];
+  device(host: string): DeviceView;
+  patch(host: string, patch: DevicePatch): DeviceView;
+  event(host: string, event: DeviceEvent): DeviceView;
+  addFault(host: string, request: FaultRequest): DeviceView;
+  clearFaults(host: string): DeviceView;
+  /** Refuses every connection to the device for this many (wall-clock) seconds. */
+  makeUnreachable(host: string, seconds: number): DeviceView;
+  log(): LogEntry[];
+  clearLog(): void;
+  /** Rebuilds the fleet as it was at creation and empties the log. */
+  reset(): void;
+}
+
+export const DEFAULT_SEED = 47;
+
+function portIndexNamed(name: string | undefined): number | undefined {
+  if (name === undefined) return undefined;
+  const index = portIndexOf(name);
+  if (index < 0) {
+    const known = SWITCH_PORTS.map((port) => port.switch_port).join(', ');
+    throw new SimError(400, `unknown switch port ${name}; known: ${known}`);
+  }
+  return index;
+}
+
+function viewOf(device: DeviceState, clock: SimClock): DeviceView {
+  const { host, hostname, mode, ctmode, build, wifimode, usb, link, queueCount, historyCount } = device;
+  return {
+    host,
+    hostname,
+    mode,
+    ctmode,
+    build,
+    wifimode,
+    usb,
+    wifi: { ...device.wifi },
+    link: { up: link !== null, port: link?.found.port.switch_port ?? null, since: link?.since ?? null },
+    record: operationsRecord(device, clock),
+    testStatus: testStatus(device, clock),
+    hostList: hostList(device, clock),
+    queueCount,
+    historyCount,
+    overrides: { ...device.overrides },
+    faults: device.faults.map((rule) => ({ ...rule })),
+    unreachableUntil: device.unreachableUntil,
+  };
+}
+
+function applyPatch(device: DeviceState, patch: DevicePatch): void {
+  const { record, wifi, ...identity } = patch;
+  Object.assign(device, identity);
+  if (wifi) device.wifi = { ...device.wifi, ...wifi };
+  for (const [field, value] of Object.entries(record ?? {}) as [keyof RecordPatch, RecordPatch[keyof RecordPatch]][]) {
+    if (value === null || value === undefined) delete device.overrides[field];
+    else device.overrides[field] = value;
+  }
+}
+
+function applyEvent(device: DeviceState, event: DeviceEvent, clock: SimClock): void {
+  switch (event.type) {
+    case 'link-up':
+      return linkUp(device, clock, portIndexNamed(event.port));
+    case 'link-down':
+      return linkDown(device, clock);
+    case 'move':
+      return moveToPort(device, clock, portIndexNamed(event.port));
+    case 'tagged-vlans':
+      if (!device.link) throw new SimError(409, 'tagged VLANs need a link');
+      return seeTaggedVlans(device);
+    case 'queue-finished':
+      return finishQueueEntry(device);
+  }
+}
+
+export function createSimulator(options: SimulatorOptions): Simulator {
+  const { settings, seed = DEFAULT_SEED, timeScale = 1 } = options;
+  const now = options.now ?? (() => Date.now());
+  const clock: SimClock = { now: () => now(), timeScale };
+  const log = createRequestLog();
+  let fleet: Fleet = buildFleet(settings, seed, clock);
+
+  const find = (host: string): DeviceState => {
+    const device = fleet.devices.get(host.toLowerCase());
+    if (!device) throw new SimError(404, `no simulated device at ${host}`);
+    return device;
+  };
+  const change = (host: string, update: (device: DeviceState) => void): DeviceView => {
+    const device = find(host);
+    update(device);
+    return viewOf(device, clock);
+  };
+
+  return {
+    handle: (request) => handleRequest({ devices: () => fleet.devices, settings, clock, log }, request),
+    hosts: () => [...fleet.devices.keys()],
+    dnsSdServices: () => fleet.announced.map((service) => ({ ...service, ipv4Addresses: [...service.ipv4Addresses] })),
+    devices: () => [...fleet.devices.values()].map((device) => viewOf(device, clock)),
+    device: (host) => viewOf(find(host), clock),
+    patch: (host, patch) => change(host, (device) => applyPatch(device, patch)),
+    event: (host, event) => change(host, (device) => applyEvent(device, event, clock)),
+    addFault: (host, { path, fault, times }) =>
+      change(host, (device) => {
+        const name = requestName(path);
+        if (!requestRow(name)) throw new SimError(400, `no request ${name} to spoil`);
+        device.faults.push({ path: name, fault, remaining: times ?? null });
+      }),
+    clearFaults: (host) =>
+      change(host, (device) => {
+        device.faults = [];
+      }),
+    makeUnreachable: (host, seconds) =>
+      change(host, (device) => {
+        device.unreachableUntil = clock.now() + seconds * 1000;
+      }),
+    log: () => log.entries(),
+    clearLog: () => log.clear(),
+    reset() {
+      fleet = buildFleet(settings, seed, clock);
+      log.clear();
+    },
+  };
+}
