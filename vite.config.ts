@@ -8,7 +8,13 @@ export default defineConfig(({ mode }) => ({
   define: { __APP_SETTINGS__: JSON.stringify(buildSettings(mode)) },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'config/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'sim/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'config/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
   },

@@ -6,8 +6,18 @@
 /** `GET|POST {FORWARD_PREFIX}/{device host}/tool/{name}.php?{query}` and `.../download/{file}`. */
 export const FORWARD_PREFIX = '/forward';
 
-/** Server-sent events of resolved DNS-SD services: `GET {DNSSD_PATH}?type=..&domain=..&secret=..`. */
+/**
+ * Server-sent events of resolved DNS-SD services: `GET {DNSSD_PATH}?type=..&domain=..&secret=..`.
+ * Each event's data is a `DnsSdEvent` (src/platform/types.ts) as JSON, action `resolved`.
+ */
 export const DNSSD_PATH = '/dnssd';
+
+/**
+ * Query parameter that carries the secret where no header can be set: the
+ * DNS-SD event stream (EventSource) and downloads opened in a new window.
+ * The bridge takes it off the query before a download goes to the device.
+ */
+export const SECRET_PARAM = 'secret';
 
 /** `<meta name="bridge-secret" content="...">` in the served index.html. */
 export const SECRET_META_NAME = 'bridge-secret';
@@ -25,6 +35,13 @@ export const TIMEOUT_HEADER = 'x-bridge-timeout';
  */
 export const FAILURE_HEADER = 'x-bridge-failure';
 export type BridgeFailure = 'network' | 'timeout';
+
+/**
+ * Set, with the reason, on the bridge's own refusals (missing secret, foreign
+ * origin, not a device path, body too large), so they are never taken for
+ * the device's reply.
+ */
+export const REFUSAL_HEADER = 'x-bridge-refusal';
 
 /** Largest request body the bridge accepts (uploads included). */
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;

@@ -62,7 +62,10 @@ export class DialogService {
   /** Resolves when the dialog closes. */
   show(options: DialogOptions): Promise<void> {
     const id = this.nextId++;
-    this.stack = [...this.stack, { id, options, value: options.input?.value ?? '', error: undefined, busyButton: undefined }];
+    this.stack = [
+      ...this.stack,
+      { id, options, value: options.input?.value ?? '', error: undefined, busyButton: undefined },
+    ];
     this.emit();
     return new Promise((resolve) => this.closers.set(id, resolve));
   }
@@ -110,13 +113,13 @@ export class DialogService {
   }
 
   private control(id: number): DialogControl {
-    const service = this;
+    const valueOf = () => this.stack.find((entry) => entry.id === id)?.value ?? '';
     return {
       get value() {
-        return service.stack.find((entry) => entry.id === id)?.value ?? '';
+        return valueOf();
       },
-      close: () => service.close(id),
-      setError: (error) => service.update(id, { error }),
+      close: () => this.close(id),
+      setError: (error) => this.update(id, { error }),
     };
   }
 

@@ -56,15 +56,7 @@ export type ExtraEntry =
 export type MenuEntry = StandardEntry | ExtraEntry;
 
 export type Section =
-  | 'dashboard'
-  | 'settings'
-  | 'configurator'
-  | 'history'
-  | 'capture'
-  | 'keys'
-  | 'devices'
-  | 'manualUpdate'
-  | 'none';
+  'dashboard' | 'settings' | 'configurator' | 'history' | 'capture' | 'keys' | 'devices' | 'manualUpdate' | 'none';
 
 export interface FrameRow {
   /** Fixed text before the device name; null: the screen draws its own title. */

@@ -44,9 +44,7 @@ function standardShown(entry: StandardEntry, row: FrameRow, revealed: readonly M
 export function menuItems(row: FrameRow, revealed: readonly ModeEntry[], extras: readonly ExtraItem[]): MenuItem[] {
   const highlight = (entry: MenuEntry) => ENTRY_SECTION[entry] === row.section;
   const standard = (entry: StandardEntry): MenuItem[] =>
-    standardShown(entry, row, revealed)
-      ? [{ entry, highlighted: highlight(entry), target: targetOf(entry, row) }]
-      : [];
+    standardShown(entry, row, revealed) ? [{ entry, highlighted: highlight(entry), target: targetOf(entry, row) }] : [];
   const extra = (item: ExtraItem): MenuItem => ({ entry: item.entry, highlighted: highlight(item.entry), extra: item });
   const visible = extras.filter((item) => !item.hidden && row.extras.includes(item.entry));
   return [

@@ -62,7 +62,10 @@ export class NavigationHistory implements Navigator {
 
 /** Keeps the address bar in step; a hash typed or reloaded opens that screen. */
 export class HashNavigator extends NavigationHistory {
-  constructor(private readonly window: Window, fallback: string) {
+  constructor(
+    private readonly window: Window,
+    fallback: string,
+  ) {
     super(parseHash(window.location.hash, fallback));
     window.addEventListener('hashchange', () => {
       const location = parseHash(window.location.hash, fallback);

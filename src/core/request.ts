@@ -28,10 +28,7 @@ export interface RequestDescription {
 }
 
 export type Failure =
-  | { kind: 'timeout' }
-  | { kind: 'network'; message: string }
-  | { kind: 'http'; status: number }
-  | { kind: 'not-json' };
+  { kind: 'timeout' } | { kind: 'network'; message: string } | { kind: 'http'; status: number } | { kind: 'not-json' };
 
 export type Reply<K extends ReplyKind> = K extends 'json' ? unknown : K extends 'text' ? string : undefined;
 

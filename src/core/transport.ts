@@ -3,9 +3,7 @@
 
 import type { Method } from './request';
 
-export type TransportBody =
-  | { kind: 'form'; text: string }
-  | { kind: 'multipart'; form: FormData };
+export type TransportBody = { kind: 'form'; text: string } | { kind: 'multipart'; form: FormData };
 
 export interface TransportRequest {
   /** `https://{host}/tool/{name}.php` plus the query for GET. */
@@ -19,8 +17,7 @@ export interface TransportRequest {
 }
 
 export type TransportResult =
-  | { ok: true; status: number; body: string }
-  | { ok: false; kind: 'network' | 'timeout'; message: string };
+  { ok: true; status: number; body: string } | { ok: false; kind: 'network' | 'timeout'; message: string };
 
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResult>;

@@ -26,7 +26,7 @@ export function barsForSignal(signalDbm: number): SignalBars {
 
 /** The icon a reply selects; undefined leaves the indicator as it was. */
 export function signalFromReply(reply: unknown): SignalBars | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined;
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return undefined;
   const { auth, signal } = reply as Record<string, unknown>;
   if (auth !== 'yes') return 0;
   const dbm = asNumber(signal);

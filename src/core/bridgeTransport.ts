@@ -1,0 +1,90 @@
+// The browser build's transport: every device request goes to the bridge that
+// served the page, which carries it to the device. The bridge only accepts
+// requests that bring the secret it wrote into this page.
+
+import {
+  FAILURE_HEADER,
+  FORWARD_PREFIX,
+  REFUSAL_HEADER,
+  SECRET_HEADER,
+  SECRET_META_NAME,
+  SECRET_PARAM,
+  TIMEOUT_HEADER,
+} from './bridgeProtocol';
+import { isValidHost } from './hostName';
+import type { Transport, TransportRequest, TransportResult } from './transport';
+
+export interface BridgeTransportOptions {
+  /** The bridge's origin; the page's own by default. */
+  origin?: string;
+  /** The per-run secret; read from the page's meta tag by default. */
+  secret?: string;
+  fetch?: typeof fetch;
+}
+
+const DEVICE_ADDRESS = /^https:\/\/([^/?#]+)\/(tool|download)(\/[^?#]*)(\?[^#]*)?$/;
+
+export function bridgeTransport(options: BridgeTransportOptions = {}): Transport {
+  const origin = options.origin ?? window.location.origin;
+  const secret = options.secret ?? pageSecret();
+  const send = options.fetch ?? ((input, init) => fetch(input, init));
+  return {
+    async send(request) {
+      const address = bridgeAddress(request.url, origin);
+      if (!address) return { ok: false, kind: 'network', message: 'not a device address' };
+      try {
+        const response = await send(address.url, init(request, secret));
+        return await readResponse(response);
+      } catch (error) {
+        if (request.signal.aborted) return { ok: false, kind: 'timeout', message: 'aborted' };
+        return { ok: false, kind: 'network', message: String(error) };
+      }
+    },
+  };
+}
+
+/** A device's download address as a bridge address that a new window can open (no headers there). */
+export function bridgeDownloadAddress(
+  url: string,
+  options: Omit<BridgeTransportOptions, 'fetch'> = {},
+): string | undefined {
+  const address = bridgeAddress(url, options.origin ?? window.location.origin);
+  if (address?.area !== 'download') return undefined;
+  const secret = `${SECRET_PARAM}=${encodeURIComponent(options.secret ?? pageSecret())}`;
+  return `${address.url}${address.url.includes('?') ? '&' : '?'}${secret}`;
+}
+
+function bridgeAddress(url: string, origin: string): { url: string; area: string } | undefined {
+  const parts = DEVICE_ADDRESS.exec(url);
+  if (!parts || !isValidHost(parts[1])) return undefined;
+  const [, host, area, rest, query = ''] = parts;
+  return { url: `${origin}${FORWARD_PREFIX}/${encodeURIComponent(host)}/${area}${rest}${query}`, area };
+}
+
+function init(request: TransportRequest, secret: string): RequestInit {
+  const headers: Record<string, string> = { [SECRET_HEADER]: secret, [TIMEOUT_HEADER]: String(request.timeoutMs) };
+  const base: RequestInit = { method: request.method, headers, signal: request.signal, cache: 'no-store' };
+  if (!request.body) return base;
+  if (request.body.kind === 'multipart') return { ...base, body: request.body.form };
+  headers['content-type'] = 'application/x-www-form-urlencoded';
+  return { ...base, body: request.body.text };
+}
+
+async function readResponse(response: Response): Promise<TransportResult> {
+  const failure = response.headers.get(FAILURE_HEADER);
+  if (failure === 'timeout' || failure === 'network') {
+    return {
+      ok: false,
+      kind: failure,
+      message: `bridge: device ${failure === 'timeout' ? 'timed out' : 'unreachable'}`,
+    };
+  }
+  const refusal = response.headers.get(REFUSAL_HEADER);
+  if (refusal !== null) return { ok: false, kind: 'network', message: `bridge refused the request: ${refusal}` };
+  return { ok: true, status: response.status, body: await response.text() };
+}
+
+function pageSecret(): string {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${SECRET_META_NAME}"]`);
+  return meta?.content ?? '';
+}
