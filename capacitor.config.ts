@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Native HTTP behind fetch: multipart uploads to the device go through it (nativeTransport).
+    CapacitorHttp: { enabled: true },
   },
 };
 

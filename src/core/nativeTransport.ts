@@ -27,7 +27,8 @@ function untilAborted(signal: AbortSignal, attempt: () => Promise<TransportResul
   return new Promise((resolve) => {
     const onAbort = () => resolve(aborted);
     signal.addEventListener('abort', onAbort, { once: true });
-    attempt()
+    Promise.resolve()
+      .then(attempt)
       .catch(failure)
       .then((result) => {
         signal.removeEventListener('abort', onAbort);
@@ -36,7 +37,10 @@ function untilAborted(signal: AbortSignal, attempt: () => Promise<TransportResul
   });
 }
 
-const bodyText = (data: unknown): string => (typeof data === 'string' ? data : JSON.stringify(data ?? ''));
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
 
 function sendNative(http: NativeHttp, request: TransportRequest, form?: string): Promise<TransportResult> {
   const options: HttpOptions = {

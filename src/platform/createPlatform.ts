@@ -1,0 +1,76 @@
+import { Capacitor } from '@capacitor/core';
+import { androidBackgroundMode, noBackgroundMode } from './backgroundMode';
+import { webAudioBeep } from './beep';
+import { pageBridgeSecret } from './bridgeSecret';
+import { bridgeServiceBrowser } from './bridgeServiceBrowser';
+import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser';
+import { inputFileChooser } from './fileChooser';
+import { indexedDbKeyStorage } from './indexedDbKeyStorage';
+import { capacitorKeyboard } from './keyboard';
+import { preferencesKeyValueStore } from './keyValueStore';
+import { capacitorLifecycle } from './lifecycle';
+import { mailThroughBrowser } from './mail';
+import { nativeAppLinks } from './nativeAppLinks';
+import { nativeDatabase } from './nativeDatabase';
+import { nativeShareSheet } from './nativeShareSheet';
+import { localNotifications } from './notifications';
+import { secureStorageSecretStore } from './secureSecretStore';
+import { textToSpeech } from './speech';
+import { capacitorSplashScreen } from './splashScreen';
+import { loadSqlJs } from './sqlJsLoader';
+import { capacitorStatusBar } from './statusBar';
+import type { Platform } from './types';
+import { hapticsVibration, webVibration } from './vibration';
+import { webAppLinks } from './webAppLinks';
+import { loadAssetDatabase, webDatabase } from './webDatabase';
+import { webSecretStore } from './webSecretStore';
+import { webShareSheet } from './webShareSheet';
+import { zeroconfServiceBrowser } from './zeroconfServiceBrowser';
+
+type Kind = Platform['kind'];
+type Pieces = Omit<Platform, 'kind' | 'mail'>;
+type Specific = Pick<
+  Platform,
+  'secrets' | 'serviceBrowser' | 'appLinks' | 'vibration' | 'share' | 'database' | 'browser'
+>;
+
+const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
+
+const phonePieces = (): Specific => ({
+  secrets: secureStorageSecretStore(),
+  serviceBrowser: zeroconfServiceBrowser(),
+  appLinks: nativeAppLinks(),
+  vibration: hapticsVibration(),
+  share: nativeShareSheet(),
+  database: nativeDatabase(),
+  browser: capacitorExternalBrowser(),
+});
+
+const webPieces = (): Specific => ({
+  secrets: webSecretStore({ keys: indexedDbKeyStorage(), ciphertexts: localStorage }),
+  serviceBrowser: bridgeServiceBrowser({ secret: () => pageBridgeSecret() }),
+  appLinks: webAppLinks(),
+  vibration: webVibration(),
+  share: webShareSheet(),
+  database: webDatabase({ sql: loadSqlJs, load: (fileName) => loadAssetDatabase(fileName) }),
+  browser: webExternalBrowser(),
+});
+
+/** Called once at start-up; everything else receives the result. */
+export function createPlatform(): Platform {
+  const kind = kindOf(Capacitor.getPlatform());
+  const pieces: Pieces = {
+    lifecycle: capacitorLifecycle(),
+    splash: capacitorSplashScreen(),
+    keyboard: capacitorKeyboard(),
+    statusBar: capacitorStatusBar(),
+    keyValue: preferencesKeyValueStore(),
+    notifications: localNotifications(),
+    beep: webAudioBeep(),
+    speech: textToSpeech(),
+    backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
+    files: inputFileChooser(),
+    ...(kind === 'web' ? webPieces() : phonePieces()),
+  };
+  return { kind, ...pieces, mail: mailThroughBrowser(pieces.browser) };
+}

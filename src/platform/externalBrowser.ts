@@ -1,0 +1,37 @@
+import { Browser } from '@capacitor/browser';
+import type { ExternalBrowser } from './types';
+
+// Only web and mail addresses leave the app: a `javascript:` or `file:` address built from
+// device data must never be opened. Mail addresses are handed to the system by navigating to
+// them; the web view and browsers pass them to the mail app and stay on the page.
+
+type Opener = (url: string) => Promise<void>;
+
+function schemeOf(url: string): string | undefined {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return undefined;
+  }
+}
+
+export function externalBrowser(openWeb: Opener, openMail: Opener): ExternalBrowser {
+  const openers: Readonly<Record<string, Opener>> = { 'http:': openWeb, 'https:': openWeb, 'mailto:': openMail };
+  return {
+    async open(url) {
+      const scheme = schemeOf(url);
+      const opener = scheme && Object.hasOwn(openers, scheme) ? openers[scheme] : undefined;
+      await opener?.(url).catch(() => undefined);
+    },
+  };
+}
+
+const navigateTo: Opener = async (url) => window.location.assign(url);
+
+export const capacitorExternalBrowser = (): ExternalBrowser =>
+  externalBrowser((url) => Browser.open({ url }), navigateTo);
+
+export const webExternalBrowser = (): ExternalBrowser =>
+  externalBrowser(async (url) => {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }, navigateTo);
