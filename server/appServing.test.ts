@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoBridge, loopbackDevice, rawRequest, secretOf, type LoopbackDevice, type TestBridge } from './testKit';
+
+let device: LoopbackDevice;
+let bridge: TestBridge;
+
+beforeAll(async () => {
+  device = await loopbackDevice({ ips: ['192.168.47.1'] });
+  bridge = await demoBridge({ port: device.port, ca: device.cert });
+});
+
+afterAll(async () => {
+  await bridge.close();
+  await device.close();
+});
+
+describe('serving the built app', () => {
+  it('puts a fresh secret into the head of index.html on every run', async () => {
+    const html = await (await fetch(bridge.url)).text();
+    expect(html).toMatch(/<head>\s*<meta name="bridge-secret" content="[0-9a-f]{64}">/);
+    const other = await demoBridge({ port: device.port, ca: device.cert });
+    const otherSecret = secretOf(await (await fetch(other.url)).text());
+    await other.close();
+    expect(otherSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(otherSecret).not.toBe(bridge.secret);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8'],
+    ['/index.html', 'text/html; charset=utf-8'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8'],
+    ['/assets/sql-wasm.wasm', 'application/wasm'],
+    ['/assets/oui.db', 'application/octet-stream'],
+  ])('serves %s as %s', async (path, contentType) => {
+    const reply = await fetch(new URL(path, bridge.url));
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe(contentType);
+  });
+
+  it('serves the wasm file byte for byte', async () => {
+    const reply = await fetch(new URL('/assets/sql-wasm.wasm', bridge.url));
+    expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([0, 97, 115, 109]);
+  });
+
+  it.each([
+    '/../outside.txt',
+    '/assets/../../outside.txt',
+    '/%2e%2e/outside.txt',
+    '/assets/%2e%2e%2f%2e%2e%2foutside.txt',
+    '/assets/..%5c..%5coutside.txt',
+    '/assets/%00app.js',
+    '/assets/%zz',
+    '/assets',
+    '/assets/',
+    '/missing.js',
+  ])('answers %s with 404 and nothing from outside dist/', async (path) => {
+    const reply = await rawRequest(bridge.port, { path });
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('not for pages');
+  });
+
+  it('refuses a page request whose Host is not the bridge (DNS rebinding)', async () => {
+    const reply = await rawRequest(bridge.port, { path: '/', headers: { host: `rebound.example:${bridge.port}` } });
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toContain(bridge.secret);
+  });
+
+  it('refuses methods other than GET and HEAD for app files', async () => {
+    expect((await fetch(bridge.url, { method: 'DELETE' })).status).toBe(405);
+    const head = await fetch(bridge.url, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+  });
+});

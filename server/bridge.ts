@@ -1,0 +1,144 @@
+// The local bridge: serves the built app on loopback and carries its device
+// requests, so the app runs in a browser. Demo mode sends every device host to
+// the simulator; live mode goes to the real devices, certificates pinned.
+
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { DNSSD_PATH } from '../src/core/bridgeProtocol';
+import type { Simulator } from '../sim/index';
+import { readAppFile } from './appFiles';
+import { bonjourDnsSd } from './bonjourDnsSd';
+import { logLine, refuse, type LogLine } from './bridgeLog';
+import { defaultPinsFile, filePins } from './certificatePins';
+import { demoConnector, type SimEndpoint } from './demoHostMap';
+import type { DeviceConnector } from './deviceConnector';
+import { listedServices, type DnsSdSource } from './dnsSdSource';
+import { streamDnsSd } from './dnsSdStream';
+import { forward } from './forwarding';
+import { isForwardPath } from './forwardRoute';
+import { pinnedConnector } from './pinnedConnector';
+import { pageCheck, type BridgeAddress } from './requestGuard';
+import { splitTarget, type RequestTarget } from './requestTarget';
+import { isSimPath, serveSimControl } from './simControl';
+
+export type BridgeMode = 'demo' | 'live';
+
+export interface BridgeOptions {
+  /** 0 picks a free port. */
+  port: number;
+  mode?: BridgeMode;
+  distDir: string;
+  /** Demo mode: the simulator's HTTPS server on loopback. */
+  simServer?: SimEndpoint;
+  /** Demo mode: its hosts, DNS-SD services and control API. */
+  simulator?: Simulator;
+  /** Replaces the mode's own DNS-SD source. */
+  dnsSd?: DnsSdSource;
+  /** Live mode: where certificate pins are kept. */
+  pinsFile?: string;
+  log?: LogLine;
+}
+
+export interface Bridge {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface Routes {
+  address: BridgeAddress;
+  secret: string;
+  distDir: string;
+  connector: DeviceConnector;
+  dnsSd: DnsSdSource;
+  simulator?: Simulator;
+  log: LogLine;
+}
+
+export async function startBridge(options: BridgeOptions): Promise<Bridge> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const address: BridgeAddress = { port: 0 };
+  const routes: Routes = {
+    address,
+    secret: randomBytes(32).toString('hex'),
+    distDir: options.distDir,
+    log,
+    ...modeParts(options, log),
+  };
+  const server = createServer((req, res) => {
+    handle(req, res, routes).catch((error: unknown) => {
+      logLine(log, req, 500, `internal error: ${(error as Error).message}`);
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => answerMalformed(error, socket, log));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => resolve());
+  });
+  address.port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function modeParts(options: BridgeOptions, log: LogLine): Pick<Routes, 'connector' | 'dnsSd' | 'simulator'> {
+  if (options.mode === 'live') {
+    const pins = filePins(options.pinsFile ?? defaultPinsFile());
+    return { connector: pinnedConnector(pins, log), dnsSd: options.dnsSd ?? bonjourDnsSd() };
+  }
+  const { simServer, simulator } = options;
+  if (!simServer || !simulator) throw new Error('demo mode needs the simulator and its HTTPS server');
+  return {
+    connector: demoConnector(simServer, () => simulator.hosts()),
+    dnsSd: options.dnsSd ?? listedServices(() => simulator.dnsSdServices()),
+    simulator,
+  };
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse, routes: Routes): Promise<void> {
+  const target = splitTarget(req.url ?? '');
+  if (!target) return refuse(routes.log, req, res, 400, 'bad request target');
+  if (isForwardPath(target.path)) return forward(req, res, target, routes);
+  if (target.path === DNSSD_PATH) return streamDnsSd(req, res, target, { ...routes, source: routes.dnsSd });
+  if (routes.simulator && isSimPath(target.path)) {
+    return serveSimControl(req, res, target, { ...routes, simulator: routes.simulator });
+  }
+  return serveApp(req, res, target, routes);
+}
+
+async function serveApp(req: IncomingMessage, res: ServerResponse, target: RequestTarget, routes: Routes) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(routes.log, req, res, 405, 'method not allowed');
+  const refusal = pageCheck(req, routes.address);
+  if (refusal) return refuse(routes.log, req, res, 403, refusal);
+  const file = await readAppFile(routes.distDir, target.path, routes.secret);
+  if (!file.ok) return refuse(routes.log, req, res, 404, file.reason);
+  res.writeHead(200, {
+    'content-type': file.contentType,
+    'content-length': file.body.length,
+    'cache-control': file.cache,
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : file.body);
+}
+
+const MALFORMED: Readonly<Record<string, readonly [number, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+};
+
+function answerMalformed(error: NodeJS.ErrnoException, socket: Socket, log: LogLine): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] = MALFORMED[error.code ?? ''] ?? [400, 'Bad Request'];
+  log(`bridge: ${status} malformed request: ${error.code ?? 'unreadable'}`);
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+}

@@ -1,0 +1,57 @@
+// Devices present self-signed certificates, so live mode trusts a host's
+// certificate on first use and holds it to that one afterwards. Pins are kept
+// across runs in a small JSON file readable only by the user.
+
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+export const PINS_FILE_ENV = 'VANTIX_BRIDGE_PINS';
+
+export type PinCheck = { kind: 'pinned-now' } | { kind: 'match' } | { kind: 'changed'; pinned: string };
+
+export interface CertificatePins {
+  /** Pins the fingerprint when the host has none yet. */
+  check(host: string, fingerprint: string): PinCheck;
+}
+
+export function defaultPinsFile(env: NodeJS.ProcessEnv = process.env): string {
+  if (env[PINS_FILE_ENV]) return env[PINS_FILE_ENV];
+  const configHome = env.XDG_CONFIG_HOME || join(homedir(), '.config');
+  return join(configHome, 'vantix-bridge', 'pins.json');
+}
+
+export function filePins(file: string): CertificatePins {
+  const pins = readPins(file);
+  return {
+    check(host, fingerprint) {
+      const pinned = pins.get(host);
+      if (pinned === fingerprint) return { kind: 'match' };
+      if (pinned !== undefined) return { kind: 'changed', pinned };
+      pins.set(host, fingerprint);
+      writePins(file, pins);
+      return { kind: 'pinned-now' };
+    },
+  };
+}
+
+function readPins(file: string): Map<string, string> {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return new Map();
+  }
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`${file} is not a pin file; move it away to start afresh`);
+  }
+  return new Map(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+function writePins(file: string, pins: Map<string, string>): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  const partial = `${file}.${process.pid}.tmp`;
+  writeFileSync(partial, `${JSON.stringify(Object.fromEntries(pins), null, 2)}\n`, { mode: 0o600 });
+  renameSync(partial, file);
+}

@@ -1,0 +1,52 @@
+// One request to a device over a connection the connector opened and checked.
+// Method, path with query, content type and body go as they came; nothing
+// else of the page's request (cookies, origin, secret) is passed on.
+
+import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { Unreachable, type DeviceConnector } from './deviceConnector';
+import type { DeviceHost } from './deviceHost';
+
+export interface DeviceRequest {
+  method: string;
+  /** Path and query, still encoded. */
+  target: string;
+  contentType?: string;
+  body: Buffer;
+}
+
+export async function exchange(
+  connector: DeviceConnector,
+  host: DeviceHost,
+  request: DeviceRequest,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
+  const socket = await connector.connect(host, signal);
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { host: host.header, connection: 'close' };
+    if (request.contentType) headers['content-type'] = request.contentType;
+    if (request.body.length > 0 || request.method === 'POST') headers['content-length'] = String(request.body.length);
+    const upstream = httpRequest({ createConnection: () => socket, method: request.method, path: request.target, headers, signal });
+    upstream.once('response', resolve);
+    upstream.once('error', (error) => {
+      socket.destroy();
+      reject(new Unreachable(error.message));
+    });
+    upstream.end(request.body);
+  });
+}
+
+/** The whole reply body; an abort or a broken connection rejects. */
+export function readReply(reply: IncomingMessage, maxBytes: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    reply.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) reply.destroy(new Unreachable('reply too large'));
+      else chunks.push(chunk);
+    });
+    reply.once('end', () => resolve(Buffer.concat(chunks)));
+    reply.once('error', (error) => reject(new Unreachable(error.message)));
+    reply.once('aborted', () => reject(new Unreachable('reply cut off')));
+  });
+}

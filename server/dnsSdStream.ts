@@ -1,0 +1,38 @@
+// The DNS-SD endpoint: server-sent events, one per resolved service, for as
+// long as the page keeps the stream open. EventSource cannot send headers, so
+// the secret comes in the query.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SECRET_PARAM } from '../src/core/bridgeProtocol';
+import type { DnsSdEvent } from '../src/platform/types';
+import { refuse, type LogLine } from './bridgeLog';
+import type { DnsSdSource } from './dnsSdSource';
+import { secretCheck, type BridgeAddress } from './requestGuard';
+import { queryValue, type RequestTarget } from './requestTarget';
+
+export interface DnsSdContext {
+  source: DnsSdSource;
+  address: BridgeAddress;
+  secret: string;
+  log: LogLine;
+}
+
+const SERVICE_TYPE = /^_[A-Za-z0-9-]{1,63}\._(?:tcp|udp)\.$/;
+const DOMAIN = 'local.';
+
+export function streamDnsSd(req: IncomingMessage, res: ServerResponse, target: RequestTarget, context: DnsSdContext) {
+  if (req.method !== 'GET') return refuse(context.log, req, res, 405, 'method not allowed');
+  const refusal = secretCheck(req, context.address, context.secret, queryValue(target.query, SECRET_PARAM));
+  if (refusal) return refuse(context.log, req, res, 403, refusal);
+  const type = queryValue(target.query, 'type') ?? '';
+  if (!SERVICE_TYPE.test(type) || queryValue(target.query, 'domain') !== DOMAIN) {
+    return refuse(context.log, req, res, 400, 'bad service type or domain');
+  }
+  res.writeHead(200, { 'content-type': 'text/event-stream', 'cache-control': 'no-store', connection: 'keep-alive' });
+  res.write(': browsing\n\n');
+  const stop = context.source.browse(type, DOMAIN, (service) => {
+    const event: DnsSdEvent = { action: 'resolved', service };
+    res.write(`data: ${JSON.stringify(event)}\n\n`);
+  });
+  res.once('close', stop);
+}

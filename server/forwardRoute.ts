@@ -1,0 +1,39 @@
+// Which forwarded addresses exist: `{FORWARD_PREFIX}/{host}/tool/{name}.php`
+// and `{FORWARD_PREFIX}/{host}/download/{file}`. Nothing else is carried to a
+// device, so a page cannot reach any other path on it.
+
+import { FORWARD_PREFIX } from '../src/core/bridgeProtocol';
+import { parseDeviceHost, type DeviceHost } from './deviceHost';
+import { decodeSegment } from './requestTarget';
+
+export type ForwardRoute = { kind: 'tool' | 'download'; host: DeviceHost; devicePath: string };
+
+export type RouteResult = { ok: true; route: ForwardRoute } | { ok: false; status: 400 | 404; reason: string };
+
+const TOOL_FILE = /^[A-Za-z0-9_]+\.php$/;
+// Unreserved characters and percent escapes only: the file name goes upstream as it came.
+const ENCODED_FILE = /^(?:[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2})+$/;
+
+export const isForwardPath = (path: string): boolean => path.startsWith(`${FORWARD_PREFIX}/`);
+
+export function forwardRoute(path: string): RouteResult {
+  const [hostSegment = '', area, file, ...rest] = path.slice(FORWARD_PREFIX.length + 1).split('/');
+  const hostText = decodeSegment(hostSegment);
+  const host = hostText === undefined ? undefined : parseDeviceHost(hostText);
+  if (!host) return { ok: false, status: 400, reason: 'not a device host' };
+  if (rest.length > 0 || file === undefined) return { ok: false, status: 404, reason: 'not a device path' };
+  if (area === 'tool' && TOOL_FILE.test(file)) return routed('tool', host, `/tool/${file}`);
+  if (area === 'download' && isDownloadFile(file)) return routed('download', host, `/download/${file}`);
+  return { ok: false, status: 404, reason: 'not a device path' };
+}
+
+function isDownloadFile(file: string): boolean {
+  if (!ENCODED_FILE.test(file)) return false;
+  const name = decodeSegment(file);
+  return name !== undefined && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+const routed = (kind: ForwardRoute['kind'], host: DeviceHost, devicePath: string): RouteResult => ({
+  ok: true,
+  route: { kind, host, devicePath },
+});

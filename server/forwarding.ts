@@ -1,0 +1,129 @@
+// The forwarding endpoint: a device request from the app, carried unchanged
+// to the device and its reply carried back unchanged. When the device cannot
+// be reached the bridge answers itself, with FAILURE_HEADER saying why.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  FAILURE_HEADER,
+  MAX_BODY_BYTES,
+  SECRET_HEADER,
+  SECRET_PARAM,
+  TIMEOUT_HEADER,
+  type BridgeFailure,
+} from '../src/core/bridgeProtocol';
+import { logLine, refuse, type LogLine } from './bridgeLog';
+import type { DeviceConnector } from './deviceConnector';
+import { exchange, readReply, type DeviceRequest } from './deviceExchange';
+import { forwardRoute, type ForwardRoute } from './forwardRoute';
+import { readBody } from './readBody';
+import { secretCheck, type BridgeAddress } from './requestGuard';
+import { queryValue, withoutParam, type RequestTarget } from './requestTarget';
+
+export interface ForwardContext {
+  connector: DeviceConnector;
+  address: BridgeAddress;
+  secret: string;
+  log: LogLine;
+}
+
+/** Bound for requests that bring no timeout of their own (downloads opened in a window). */
+const DEFAULT_TIMEOUT_MS = 60_000;
+const MAX_TIMEOUT_MS = 10 * 60_000;
+const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+const METHODS: Readonly<Record<ForwardRoute['kind'], readonly string[]>> = {
+  tool: ['GET', 'POST'],
+  download: ['GET'],
+};
+
+export async function forward(req: IncomingMessage, res: ServerResponse, target: RequestTarget, context: ForwardContext) {
+  const routed = forwardRoute(target.path);
+  if (!routed.ok) return refuse(context.log, req, res, routed.status, routed.reason);
+  const { route } = routed;
+  if (!METHODS[route.kind].includes(req.method ?? '')) return refuse(context.log, req, res, 405, 'method not allowed');
+  const refusal = secretCheck(req, context.address, context.secret, givenSecret(req, route, target));
+  if (refusal) return refuse(context.log, req, res, 403, refusal);
+  const timeoutMs = parseTimeout(req.headers[TIMEOUT_HEADER]);
+  if (timeoutMs === undefined) return refuse(context.log, req, res, 400, 'bad timeout header');
+  const body = await readBody(req, MAX_BODY_BYTES);
+  if (!body.ok) return body.reason === 'too large' ? refuse(context.log, req, res, 413, 'body too large') : undefined;
+  const request: DeviceRequest = {
+    method: req.method ?? 'GET',
+    target: route.devicePath + queryOf(route, target.query),
+    contentType: req.headers['content-type'],
+    body: body.body,
+  };
+  await carry(req, res, route, request, timeoutMs, context);
+}
+
+async function carry(
+  req: IncomingMessage,
+  res: ServerResponse,
+  route: ForwardRoute,
+  request: DeviceRequest,
+  timeoutMs: number,
+  context: ForwardContext,
+): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort('timeout'), timeoutMs);
+  res.once('close', () => controller.abort('page gone'));
+  try {
+    const reply = await exchange(context.connector, route.host, request, controller.signal);
+    const headers: Record<string, string> = {};
+    if (reply.headers['content-type']) headers['content-type'] = reply.headers['content-type'];
+    if (route.kind === 'download') {
+      clearTimeout(timer);
+      copyDownloadHeaders(reply.headers, headers);
+      res.writeHead(reply.statusCode ?? 502, headers);
+      reply.pipe(res);
+      return;
+    }
+    const body = await readReply(reply, MAX_REPLY_BYTES);
+    res.writeHead(reply.statusCode ?? 502, headers);
+    res.end(body);
+  } catch (error) {
+    const reason = controller.signal.reason as unknown;
+    if (reason === 'page gone') return;
+    const kind: BridgeFailure = reason === 'timeout' ? 'timeout' : 'network';
+    fail(req, res, kind, kind === 'timeout' ? `no reply within ${timeoutMs} ms` : String((error as Error).message), context);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function fail(req: IncomingMessage, res: ServerResponse, kind: BridgeFailure, message: string, context: ForwardContext) {
+  const status = kind === 'timeout' ? 504 : 502;
+  logLine(context.log, req, status, `${kind}: ${message}`);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  res.writeHead(status, { [FAILURE_HEADER]: kind, 'content-type': 'text/plain; charset=utf-8' });
+  res.end(`${kind}\n`);
+}
+
+function givenSecret(req: IncomingMessage, route: ForwardRoute, target: RequestTarget): string | undefined {
+  const header = req.headers[SECRET_HEADER];
+  if (typeof header === 'string') return header;
+  return route.kind === 'download' ? queryValue(target.query, SECRET_PARAM) : undefined;
+}
+
+function queryOf(route: ForwardRoute, query: string): string {
+  const kept = route.kind === 'download' ? withoutParam(query, SECRET_PARAM) : query;
+  return kept === '' ? '' : `?${kept}`;
+}
+
+function parseTimeout(value: string | string[] | undefined): number | undefined {
+  if (value === undefined) return DEFAULT_TIMEOUT_MS;
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
+  const ms = Number(value);
+  return ms > 0 && ms <= MAX_TIMEOUT_MS ? ms : undefined;
+}
+
+const DOWNLOAD_HEADERS = ['content-length', 'content-disposition', 'last-modified'] as const;
+
+function copyDownloadHeaders(from: IncomingMessage['headers'], to: Record<string, string>): void {
+  for (const name of DOWNLOAD_HEADERS) {
+    const value = from[name];
+    if (typeof value === 'string') to[name] = value;
+  }
+}

@@ -1,0 +1,163 @@
+// Fixtures for the bridge's tests: a small dist/ folder, loopback HTTPS
+// servers standing in for devices, and raw HTTP for requests fetch refuses to send.
+
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { X509Certificate } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer } from 'node:https';
+import { connect, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { generate } from 'selfsigned';
+import { demoSettings } from '../config/settings';
+import { createSimulator, type Simulator } from '../sim/index';
+import { SECRET_META_NAME } from '../src/core/bridgeProtocol';
+import { startBridge, type BridgeOptions } from './bridge';
+import type { SimEndpoint } from './demoHostMap';
+
+export function tempDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), prefix));
+}
+
+/** dist/ with one file of each kind the app ships, and a file beside it that must stay out of reach. */
+export function makeDist(): string {
+  const root = tempDir('vantix-dist-');
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Vantix</title></head><body></body></html>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 97, 115, 109]));
+  writeFileSync(join(dist, 'assets', 'oui.db'), Buffer.from('SQLite format 3\0'));
+  writeFileSync(join(root, 'outside.txt'), 'not for pages');
+  return dist;
+}
+
+export const secretOf = (html: string): string =>
+  new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`).exec(html)?.[1] ?? '';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+  /** Resolves when the bridge closed the connection. */
+  closed: Promise<void>;
+}
+
+export interface LoopbackDevice {
+  port: number;
+  /** The server's own certificate, which is also its authority. */
+  cert: string;
+  fingerprint256: string;
+  seen: SeenRequest[];
+  close(): Promise<void>;
+}
+
+type Answer = (request: SeenRequest, res: ServerResponse) => void;
+
+const answerOk: Answer = (_request, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end('{"ok":1}');
+};
+
+/** An HTTPS server on 127.0.0.1 with a fresh self-signed certificate naming the given hosts. */
+export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, answer = answerOk) {
+  const altNames = [
+    ...(names.ips ?? []).map((ip) => ({ type: 7 as const, ip })),
+    ...(names.dns ?? []).map((value) => ({ type: 2 as const, value })),
+  ];
+  const pems = await generate([{ name: 'commonName', value: 'vantix-test' }], {
+    algorithm: 'sha256',
+    keyType: 'ec',
+    extensions: [{ name: 'subjectAltName', altNames }],
+  });
+  const seen: SeenRequest[] = [];
+  const server = createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
+    const chunks: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => res.once('close', () => resolve()));
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks), closed };
+      seen.push(request);
+      answer(request, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const device: LoopbackDevice = {
+    port: (server.address() as AddressInfo).port,
+    cert: pems.cert,
+    fingerprint256: new X509Certificate(pems.cert).fingerprint256,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+  return device;
+}
+
+/** Sends bytes as they are and returns what came back before the bridge closed or went quiet. */
+export function rawExchange(port: number, bytes: string | Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.setTimeout(3000, () => socket.destroy());
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('close', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.on('error', () => resolve(Buffer.concat(chunks).toString('latin1')));
+    socket.write(bytes);
+  });
+}
+
+export interface TestBridge {
+  url: string;
+  port: number;
+  secret: string;
+  simulator: Simulator;
+  logLines: string[];
+  close(): Promise<void>;
+}
+
+/** A demo bridge over a fresh simulator; the device side is the given endpoint. */
+export async function demoBridge(simServer: SimEndpoint, extra: Partial<BridgeOptions> = {}): Promise<TestBridge> {
+  const simulator = createSimulator({ settings: demoSettings() });
+  const logLines: string[] = [];
+  const bridge = await startBridge({
+    port: 0,
+    mode: 'demo',
+    distDir: makeDist(),
+    simServer,
+    simulator,
+    log: (line) => logLines.push(line),
+    ...extra,
+  });
+  const secret = secretOf(await (await fetch(bridge.url)).text());
+  return { url: bridge.url, port: Number(new URL(bridge.url).port), secret, simulator, logLines, close: bridge.close };
+}
+
+export interface RawReply {
+  status: number;
+  head: string;
+  body: string;
+}
+
+export function parseRawReply(text: string): RawReply {
+  const split = text.indexOf('\r\n\r\n');
+  const head = split < 0 ? text : text.slice(0, split);
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: split < 0 ? '' : text.slice(split + 4) };
+}
+
+/** A request written by hand: path, headers and body exactly as given, Host defaulting to the bridge's own. */
+export async function rawRequest(
+  port: number,
+  request: { method?: string; path: string; headers?: Record<string, string>; body?: string },
+): Promise<RawReply> {
+  const headers: Record<string, string> = { host: `127.0.0.1:${port}`, connection: 'close', ...request.headers };
+  if (request.body !== undefined && headers['content-length'] === undefined) {
+    headers['content-length'] = String(Buffer.byteLength(request.body));
+  }
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  const head = `${request.method ?? 'GET'} ${request.path} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`;
+  return parseRawReply(await rawExchange(port, head + (request.body ?? '')));
+}
