@@ -67,7 +67,17 @@ export const SWITCH_DISCOVERY_WALK: readonly WalkStep[] = [
     }),
   },
   { code: 10, at: 13.5, fields: dhcpFields },
-  { code: 14, at: 15, fields: (found) => ({ pub_ip: found.publicIp, test_result_inet: found.internetPing }) },
+  {
+    code: 14,
+    at: 15,
+    fields: (found) => ({
+      pub_ip: found.publicIp,
+      test_result_inet: found.internetPing,
+      custom_ping_result: found.customPing,
+      httpcheck_result: found.httpStatus,
+      traceCount: found.traceHops,
+    }),
+  },
   { code: 15, at: 16.5, fields: (found) => ({ arp_count: found.arpCount }) },
   { code: 16, at: 18, fields: () => ({}) },
   { code: IDLE, at: 19.5, fields: ({ port }) => ({ tag_store: `Auto ${port.switch_port}` }) },

@@ -23,6 +23,13 @@ export interface WifiState {
   signal: number;
 }
 
+/** Targets of the optional tests; null while a test is off. */
+export interface TestTargets {
+  customPing: string | null;
+  httpCheck: string | null;
+  traceroute: string | null;
+}
+
 export interface LinkState {
   /** Wall-clock ms. */
   since: number;
@@ -39,6 +46,7 @@ export interface DeviceState {
   wifimode: FieldValue;
   usb: boolean;
   wifi: WifiState;
+  targets: TestTargets;
   link: LinkState | null;
   portIndex: number;
   /** Wall-clock ms at which the last complete run ended. */

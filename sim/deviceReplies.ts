@@ -4,11 +4,23 @@ import { NO_LINK } from './activityWalk';
 import { deviceSecondsSince, type SimClock } from './clock';
 import { activityOf, type DeviceState } from './device';
 import { hostsFoundBy, type RdHost } from './hostDiscovery';
-import { NO_LINK_RECORD, type OperationsRecord } from './operationsRecord';
+import { NO_LINK_RECORD, type OperationsRecord, type RecordPatch } from './operationsRecord';
+
+function testTargetFields({ targets }: DeviceState): RecordPatch {
+  return {
+    custom_ping: targets.customPing === null ? 0 : 1,
+    custom_ping_add: targets.customPing ?? '',
+    httpcheck_enable: targets.httpCheck === null ? 0 : 1,
+    httpcheck_address: targets.httpCheck ?? '',
+    traceEnabled: targets.traceroute === null ? 0 : 1,
+    traceAddress: targets.traceroute ?? '',
+  };
+}
 
 export function operationsRecord(device: DeviceState, clock: SimClock): OperationsRecord {
   const activity = activityOf(device, clock);
   const own = {
+    ...testTargetFields(device),
     build: device.build,
     wifimode: device.wifimode,
     switch_auto_queue_count: String(device.queueCount),

@@ -13,6 +13,9 @@ export interface Findings {
   publicIp: string;
   lease: string;
   arpCount: number;
+  customPing: number;
+  httpStatus: string;
+  traceHops: number;
   hosts: readonly TimedHost[];
 }
 
@@ -29,6 +32,9 @@ export function drawFindings(random: Random, port: SwitchPort): Findings {
     publicIp: `203.0.113.${random.int(2, 250)}`,
     lease: String(random.pick([3600, 28800, 86400])),
     arpCount: random.int(4, 60),
+    customPing: pingMs(random, 1.2, 12),
+    httpStatus: '200',
+    traceHops: random.int(6, 14),
     hosts: discoverHosts(random),
   };
 }

@@ -2,7 +2,8 @@
 
 import type { AppSettings } from '../config/settings';
 import type { SimClock } from './clock';
-import { linkUp, type DeviceState, type WifiState } from './device';
+import { linkUp, type DeviceState, type TestTargets, type WifiState } from './device';
+import type { RecordPatch } from './operationsRecord';
 import { createRandom, seedFor } from './random';
 
 export const ACCESS_POINT_HOST = '192.168.47.1';
@@ -18,7 +19,12 @@ interface FleetEntry {
   /** Announced by DNS-SD on the LAN. */
   announced: boolean;
   linkUp: boolean;
+  targets?: TestTargets;
+  /** Record fields this device reports differently from the rest. */
+  record?: RecordPatch;
 }
+
+const NO_TESTS: TestTargets = { customPing: null, httpCheck: null, traceroute: null };
 
 const ACCESS_POINT_WIFI: WifiState = {
   wlan1_status: 1,
@@ -54,6 +60,7 @@ export function fleetEntries(settings: AppSettings): FleetEntry[] {
       usb: false,
       announced: false,
       linkUp: true,
+      targets: { customPing: 'printer.office.example', httpCheck: 'vantix.example', traceroute: 'vantix.example' },
     },
     {
       host: '127.0.0.2',
@@ -98,6 +105,7 @@ export function fleetEntries(settings: AppSettings): FleetEntry[] {
       usb: false,
       announced: false,
       linkUp: true,
+      record: { model: 'QX7', update_available: 1, update_build: 65 },
     },
   ];
 }
@@ -123,12 +131,13 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       wifimode: entry.wifimode,
       usb: entry.usb,
       wifi: { ...entry.wifi },
+      targets: { ...(entry.targets ?? NO_TESTS) },
       link: null,
       portIndex: 0,
       lastRunFinishedAt: clock.now() - (previousRunAge * 1000) / clock.timeScale,
       queueCount: 0,
       historyCount: 2,
-      overrides: {},
+      overrides: { ...entry.record },
       faults: [],
       unreachableUntil: 0,
       random,

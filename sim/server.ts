@@ -58,8 +58,8 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
+        req.pause();
         resolve(null);
-        req.destroy();
         return;
       }
       chunks.push(chunk);
@@ -78,7 +78,11 @@ async function serve(simulator: Simulator, req: IncomingMessage, res: ServerResp
   const host = hostOf(req.headers.host);
   if (!host) return plain(res, 400, 'Missing or malformed Host header');
   const body = await readBody(req);
-  if (!body) return plain(res, 413, 'Body too large');
+  if (!body) {
+    res.writeHead(413, { 'content-type': 'text/plain; charset=UTF-8', connection: 'close' });
+    res.end('Body too large', () => req.socket.destroy());
+    return;
+  }
   const [path, query = ''] = (req.url ?? '/').split('?', 2);
   const contentType = req.headers['content-type'];
   const response = await simulator.handle({

@@ -87,7 +87,7 @@ function viewOf(device: DeviceState, clock: SimClock): DeviceView {
 
 function applyPatch(device: DeviceState, patch: DevicePatch): void {
   const { record, wifi, ...identity } = patch;
-  Object.assign(device, identity);
+  Object.assign(device, Object.fromEntries(Object.entries(identity).filter(([, value]) => value !== undefined)));
   if (wifi) device.wifi = { ...device.wifi, ...wifi };
   for (const [field, value] of Object.entries(record ?? {}) as [keyof RecordPatch, RecordPatch[keyof RecordPatch]][]) {
     if (value === null || value === undefined) delete device.overrides[field];

@@ -22,6 +22,9 @@ export interface SwitchPort {
     dhcp_subnet: string;
     dhcp_server: string;
     dhcp_domain: string;
+    dhcp_ntp_42: string;
+    dhcp_boot_server_name_66: string;
+    dhcp_boot_file_67: string;
   };
 }
 
@@ -47,6 +50,9 @@ export const SWITCH_PORTS: readonly SwitchPort[] = [
       dhcp_subnet: '255.255.255.0',
       dhcp_server: '10.20.0.10',
       dhcp_domain: 'office.example',
+      dhcp_ntp_42: '10.20.0.10',
+      dhcp_boot_server_name_66: '10.20.0.12',
+      dhcp_boot_file_67: 'phone-ipt.cfg',
     },
   },
   {
@@ -70,6 +76,9 @@ export const SWITCH_PORTS: readonly SwitchPort[] = [
       dhcp_subnet: '255.255.255.0',
       dhcp_server: '10.20.0.10',
       dhcp_domain: 'office.example',
+      dhcp_ntp_42: 'No Info',
+      dhcp_boot_server_name_66: 'No Info',
+      dhcp_boot_file_67: 'No Info',
     },
   },
   {
@@ -93,6 +102,9 @@ export const SWITCH_PORTS: readonly SwitchPort[] = [
       dhcp_subnet: '255.255.254.0',
       dhcp_server: '10.30.0.5',
       dhcp_domain: 'lab.example',
+      dhcp_ntp_42: '10.30.0.5',
+      dhcp_boot_server_name_66: 'No Info',
+      dhcp_boot_file_67: 'No Info',
     },
   },
 ];
