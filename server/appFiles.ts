@@ -21,7 +21,12 @@ export async function readAppFile(distDir: string, path: string, secret: string)
   if (!(await isFile(file))) return { ok: false, reason: 'no such file' };
   const body = await readFile(file);
   if (relative !== INDEX) return { ok: true, contentType: contentTypeOf(file), body, cache: 'no-cache' };
-  return { ok: true, contentType: contentTypeOf(file), body: Buffer.from(withSecret(body.toString('utf8'), secret)), cache: 'no-store' };
+  return {
+    ok: true,
+    contentType: contentTypeOf(file),
+    body: Buffer.from(withSecret(body.toString('utf8'), secret)),
+    cache: 'no-store',
+  };
 }
 
 function relativeFile(path: string): string | undefined {

@@ -26,7 +26,14 @@ export async function startDemoStack(options: DemoStackOptions): Promise<DemoSta
   const simulator = createSimulator({ settings: demoSettings(), timeScale: options.timeScale, seed: options.seed });
   const simServer = await startSimServer({ simulator, port: 0 });
   try {
-    const bridge = await startBridge({ port: options.port, mode: 'demo', distDir: options.distDir, simServer, simulator, log: options.log });
+    const bridge = await startBridge({
+      port: options.port,
+      mode: 'demo',
+      distDir: options.distDir,
+      simServer,
+      simulator,
+      log: options.log,
+    });
     return {
       simulator,
       bridge,

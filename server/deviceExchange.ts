@@ -25,7 +25,13 @@ export async function exchange(
     const headers: Record<string, string> = { host: host.header, connection: 'close' };
     if (request.contentType) headers['content-type'] = request.contentType;
     if (request.body.length > 0 || request.method === 'POST') headers['content-length'] = String(request.body.length);
-    const upstream = httpRequest({ createConnection: () => socket, method: request.method, path: request.target, headers, signal });
+    const upstream = httpRequest({
+      createConnection: () => socket,
+      method: request.method,
+      path: request.target,
+      headers,
+      signal,
+    });
     upstream.once('response', resolve);
     upstream.once('error', (error) => {
       socket.destroy();

@@ -39,8 +39,7 @@ beforeEach(() => {
   device.seen.length = 0;
 });
 
-const forwardUrl = (host: string, rest: string): string =>
-  `${bridge.url}forward/${encodeURIComponent(host)}/${rest}`;
+const forwardUrl = (host: string, rest: string): string => `${bridge.url}forward/${encodeURIComponent(host)}/${rest}`;
 
 const send = (host: string, rest: string, init: RequestInit = {}, timeoutMs = 4000) =>
   fetch(forwardUrl(host, rest), {
@@ -123,7 +122,9 @@ describe('when the device cannot be reached', () => {
     expect(reply.status).toBe(504);
     expect(reply.headers.get(FAILURE_HEADER)).toBe('timeout');
     await device.seen[0].closed;
-    expect(bridge.logLines.at(-1)).toBe('bridge: 504 GET /forward/192.168.47.1/tool/hang.php: timeout: no reply within 300 ms');
+    expect(bridge.logLines.at(-1)).toBe(
+      'bridge: 504 GET /forward/192.168.47.1/tool/hang.php: timeout: no reply within 300 ms',
+    );
   });
 
   it('aborts the upstream request when the page gives up first', async () => {

@@ -35,7 +35,12 @@ const METHODS: Readonly<Record<ForwardRoute['kind'], readonly string[]>> = {
   download: ['GET'],
 };
 
-export async function forward(req: IncomingMessage, res: ServerResponse, target: RequestTarget, context: ForwardContext) {
+export async function forward(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: RequestTarget,
+  context: ForwardContext,
+) {
   const routed = forwardRoute(target.path);
   if (!routed.ok) return refuse(context.log, req, res, routed.status, routed.reason);
   const { route } = routed;
@@ -74,6 +79,9 @@ async function carry(
       clearTimeout(timer);
       copyDownloadHeaders(reply.headers, headers);
       res.writeHead(reply.statusCode ?? 502, headers);
+      // A download cut off half-way must not look complete to the page.
+      reply.once('aborted', () => res.destroy());
+      reply.once('error', () => res.destroy());
       reply.pipe(res);
       return;
     }
@@ -84,13 +92,25 @@ async function carry(
     const reason = controller.signal.reason as unknown;
     if (reason === 'page gone') return;
     const kind: BridgeFailure = reason === 'timeout' ? 'timeout' : 'network';
-    fail(req, res, kind, kind === 'timeout' ? `no reply within ${timeoutMs} ms` : String((error as Error).message), context);
+    fail(
+      req,
+      res,
+      kind,
+      kind === 'timeout' ? `no reply within ${timeoutMs} ms` : String((error as Error).message),
+      context,
+    );
   } finally {
     clearTimeout(timer);
   }
 }
 
-function fail(req: IncomingMessage, res: ServerResponse, kind: BridgeFailure, message: string, context: ForwardContext) {
+function fail(
+  req: IncomingMessage,
+  res: ServerResponse,
+  kind: BridgeFailure,
+  message: string,
+  context: ForwardContext,
+) {
   const status = kind === 'timeout' ? 504 : 502;
   logLine(context.log, req, status, `${kind}: ${message}`);
   if (res.headersSent) {

@@ -24,7 +24,10 @@ export function makeDist(): string {
   const root = tempDir('vantix-dist-');
   const dist = join(root, 'dist');
   mkdirSync(join(dist, 'assets'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><html><head><title>Vantix</title></head><body></body></html>');
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><html><head><title>Vantix</title></head><body></body></html>',
+  );
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1);');
   writeFileSync(join(dist, 'assets', 'sql-wasm.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(join(dist, 'assets', 'oui.db'), Buffer.from('SQLite format 3\0'));
@@ -77,7 +80,13 @@ export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, 
     const closed = new Promise<void>((resolve) => res.once('close', () => resolve()));
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks), closed };
+      const request = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+        closed,
+      };
       seen.push(request);
       answer(request, res);
     });
@@ -145,7 +154,11 @@ export interface RawReply {
 export function parseRawReply(text: string): RawReply {
   const split = text.indexOf('\r\n\r\n');
   const head = split < 0 ? text : text.slice(0, split);
-  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), head, body: split < 0 ? '' : text.slice(split + 4) };
+  return {
+    status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0),
+    head,
+    body: split < 0 ? '' : text.slice(split + 4),
+  };
 }
 
 /** A request written by hand: path, headers and body exactly as given, Host defaulting to the bridge's own. */

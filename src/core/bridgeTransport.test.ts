@@ -60,7 +60,9 @@ describe('sending device requests through the bridge', () => {
 
   it('reports timeout when the bridge gave up on a hanging device', async () => {
     stack.simulator.addFault('192.168.47.1', { path: 'mode.php', fault: { kind: 'hang' } });
-    const result = await transport.send(request('https://192.168.47.1/tool/mode.php', { method: 'POST', timeoutMs: 200 }));
+    const result = await transport.send(
+      request('https://192.168.47.1/tool/mode.php', { method: 'POST', timeoutMs: 200 }),
+    );
     expect(result).toMatchObject({ ok: false, kind: 'timeout' });
   });
 
@@ -108,7 +110,9 @@ describe('sending device requests through the bridge', () => {
     const other = await startDemoStack({ port: 0, distDir: makeDist(), log: () => undefined });
     const gone = other.bridge.url.replace(/\/$/, '');
     await other.close();
-    const result = await bridgeTransport({ origin: gone, secret: 's' }).send(request('https://192.168.47.1/tool/x.php'));
+    const result = await bridgeTransport({ origin: gone, secret: 's' }).send(
+      request('https://192.168.47.1/tool/x.php'),
+    );
     expect(result).toMatchObject({ ok: false, kind: 'network' });
   });
 });
@@ -141,7 +145,9 @@ describe('uploads and downloads', () => {
     expect(result).toMatchObject({ ok: true, status: 200 });
     const seen = device.seen.at(-1);
     expect(seen?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen?.body.toString()).toMatch(/name="sec"\r\n\r\nDemoExport\r\n[\s\S]*filename="creds.qx7cred"[\s\S]*line one\n/);
+    expect(seen?.body.toString()).toMatch(
+      /name="sec"\r\n\r\nDemoExport\r\n[\s\S]*filename="creds.qx7cred"[\s\S]*line one\n/,
+    );
   });
 
   it('turns a download address into one a new window can open', async () => {
