@@ -1,7 +1,7 @@
 // The device refuses anything that is not exactly what it expects. Reasons name
 // parameters and settings, never a value.
 
-import { SETTING_NAMES, type AppSettings } from '../config/settings';
+import type { AppSettings, SettingName } from '../config/settings';
 import type { BodyKind } from './requestBody';
 import type { RequestRow } from './requestTable';
 import type { SimParam } from './types';
@@ -17,7 +17,7 @@ function accessRefusal(row: RequestRow, values: ReadonlyMap<string, string>, set
   const value = values.get(param);
   if (value === undefined) return `missing parameter ${param}`;
   if (value === settings[setting]) return null;
-  const sentInstead = SETTING_NAMES.find((name) => settings[name] === value);
+  const sentInstead = (Object.keys(settings) as SettingName[]).find((name) => settings[name] === value);
   return sentInstead
     ? `${param} carries ${sentInstead}, expected ${setting}`
     : `wrong access value in ${param} (expects ${setting})`;

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+// @vitest-environment-options {"url": "http://127.0.0.1:8080/sim"}
+// (The app's build-time settings, since the demo file is not read in a DOM environment.)
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleControl } from './controlApi';
+import { controlPageHtml } from './controlPage';
+import { createSimulator } from './simulator';
+import { settings } from '../src/core/settings';
+import { ACCESS_POINT_HOST as AP } from './fleet';
+
+// Only the page's refresh interval is faked, so it never fires behind a test.
+beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** Runs the page here, its fetch going straight to the control API; records the paths asked. */
+function openPage(sim = createSimulator({ settings })) {
+  const asked: string[] = [];
+  vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+    const url = new URL(input, location.href);
+    asked.push(url.pathname);
+    const prefix = '/sim/api/';
+    if (!url.pathname.startsWith(prefix)) return new Response('{}', { status: 404 });
+    const answer = handleControl(
+      sim,
+      init?.method ?? 'GET',
+      url.pathname.slice(prefix.length),
+      String(init?.body ?? ''),
+    );
+    return new Response(JSON.stringify(answer.body), { status: answer.status });
+  });
+  const html = controlPageHtml();
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
+  new Function(/<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '')();
+  return { sim, asked, document };
+}
+
+const deviceCards = (document: Document) => [...document.querySelectorAll('#devices section')];
+
+describe('simulator control page', () => {
+  it('loads nothing from outside the page', () => {
+    expect(controlPageHtml()).not.toMatch(/\b(src|href)=|@import|url\(/);
+  });
+
+  it('shows every device and calls the API relative to the page', async () => {
+    const { document, asked } = openPage();
+    await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));
+    const titles = [...document.querySelectorAll('#devices h2')].map((h) => h.textContent);
+    expect(titles).toContain(`QX7-Demo (${AP})`);
+    expect(asked).toContain('/sim/api/devices');
+  });
+
+  it('fires an event on its device from the button', async () => {
+    const { document, sim } = openPage();
+    await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));
+    const card = deviceCards(document).find((section) => section.textContent?.includes(AP));
+    const button = [...(card?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'link-down');
+    button?.click();
+    await vi.waitFor(() => expect(sim.device(AP).link.up).toBe(false));
+  });
+
+  it('shows request parameter names but never their values', async () => {
+    const sim = createSimulator({ settings });
+    await sim.handle({
+      host: AP,
+      method: 'GET',
+      path: '/tool/operations.php',
+      query: `sec=${settings.device_access_token}`,
+      body: '',
+    });
+    const { document } = openPage(sim);
+    const logText = () => document.getElementById('log')?.textContent ?? '';
+    await vi.waitFor(() => expect(logText()).toContain('/tool/operations.php'));
+    const log = logText();
+    expect(log).toContain('sec');
+    expect(log).not.toContain(settings.device_access_token);
+  });
+
+  it('shows device texts as text, not markup', async () => {
+    const sim = createSimulator({ settings });
+    sim.patch(AP, { hostname: '<img id="injected">' });
+    const { document } = openPage(sim);
+    await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));
+    expect(document.getElementById('injected')).toBeNull();
+    expect(document.getElementById('devices')?.textContent).toContain('<img id="injected">');
+  });
+});
