@@ -42,11 +42,19 @@ function readPins(file: string): Map<string, string> {
   } catch {
     return new Map();
   }
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseJson(text);
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${file} is not a pin file; move it away to start afresh`);
   }
   return new Map(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
 }
 
 function writePins(file: string, pins: Map<string, string>): void {
