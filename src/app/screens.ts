@@ -3,8 +3,11 @@
 
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
+import { notifySettingsScreen } from '../alerts/NotifySettingsScreen';
 import { unavailableScreen } from './UnavailableScreen';
 
-const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {};
+const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {
+  device_settings_notify: notifySettingsScreen,
+};
 
 export const screenFor = (name: ScreenName): ScreenDefinition => BUILT[name] ?? unavailableScreen(name);

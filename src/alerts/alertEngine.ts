@@ -1,0 +1,68 @@
+// One set of rules for every alert loop: per kind, in the loop's order, a
+// present and changed value raises the outputs whose switches are on, and the
+// loop's store rule then keeps the last seen value.
+
+import type { Store } from '../core/store';
+import { ALERT_KINDS, isDhcpMode, type AlertKind, type PolledLoop, type StoreRule } from './alertKinds';
+import type { AlertLoop, AlertOutput, LoopStep } from './alertLoops';
+import type { AlertOutputs } from './alertOutputs';
+import type { AlertRecord } from './alertRecord';
+
+const isOn = (store: Store, key: string): boolean => store.get(key) === '1';
+const lastSeen = (store: Store, kind: AlertKind): string => store.get(kind.storeKey) ?? '';
+
+/** One reply handled by a polling loop. */
+export function runCycle(loop: AlertLoop<PolledLoop>, record: AlertRecord, store: Store, outputs: AlertOutputs): void {
+  for (const step of loop.steps) {
+    const changed = raiseStep(loop, step, record, store, outputs);
+    keepLastSeen(ALERT_KINDS[step.kind], loop.name, record, store, changed);
+  }
+}
+
+/** Raises the step's outputs when its kind is present and changed; writes nothing. Tells whether it was. */
+export function raiseStep(
+  loop: AlertLoop,
+  step: LoopStep,
+  record: AlertRecord,
+  store: Store,
+  outputs: AlertOutputs,
+): boolean {
+  const kind = ALERT_KINDS[step.kind];
+  if (!kind.isPresent(record, loop.name) || !kind.hasChanged(record, lastSeen(store, kind))) return false;
+  for (const output of step.outputs) {
+    if (isOn(store, kind.switches[output.channel])) produce(output, record, loop.speechRate, outputs);
+  }
+  return true;
+}
+
+function produce(output: AlertOutput, record: AlertRecord, rate: number, outputs: AlertOutputs): void {
+  switch (output.channel) {
+    case 'notify':
+      return outputs.notify(output.text(record));
+    case 'beep':
+      return outputs.beep();
+    case 'vib':
+      return outputs.vibrate();
+    case 'talk':
+      return outputs.speak(output.text(record), rate);
+  }
+}
+
+function keepLastSeen(kind: AlertKind, loop: PolledLoop, record: AlertRecord, store: Store, changed: boolean): void {
+  const rule = kind.storeRule[loop];
+  const text = kind.storedText(record);
+  if (rule && text !== undefined && ruleHolds(rule, kind, loop, record, changed)) store.set(kind.storeKey, text);
+}
+
+function ruleHolds(rule: StoreRule, kind: AlertKind, loop: PolledLoop, record: AlertRecord, changed: boolean): boolean {
+  switch (rule) {
+    case 'everyReply':
+      return true;
+    case 'whenDhcp':
+      return isDhcpMode(record);
+    case 'whenPresent':
+      return kind.isPresent(record, loop);
+    case 'whenChanged':
+      return changed;
+  }
+}

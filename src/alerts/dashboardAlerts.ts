@@ -1,0 +1,23 @@
+// The dashboard's alert steps: they run inside its own operations poll, compare
+// with the last seen values and raise the outputs. The dashboard writes the
+// last seen values itself, right after each step.
+
+import type { Services } from '../core/services';
+import { raiseStep } from './alertEngine';
+import type { DashboardKind } from './alertKinds';
+import { DASHBOARD_LOOP, DASHBOARD_STEPS } from './alertLoops';
+import { platformOutputs } from './alertOutputs';
+import type { AlertRecord } from './alertRecord';
+
+export interface DashboardAlerts {
+  alertStep(kind: DashboardKind, record: AlertRecord): void;
+}
+
+export function createDashboardAlerts(services: Services): DashboardAlerts {
+  const outputs = platformOutputs(services.platform);
+  return {
+    alertStep(kind, record) {
+      raiseStep(DASHBOARD_LOOP, DASHBOARD_STEPS[kind], record, services.store, outputs);
+    },
+  };
+}
