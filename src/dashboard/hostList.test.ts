@@ -1,0 +1,226 @@
+import initSqlJs from 'sql.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { DialogService } from '../core/dialogs';
+import { webDatabase } from '../platform/webDatabase';
+import { createVendorLookup, type VendorLookup } from '../results/vendorLookup';
+import { initialChrome } from './dashboardChrome';
+import {
+  drawHostList,
+  fillVendors,
+  initialHostList,
+  portDownStep,
+  sameHostList,
+  type HostCard,
+  type HostListState,
+} from './hostList';
+
+const draw = (reply: unknown, list: HostListState = initialHostList) => drawHostList(list, initialChrome, reply);
+
+const lines = (card: HostCard) => [
+  `MAC: ${card.mac}`,
+  ...(card.ip ? [`IP: ${card.ip}`] : []),
+  ...(card.vlan ? [`VLAN ID: ${card.vlan}`] : []),
+  card.vendor ? `MFG: ${card.vendor}` : '',
+];
+
+describe('drawHostList', () => {
+  it('draws a lower-case MAC in upper case with colons, its IP, no VLAN line and an empty vendor line', () => {
+    const { hostList } = draw([{ mac: 'aabbcc0a1b2c', ip: '10.0.0.7' }]);
+
+    expect(hostList.cards.map(lines)).toEqual([['MAC: AA:BB:CC:0A:1B:2C', 'IP: 10.0.0.7', '']]);
+  });
+
+  it.each([
+    ['absent', {}, []],
+    ['empty', { vlan: '', ip: '' }, []],
+    ['the number 0', { vlan: 0 }, []],
+    ['the text 0', { vlan: '0' }, []],
+    ['a number', { vlan: 20 }, ['VLAN ID: 20']],
+    ['a text', { vlan: '300', ip: '192.0.2.9' }, ['IP: 192.0.2.9', 'VLAN ID: 300']],
+  ])('shows the VLAN and IP lines only with a value (%s)', (_case, fields, middle) => {
+    const { hostList } = draw([{ mac: '001122334455', ...fields }]);
+
+    expect(hostList.cards.map(lines)).toEqual([['MAC: 00:11:22:33:44:55', ...middle, '']]);
+  });
+
+  it('keeps reply order and skips entries that are not hosts', () => {
+    const reply = [
+      { mac: 'cccccc000001' },
+      null,
+      7,
+      'aabbcc112233',
+      { mac: 12 },
+      { ip: '10.0.0.1' },
+      { mac: 'aaaaaa000002' },
+    ];
+
+    expect(draw(reply).hostList.cards.map((card) => card.mac)).toEqual(['CC:CC:CC:00:00:01', 'AA:AA:AA:00:00:02']);
+  });
+
+  it('hides the loader, fades the wave, shows the list box and keeps the reply text', () => {
+    const reply = [{ mac: 'aabbcc112233', vlan: 5 }];
+    const { hostList, chrome } = draw(reply, { ...initialHostList, loader: true, portDown: true });
+
+    expect(hostList).toMatchObject({
+      loader: false,
+      listShown: true,
+      portDown: true,
+      lastDrawn: JSON.stringify(reply),
+    });
+    expect(chrome.wave).toBe(false);
+  });
+
+  it('draws a reply that is not a list as an empty list', () => {
+    const { hostList } = draw({ error: 'busy' }, draw([{ mac: 'aabbcc112233' }]).hostList);
+
+    expect(hostList).toMatchObject({ cards: [], listShown: true, lastDrawn: '{"error":"busy"}' });
+  });
+});
+
+describe('sameHostList', () => {
+  it.each([
+    ['the same text', '[{"mac":"aa"}]', '[{"mac":"aa"}]', true],
+    ['other quote marks', `[{"mac":"aa"}]`, `[{'mac':'aa'}]`, true],
+    ['escaped quotes', '[{"name":"a\\"b"}]', '[{"name":"ab"}]', true],
+    ['another host', '[{"mac":"aa"}]', '[{"mac":"ab"}]', false],
+    ['one more host', '[]', '[{"mac":"aa"}]', false],
+  ])('%s: %s', (_case, a, b, same) => {
+    expect(sameHostList(a, b)).toBe(same);
+  });
+});
+
+// Vendor answers arrive when the test says so.
+function pendingVendors() {
+  const pending: Array<{ mac: string; answer: (company: string | undefined) => void }> = [];
+  const vendors: VendorLookup = {
+    lookup: (mac) => new Promise((answer) => pending.push({ mac, answer })),
+  };
+  const answer = async (index: number, company: string | undefined) => {
+    pending[index].answer(company);
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { vendors, pending, answer };
+}
+
+/** A dashboard that holds the list and applies the vendor updates to whatever it holds by then. */
+function shownList() {
+  let list = initialHostList;
+  return {
+    get list() {
+      return list;
+    },
+    set list(next: HostListState) {
+      list = next;
+    },
+    draw(reply: unknown, vendors: VendorLookup) {
+      list = draw(reply, list).hostList;
+      return fillVendors(list, vendors, (change) => {
+        list = change(list);
+      });
+    },
+  };
+}
+
+const vendorsOf = (list: HostListState) => list.cards.map((card) => card.vendor);
+
+describe('fillVendors', () => {
+  let oui: Uint8Array;
+  beforeAll(async () => {
+    const SQL = await initSqlJs();
+    const db = new SQL.Database();
+    db.run('CREATE TABLE oui (companyid TEXT PRIMARY KEY, company TEXT)');
+    db.run('INSERT INTO oui VALUES (?, ?), (?, ?)', [
+      'AABBCC',
+      'Example Networks',
+      'B827EB',
+      'Raspberry Pi Foundation',
+    ]);
+    oui = db.export();
+    db.close();
+  });
+
+  it('fills each card from the database, two cards of one MAC each, and leaves unknown vendors empty', async () => {
+    const vendors = createVendorLookup(
+      webDatabase({ sql: () => initSqlJs(), load: async () => oui }),
+      new DialogService(),
+    );
+    const screen = shownList();
+
+    await screen.draw(
+      [
+        { mac: 'aabbcc112233', ip: '10.0.0.2' },
+        { mac: 'ffffff000000' },
+        { mac: 'b827eb000001' },
+        { mac: 'aabbcc112233' },
+      ],
+      vendors,
+    );
+
+    expect(screen.list.cards.map(lines)).toEqual([
+      ['MAC: AA:BB:CC:11:22:33', 'IP: 10.0.0.2', 'MFG: Example Networks'],
+      ['MAC: FF:FF:FF:00:00:00', ''],
+      ['MAC: B8:27:EB:00:00:01', 'MFG: Raspberry Pi Foundation'],
+      ['MAC: AA:BB:CC:11:22:33', 'MFG: Example Networks'],
+    ]);
+  });
+
+  it('looks up every card at once, with the MAC it shows', () => {
+    const { vendors, pending } = pendingVendors();
+    void shownList().draw([{ mac: 'aabbcc112233' }, { mac: 'aabbcc112233' }, { mac: '001122334455' }], vendors);
+
+    expect(pending.map((lookup) => lookup.mac)).toEqual([
+      'AA:BB:CC:11:22:33',
+      'AA:BB:CC:11:22:33',
+      '00:11:22:33:44:55',
+    ]);
+  });
+
+  it('fills only its own card while its drawing is shown', async () => {
+    const { vendors, answer } = pendingVendors();
+    const screen = shownList();
+    void screen.draw([{ mac: 'aabbcc112233' }, { mac: 'aabbcc112233' }], vendors);
+
+    await answer(1, 'Example Networks');
+
+    expect(vendorsOf(screen.list)).toEqual(['', 'Example Networks']);
+  });
+
+  it('still fills its card after the test status changed the list area', async () => {
+    const { vendors, answer } = pendingVendors();
+    const screen = shownList();
+    void screen.draw([{ mac: 'aabbcc112233' }], vendors);
+    screen.list = portDownStep(screen.list);
+
+    await answer(0, 'Example Networks');
+
+    expect(screen.list).toMatchObject({ portDown: true, cards: [{ vendor: 'Example Networks' }] });
+  });
+
+  it('after a redraw, fills the cards of the same MAC in the new list and nothing else', async () => {
+    const { vendors, answer } = pendingVendors();
+    const screen = shownList();
+    void screen.draw([{ mac: '111111000001' }, { mac: 'aabbcc112233' }], vendors);
+    void screen.draw([{ mac: 'aabbcc112233' }, { mac: 'cccccc000003' }, { mac: 'aabbcc112233' }], vendors);
+
+    await answer(0, 'Gone Before');
+    expect(vendorsOf(screen.list)).toEqual(['', '', '']);
+
+    await answer(1, 'Example Networks');
+    expect(vendorsOf(screen.list)).toEqual(['Example Networks', '', 'Example Networks']);
+
+    await answer(3, 'Third Vendor');
+    expect(vendorsOf(screen.list)).toEqual(['Example Networks', 'Third Vendor', 'Example Networks']);
+  });
+
+  it('leaves the vendor line empty when the lookup finds nothing', async () => {
+    const { vendors, answer } = pendingVendors();
+    const screen = shownList();
+    void screen.draw([{ mac: 'aabbcc112233' }], vendors);
+    const before = screen.list;
+
+    await answer(0, undefined);
+
+    expect(screen.list).toBe(before);
+  });
+});

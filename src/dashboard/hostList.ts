@@ -1,0 +1,168 @@
+// The host list of host-discovery mode: its state and pure steps, plus one
+// asynchronous step that fills the vendor lines.
+//
+// Design: the dashboard keeps a HostListState inside its own state. Drawing
+// (`drawHostList`) and the test-status steps (`portDownStep`, `discoveringStep`,
+// `idleStep`) are pure functions returning a new state. `fillVendors` then runs
+// one vendor lookup per card and hands each answer back through `update` as a
+// change function, so that it lands on whatever the list is by then:
+//   - the same drawing is still shown: the answer fills its own card;
+//   - the list was redrawn meanwhile: it fills the cards of the same MAC in the
+//     new list, if any (those cards' own lookups will say the same).
+// A drawing is told apart from the next by its `drawing` number.
+
+import type { DashboardChrome } from './dashboardChrome';
+import { asText, isZero } from '../core/loose';
+import type { VendorLookup } from '../results/vendorLookup';
+
+export interface HostCard {
+  /** Unique in its drawing, stable for the view's keys. */
+  key: string;
+  /** Upper case, ":" between the pairs. */
+  mac: string;
+  ip?: string;
+  vlan?: string;
+  /** The vendor's company; '' until its lookup finds one. */
+  vendor: string;
+}
+
+export interface HostListState {
+  /** The loader with "Detecting hosts by packet capture.". */
+  loader: boolean;
+  /** "Ethernet port is down". */
+  portDown: boolean;
+  /** "No hosts detected.". */
+  noHosts: boolean;
+  /** The list box. */
+  listShown: boolean;
+  cards: readonly HostCard[];
+  /** The reply's JSON text of the last list drawn; undefined before the first. */
+  lastDrawn: string | undefined;
+  /** Counts the drawings, so that late vendor answers can tell theirs from a newer one. */
+  drawing: number;
+}
+
+/** As the screen loads: everything hidden, nothing drawn. */
+export const initialHostList: HostListState = {
+  loader: false,
+  portDown: false,
+  noHosts: false,
+  listShown: false,
+  cards: [],
+  lastDrawn: undefined,
+  drawing: 0,
+};
+
+/** Two list texts are the same once backslashes and quotes are gone (how the device's text wobbles). */
+export const sameHostList = (a: string, b: string): boolean => withoutQuotes(a) === withoutQuotes(b);
+
+const withoutQuotes = (text: string): string => text.replace(/[\\'"]/g, '');
+
+/** "aabbcc112233" -> "AA:BB:CC:11:22:33". */
+export const macWithColons = (mac: string): string =>
+  (
+    mac
+      .toUpperCase()
+      .replaceAll(':', '')
+      .match(/.{1,2}/g) ?? []
+  ).join(':');
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+function cardOf(entry: unknown, key: string): HostCard | undefined {
+  if (!isObject(entry) || typeof entry.mac !== 'string') return undefined;
+  const ip = asText(entry.ip);
+  const vlan = asText(entry.vlan);
+  return {
+    key,
+    mac: macWithColons(entry.mac),
+    ...(ip ? { ip } : {}),
+    ...(vlan && !isZero(vlan) ? { vlan } : {}),
+    vendor: '',
+  };
+}
+
+/**
+ * Draws the host list reply: loader away, wave out, list box shown with one
+ * card per host entry in reply order. Entries that are not hosts are skipped;
+ * a reply that is not a list draws an empty one.
+ */
+export function drawHostList(
+  list: HostListState,
+  chrome: DashboardChrome,
+  reply: unknown,
+): { hostList: HostListState; chrome: DashboardChrome } {
+  const drawing = list.drawing + 1;
+  const entries: readonly unknown[] = Array.isArray(reply) ? reply : [];
+  const cards = entries.flatMap((entry, index) => cardOf(entry, `${drawing}:${index}`) ?? []);
+  return {
+    hostList: {
+      ...list,
+      loader: false,
+      listShown: true,
+      cards,
+      lastDrawn: JSON.stringify(reply) ?? '',
+      drawing,
+    },
+    chrome: { ...chrome, wave: false },
+  };
+}
+
+/** Fills the card `card` of drawing `drawing`, or, after a redraw, the cards of the same MAC. */
+export function withVendor(list: HostListState, drawing: number, card: HostCard, company: string): HostListState {
+  const fills = (candidate: HostCard) =>
+    list.drawing === drawing ? candidate.key === card.key : candidate.mac === card.mac;
+  if (!list.cards.some(fills)) return list;
+  return {
+    ...list,
+    cards: list.cards.map((candidate) => (fills(candidate) ? { ...candidate, vendor: company } : candidate)),
+  };
+}
+
+/**
+ * One lookup per card of `drawn` (the state drawHostList returned), all at once;
+ * each answer is handed to `update` as it arrives. Resolves when all have answered.
+ */
+export async function fillVendors(
+  drawn: HostListState,
+  vendors: VendorLookup,
+  update: (change: (list: HostListState) => HostListState) => void,
+): Promise<void> {
+  await Promise.all(
+    drawn.cards.map(async (card) => {
+      const company = await vendors.lookup(card.mac);
+      if (company !== undefined) update((list) => withVendor(list, drawn.drawing, card, company));
+    }),
+  );
+}
+
+const holdsNoText = (list: HostListState): boolean => list.cards.length === 0;
+
+/** Test status 888 in host-discovery mode: the port has no link. */
+export const portDownStep = (list: HostListState): HostListState => ({
+  ...list,
+  noHosts: false,
+  listShown: false,
+  loader: false,
+  portDown: true,
+});
+
+/** Test status 22: the device is capturing; the loader shows until a first host is drawn. */
+export const discoveringStep = (list: HostListState): HostListState => ({
+  ...list,
+  listShown: true,
+  portDown: false,
+  loader: holdsNoText(list),
+  noHosts: holdsNoText(list) ? list.noHosts : false,
+});
+
+/** Test status 999 in host-discovery mode: the device is idle; say so when it found nobody. */
+export function idleStep(
+  list: HostListState,
+  chrome: DashboardChrome,
+): { hostList: HostListState; chrome: DashboardChrome } {
+  return {
+    hostList: { ...list, listShown: true, portDown: false, loader: false, noHosts: holdsNoText(list) },
+    chrome: { ...chrome, wave: false },
+  };
+}

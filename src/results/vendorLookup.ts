@@ -1,0 +1,48 @@
+// MAC address -> manufacturer, through the table `oui` of the shipped oui.db.
+// Shared by the dashboard's host list and the ARP scan screen. A database
+// failure is shown to the user once per failing lookup, and the lookup then
+// answers "no vendor" so that its card simply stays without one.
+
+import type { DialogService } from '../core/dialogs';
+import type { Database, SqlRow } from '../platform/types';
+
+export const VENDOR_DATABASE = 'oui.db';
+export const VENDOR_QUERY = 'SELECT company, companyid FROM oui WHERE companyid = ?';
+
+export interface VendorLookup {
+  /** The company of the MAC's vendor prefix, or undefined when the database has none. */
+  lookup(mac: string): Promise<string | undefined>;
+}
+
+/** Upper case, every ":" removed, the first six characters. */
+export const vendorKey = (mac: string): string => mac.toUpperCase().replaceAll(':', '').slice(0, 6);
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+function companyOf(rows: readonly SqlRow[]): string | undefined {
+  const company = rows.at(-1)?.company;
+  if (typeof company === 'string') return company;
+  return typeof company === 'number' ? String(company) : undefined;
+}
+
+export function createVendorLookup(database: Database, dialogs: DialogService): VendorLookup {
+  const fail = (text: string): undefined => {
+    void dialogs.message(text, undefined, 'error');
+    return undefined;
+  };
+  return {
+    async lookup(mac) {
+      let result;
+      try {
+        result = await database.query(VENDOR_DATABASE, VENDOR_QUERY, [vendorKey(mac)]);
+      } catch (error) {
+        // A database piece that throws instead of reporting has failed before any statement ran.
+        return fail(`transaction error: ${messageOf(error)}`);
+      }
+      if (result.ok) return companyOf(result.rows);
+      return fail(
+        result.stage === 'select' ? `SELECT error: ${result.message}` : `transaction error: ${result.message}`,
+      );
+    },
+  };
+}
