@@ -1,0 +1,222 @@
+// The dashboard (`index`): the foreground loop, the device's mode and the
+// switch between the views of the modes, the connection icon, the host-list
+// change check and the hand-over to the background alert loop while paused.
+// The views' contents are the pieces beside this file; this model runs them.
+
+import { startBackgroundLoop, stopBackgroundLoop } from '../alerts/alertLoopRunner';
+import { isAccessPointDevice, isRelayHost } from '../core/deviceContext';
+import { asText } from '../core/loose';
+import { Observable } from '../core/observable';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../results/vendorLookup';
+import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
+import { createDashboardApi, type DashboardApi } from './dashboardApi';
+import { initialChrome, withRefresh, type DashboardChrome } from './dashboardChrome';
+import { DashboardFrame } from './dashboardFrame';
+import { drawHostList, fillVendors, initialHostList, sameHostList, type HostListState } from './hostList';
+import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
+import { applyTestStatus, initialStatusLine, testStatusFailed, type StatusLineState } from './statusLine';
+
+export interface DashboardState {
+  /** The mode the dashboard works in; "" until the device has reported one. */
+  mode: string;
+  /** "Not Connected" until the open routine puts the device name in. */
+  deviceTitle: string;
+  connection: ConnectionIcon;
+  chrome: DashboardChrome;
+  blocks: DashboardBlocks;
+  statusLine: StatusLineState;
+  hostList: HostListState;
+}
+
+export const NOT_CONNECTED = 'Not Connected';
+export const FOREGROUND_LOOP = 'letsRun';
+export const FOREGROUND_PERIOD_MS = 3000;
+const SPLASH_TIMER = 'splash';
+const SPLASH_DELAY_MS = 1000;
+
+const initialState: DashboardState = {
+  mode: '',
+  deviceTitle: NOT_CONNECTED,
+  connection: 'loader',
+  chrome: initialChrome,
+  blocks: { statusLine: false, results: false, capturePanel: false, taggedBanner: false },
+  statusLine: initialStatusLine,
+  hostList: initialHostList,
+};
+
+/** The mode of a mode reply, as text; a reply without one is not an answer. */
+function modeOf(reply: unknown): string | undefined {
+  if (typeof reply !== 'object' || reply === null) return undefined;
+  return asText((reply as Record<string, unknown>).mode);
+}
+
+export class DashboardModel extends Observable<DashboardState> implements ScreenModel {
+  readonly frame: DashboardFrame;
+  private readonly services: Services;
+  private readonly scope: ScreenScope;
+  private readonly api: DashboardApi;
+  private readonly vendors: VendorLookup;
+  /** No device selected: the load opened `devices` and this screen does nothing more. */
+  private readonly redirected: boolean;
+  private readonly tickWork: ReadonlyMap<string, () => void> = new Map([
+    ['', () => this.deviceJson()],
+    ['1', () => this.runMode('1')],
+    ['2', () => this.hostDiscoveryTick()],
+    ['4', () => this.getSniff()],
+  ]);
+  private readonly fetchWork: Readonly<Record<ViewMode, () => void>> = {
+    '1': () => this.fetchOperations(),
+    '2': () => this.fetchHostList(),
+    '4': () => this.getSniff(),
+  };
+
+  constructor({ services, scope }: ScreenContext) {
+    super(initialState);
+    this.services = services;
+    this.scope = scope;
+    this.frame = new DashboardFrame('index', services, scope);
+    this.api = createDashboardApi(services, scope, this.frame.device.host);
+    const lookup = createVendorLookup(services.platform.database, services.dialogs);
+    // A lookup that completes after the screen was left fills nothing.
+    this.vendors = { lookup: (mac) => scope.guard(lookup.lookup(mac)) };
+    this.frame.applyTheme();
+    const { host, name } = this.frame.device;
+    this.redirected = !host || !name;
+    if (this.redirected) {
+      services.store.set('darkMode', '1');
+      services.navigator.open('devices');
+      return;
+    }
+    this.startForegroundLoop();
+  }
+
+  /** `insertdevice`: on platform ready and again on every resume. */
+  open(): void {
+    if (this.redirected) return;
+    const { platform } = this.services;
+    this.scope.after(SPLASH_TIMER, SPLASH_DELAY_MS, () => void platform.splash.hide());
+    // The vendor database is needed only by the host list and the ARP scan; a failed copy shows there.
+    void platform.database.copyFromAssets(VENDOR_DATABASE).catch(() => undefined);
+    this.frame.showTitle();
+    this.setState({ deviceTitle: this.frame.device.name });
+    this.frame.setUpKeyboard();
+    this.letsRun();
+  }
+
+  pause(): void {
+    if (this.redirected) return;
+    this.scope.stop(FOREGROUND_LOOP);
+    startBackgroundLoop(this.services, this.scope);
+  }
+
+  /** The mode stays known, so a resumed dashboard goes straight back to its work. */
+  resume(): void {
+    if (this.redirected) return;
+    stopBackgroundLoop(this.scope);
+    this.startForegroundLoop();
+    this.open();
+  }
+
+  private startForegroundLoop(): void {
+    this.scope.every(FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, () => this.letsRun());
+  }
+
+  /** One tick of the foreground loop; modes without work (such as "3") do nothing. */
+  letsRun(): void {
+    this.tickWork.get(this.state.mode)?.();
+  }
+
+  private deviceJson(): void {
+    const { host } = this.frame.device;
+    if (!isAccessPointDevice(host) && isRelayHost(host, this.services.settings.relay_domain)) {
+      // A relay device is never asked for its mode: it is always shown in switch discovery.
+      this.conntDetect();
+      this.runMode('1');
+      return;
+    }
+    this.modeCheck();
+  }
+
+  private modeCheck(): void {
+    void this.api.mode().then((outcome) => {
+      if (!outcome.ok) return;
+      const mode = modeOf(outcome.value);
+      if (mode === undefined) return;
+      this.conntDetect();
+      this.runMode(mode);
+      this.setState({ mode });
+      this.services.store.set('devicemode', mode);
+    });
+  }
+
+  private conntDetect(): void {
+    const connection = connectionIconFor(this.frame.device.host, this.services.settings.relay_domain);
+    this.update(({ chrome }) => ({
+      connection,
+      chrome: connection === 'relay' ? withRefresh(chrome, { greyed: true, active: false }) : chrome,
+    }));
+  }
+
+  private runMode(mode: string): void {
+    if (!isViewMode(mode)) return;
+    this.update((state) => applyModeView(state, MODE_VIEWS[mode]));
+    this.fetchWork[mode]();
+  }
+
+  private hostDiscoveryTick(): void {
+    this.checkRd();
+    this.getcurrentstatusOLD();
+  }
+
+  private checkRd(): void {
+    void this.api.hostListCheck().then((outcome) => {
+      if (!outcome.ok) return;
+      const drawn = this.state.hostList.lastDrawn;
+      if (drawn === undefined || sameHostList(JSON.stringify(outcome.value) ?? '', drawn)) return;
+      this.modeCheck();
+    });
+  }
+
+  private fetchOperations(): void {
+    void this.api.operations().then((outcome) => {
+      if (!outcome.ok) return;
+    });
+  }
+
+  private fetchHostList(): void {
+    void this.api.hostList().then((outcome) => {
+      if (!outcome.ok) return;
+      const drawn = drawHostList(this.state.hostList, this.state.chrome, outcome.value);
+      this.update(() => drawn);
+      void fillVendors(drawn.hostList, this.vendors, (change) =>
+        this.update(({ hostList }) => ({ hostList: change(hostList) })),
+      );
+    });
+  }
+
+  /** The status line, age text and host-list elements from the test-status request (older firmware, mode "2"). */
+  private getcurrentstatusOLD(): void {
+    void this.api.testStatus().then((outcome) => {
+      if (!outcome.ok) {
+        this.update(({ statusLine }) => ({ statusLine: testStatusFailed(statusLine) }));
+        return;
+      }
+      this.update(({ statusLine, chrome, hostList, mode }) => {
+        const next = applyTestStatus(statusLine, chrome, hostList, outcome.value, mode);
+        return { statusLine: next.status, chrome: next.chrome, hostList: next.hostList };
+      });
+    });
+  }
+
+  /** Capture mode's status request and panel are not built yet: the panel's area says so, nothing is asked. */
+  private getSniff(): void {}
+
+  /** Every change goes through here, so the frame's mode entries follow the dashboard's menu. */
+  private update(change: (state: DashboardState) => Partial<DashboardState>): void {
+    this.setState(change);
+    this.frame.showModeEntries(this.state.chrome.menu);
+  }
+}
