@@ -4,9 +4,11 @@
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
 import { notifySettingsScreen } from '../alerts/NotifySettingsScreen';
+import { devicesScreen } from '../devices/devicesDefinition';
 import { unavailableScreen } from './UnavailableScreen';
 
 const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {
+  devices: devicesScreen,
   device_settings_notify: notifySettingsScreen,
 };
 

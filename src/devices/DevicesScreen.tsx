@@ -1,0 +1,143 @@
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import {
+  add,
+  addOutline,
+  checkmarkCircle,
+  closeOutline,
+  cloud,
+  cloudOutline,
+  create,
+  gitNetwork,
+  hardwareChipOutline,
+} from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { useModelState } from '../core/useModelState';
+import type { CardIcon, DeviceCard, SavedCard } from './deviceCards';
+import type { DevicesModel } from './devicesModel';
+import { LAN_HEADER, LOCAL_HEADER, NONE_FOUND_TEXT, SEARCHING_TEXT } from './devicesTexts';
+import './devices.css';
+
+interface IconLook {
+  badge?: string;
+  label: string;
+}
+
+// Every kind differs by its badge, not by colour alone.
+const CARD_ICONS: Readonly<Record<CardIcon, IconLook>> = {
+  'access-point': { badge: checkmarkCircle, label: 'Access-point device' },
+  device: { label: 'Device' },
+  ethernet: { badge: gitNetwork, label: 'Ethernet device' },
+  cloud: { badge: cloud, label: 'VantixCloud device' },
+  manual: { badge: create, label: 'Device added by address' },
+};
+
+function DeviceIcon({ look, color }: { look: IconLook; color: string }) {
+  return (
+    <span className="device-icon" slot="start" role="img" aria-label={look.label}>
+      <IonIcon icon={hardwareChipOutline} color={color} aria-hidden="true" />
+      {look.badge && <IonIcon className="device-icon__badge" icon={look.badge} color={color} aria-hidden="true" />}
+    </span>
+  );
+}
+
+function HeaderCard({ text, look }: { text: string; look: IconLook }) {
+  return (
+    <IonCard className="device-card device-card--header">
+      <IonItem lines="none">
+        <DeviceIcon look={look} color="medium" />
+        <IonLabel color="medium">
+          <h2>{text}</h2>
+        </IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+function CardItem({ card, model }: { card: DeviceCard; model: DevicesModel }) {
+  return (
+    <IonItem button detail={false} lines="none" data-card={card.key} onClick={() => model.select(card)}>
+      <DeviceIcon look={CARD_ICONS[card.icon]} color="success" />
+      <IonLabel className="device-card__text">{card.text}</IonLabel>
+    </IonItem>
+  );
+}
+
+function AccessPointCard({ model }: { model: DevicesModel }) {
+  const { accessPoint } = useModelState(model);
+  if (accessPoint.kind === 'found') {
+    return (
+      <IonCard className="device-card" data-access-point="found">
+        <CardItem card={accessPoint.card} model={model} />
+      </IonCard>
+    );
+  }
+  const searching = accessPoint.kind === 'searching';
+  return (
+    <IonCard className="device-card" data-access-point={accessPoint.kind}>
+      <IonItem lines="none">
+        {searching && <IonSpinner slot="start" name="circles" color="success" aria-hidden="true" />}
+        <IonLabel>{searching ? SEARCHING_TEXT : NONE_FOUND_TEXT}</IonLabel>
+      </IonItem>
+    </IonCard>
+  );
+}
+
+function SavedCardRow({ card, model }: { card: SavedCard; model: DevicesModel }) {
+  return (
+    <IonCard className="device-card">
+      <div className="device-card__row">
+        <CardItem card={card} model={model} />
+        <IonButton
+          fill="clear"
+          color="danger"
+          aria-label={`Delete ${card.text}`}
+          onClick={() => model.confirmDelete(card)}
+        >
+          <IonIcon slot="icon-only" icon={closeOutline} />
+        </IonButton>
+      </div>
+    </IonCard>
+  );
+}
+
+function AddButtons({ model }: { model: DevicesModel }) {
+  return (
+    <>
+      <IonButton aria-label="Add a device by address" onClick={() => model.addByAddress()}>
+        <IonIcon slot="icon-only" icon={addOutline} />
+      </IonButton>
+      <IonButton aria-label="Add a VantixCloud ID" onClick={() => model.addRelayId()}>
+        <span className="device-icon">
+          <IonIcon icon={cloudOutline} aria-hidden="true" />
+          <IonIcon className="device-icon__badge" icon={add} aria-hidden="true" />
+        </span>
+      </IonButton>
+    </>
+  );
+}
+
+export function DevicesScreen({ model }: { model: DevicesModel }) {
+  const { saved, discovered } = useModelState(model);
+  return (
+    <Frame
+      frame={model.frame}
+      extras={[{ entry: 'refresh', onSelect: () => model.refresh() }]}
+      endButtons={<AddButtons model={model} />}
+    >
+      <HeaderCard text={LOCAL_HEADER} look={{ label: 'Device' }} />
+      <AccessPointCard model={model} />
+      <IonCard className="device-card device-card--spacer" aria-hidden="true" />
+      <HeaderCard text={LAN_HEADER} look={CARD_ICONS.ethernet} />
+      <IonList lines="none" aria-label="Devices">
+        {saved.map((card) => (
+          <SavedCardRow key={card.key} card={card} model={model} />
+        ))}
+        {discovered.map((card) => (
+          <IonCard key={card.key} className="device-card">
+            <CardItem card={card} model={model} />
+          </IonCard>
+        ))}
+      </IonList>
+    </Frame>
+  );
+}

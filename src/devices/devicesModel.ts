@@ -1,0 +1,193 @@
+// `devices`: finds devices three ways (the access point, DNS-SD, the saved
+// list), has the terms accepted once, and writes the chosen device into the
+// store before it opens the dashboard.
+
+import { ACCESS_POINT_HOST, readDeviceList, selectDevice, writeDeviceList } from '../core/deviceContext';
+import type { SavedDevice } from '../core/deviceContext';
+import type { DialogControl } from '../core/dialogs';
+import { FrameModel } from '../core/frameModel';
+import { isHostLabel } from '../core/hostName';
+import { Observable } from '../core/observable';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import type { DnsSdEvent } from '../platform/types';
+import { inputError, MANUAL_ADD, RELAY_ADD, type AddDialog } from './addDialogs';
+import { cloudIdFromQuery } from './cloudIdQuery';
+import { accessPointCard, savedCard, serviceCard, type DeviceCard, type SavedCard } from './deviceCards';
+import { accessPointProbe, probeHostname, VANTIX_SERVICE } from './devicesApi';
+import { CANCELLED_TITLE, REFUSED_TITLE, TERMS_BUTTON, TERMS_TITLE, termsText } from './devicesTexts';
+import { appendSaved, deleteSaved } from './savedDevices';
+
+export type AccessPointState = { kind: 'searching' } | { kind: 'found'; card: DeviceCard } | { kind: 'none' };
+
+export interface DevicesState {
+  accessPoint: AccessPointState;
+  /** The saved entries, in list order; built by the open routine. */
+  saved: readonly SavedCard[];
+  /** DNS-SD services in the order they were resolved. */
+  discovered: readonly DeviceCard[];
+}
+
+export class DevicesModel extends Observable<DevicesState> implements ScreenModel {
+  readonly frame: FrameModel;
+  private readonly services: Services;
+  private readonly scope: ScreenScope;
+  /** The saved list as read at load, with the relay ID of the query. */
+  private readonly list: SavedDevice[];
+  private resolvedCount = 0;
+
+  constructor({ services, scope, query }: ScreenContext) {
+    super({ accessPoint: { kind: 'searching' }, saved: [], discovered: [] });
+    this.services = services;
+    this.scope = scope;
+    this.frame = new FrameModel('devices', services, scope);
+    this.list = readDeviceList(services.store);
+    // The ID comes from outside the app (a link); it becomes part of a request host only as one label.
+    const cloudId = cloudIdFromQuery(query);
+    if (cloudId !== '' && isHostLabel(cloudId)) {
+      this.list.push({ name: cloudId, type: 2 });
+      writeDeviceList(services.store, this.list);
+    }
+  }
+
+  open(): void {
+    this.frame.open();
+    void this.services.platform.splash.hide();
+    this.frame.applyTheme();
+    if (this.services.store.get('terms') !== 'agree') this.showTerms();
+    this.probeAccessPoint();
+    this.browseServices();
+    const relayDomain = this.services.settings.relay_domain;
+    this.setState({ saved: this.list.flatMap((entry, index) => savedCard(entry, index, relayDomain) ?? []) });
+  }
+
+  /** Coming back to the foreground loads the screen afresh, query and all. */
+  resume(): void {
+    this.services.navigator.reload();
+  }
+
+  refresh(): void {
+    this.services.navigator.reload();
+  }
+
+  select(card: DeviceCard): void {
+    if (card.refusal !== undefined) {
+      void this.services.dialogs.message(REFUSED_TITLE, card.refusal, 'error');
+      return;
+    }
+    selectDevice(this.services.store, card.device);
+    this.services.navigator.open('index');
+  }
+
+  addByAddress(): void {
+    this.showAddDialog(MANUAL_ADD);
+  }
+
+  addRelayId(): void {
+    this.showAddDialog(RELAY_ADD);
+  }
+
+  confirmDelete(card: SavedCard): void {
+    const { dialogs, store, navigator } = this.services;
+    void dialogs.show({
+      title: card.deleteTitle,
+      style: 'warning',
+      buttons: [
+        {
+          text: 'Delete',
+          role: 'confirm',
+          action: (control) => {
+            deleteSaved(store, card.entryName);
+            control.close();
+            navigator.open('devices');
+          },
+        },
+        {
+          text: 'Cancel',
+          role: 'cancel',
+          action: (control) => {
+            control.close();
+            void dialogs.message(CANCELLED_TITLE, undefined, 'error');
+          },
+        },
+      ],
+      closeOnOutsideTap: false,
+    });
+  }
+
+  private showTerms(): void {
+    void this.services.dialogs.show({
+      title: TERMS_TITLE,
+      text: termsText(this.services.settings.terms_page_address),
+      style: 'info',
+      buttons: [
+        {
+          text: TERMS_BUTTON,
+          role: 'confirm',
+          action: (control) => {
+            this.services.store.set('terms', 'agree');
+            control.close();
+          },
+        },
+      ],
+      closeOnOutsideTap: false,
+    });
+  }
+
+  /** Only running out of retries says nobody is there; any other failure keeps searching. */
+  private probeAccessPoint(): void {
+    const { client, settings } = this.services;
+    void this.scope.guard(client.send(ACCESS_POINT_HOST, accessPointProbe(settings))).then((outcome) => {
+      if (outcome.ok) {
+        this.setState({ accessPoint: { kind: 'found', card: accessPointCard(probeHostname(outcome.value)) } });
+      } else if (outcome.failure.kind === 'timeout') {
+        this.setState({ accessPoint: { kind: 'none' } });
+      }
+    });
+  }
+
+  /** A browse that cannot start leaves the LAN section empty, without a message. */
+  private browseServices(): void {
+    const browser = this.services.platform.serviceBrowser;
+    this.scope.onClose(() => void browser.stop().catch(() => undefined));
+    void browser
+      .stop()
+      .then(() => {
+        if (this.scope.closed) return;
+        return browser.watch(VANTIX_SERVICE.type, VANTIX_SERVICE.domain, (event) => this.onServiceEvent(event));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Added and removed services change nothing: a card stays after its service is gone. */
+  private onServiceEvent(event: DnsSdEvent): void {
+    if (this.scope.closed || event.action !== 'resolved') return;
+    const card = serviceCard(event.service, `service-${this.resolvedCount++}`);
+    this.setState(({ discovered }) => ({ discovered: [...discovered, card] }));
+  }
+
+  private showAddDialog(dialog: AddDialog): void {
+    void this.services.dialogs.show({
+      title: dialog.title,
+      input: { kind: 'text', placeholder: dialog.placeholder },
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm', action: (control) => this.saveInput(dialog, control) },
+      ],
+      closeOnOutsideTap: false,
+    });
+  }
+
+  private saveInput(dialog: AddDialog, control: DialogControl): void {
+    const input = control.value;
+    const error = inputError(dialog, input);
+    if (error !== undefined) {
+      control.setError(error);
+      return;
+    }
+    appendSaved(this.services.store, { name: input, type: dialog.type });
+    control.close();
+    this.services.navigator.open('devices');
+  }
+}
