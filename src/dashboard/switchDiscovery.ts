@@ -1,0 +1,586 @@
+// The switch-discovery view's reply handling: the steps below run in order on one
+// parsed operations record. The display only accumulates; a value that a reply
+// does not mention (absent, null, the wrong type, a flag neither 1 nor 0) leaves
+// its element as the last reply set it.
+
+import type { Store } from '../core/store';
+import { withMenu, type DashboardChrome, type DashboardMenu } from './dashboardChrome';
+import { parseOperationsRecord, type OperationsField, type OperationsRecord } from './operationsRecord';
+import {
+  NO_INFO,
+  type Badge,
+  type BadgeName,
+  type DashboardVariables,
+  type PingTest,
+  type PingTestName,
+  type ResultRow,
+  type RowDot,
+  type RowName,
+  type SwitchDiscoveryState,
+  type TestDot,
+} from './switchDiscoveryState';
+
+export * from './switchDiscoveryState';
+
+export type DashboardAlertKind = 'switchPort' | 'dhcp' | 'autosave' | 'taggedVlan';
+
+export interface SwitchDiscoveryHooks {
+  store: Store;
+  /** The device is reached through the relay service (test A): no "Detail" links. */
+  relay: boolean;
+  /** The status line from the record's activity code (builds above 59). */
+  statusFromRecord(status: unknown): void;
+  /** The status line from the test-status request (older builds). */
+  statusFromTestStatus(): void;
+  /** Compares with the last seen value and raises the outputs; the steps here write the store. */
+  alertStep(kind: DashboardAlertKind, record: OperationsRecord): void;
+  checkWifiStrength(): void;
+}
+
+export interface SwitchDiscoveryResult {
+  state: SwitchDiscoveryState;
+  chrome: DashboardChrome;
+}
+
+// ---- small rules, shared with the port report and the alert texts ----
+
+/** Every white-space character becomes a separator of two spaces, a bar and two spaces. */
+export const dnsSeparated = (dns: string): string => dns.replace(/\s/g, '  |  ');
+
+/** The "LAN DNS" text as shown: servers read separated by " | "; "No Info" stays "No Info". */
+export function lanDnsText(dns: string): string {
+  const shown = dnsSeparated(dns).replace(/ {2,}/g, ' ').trim();
+  return shown === 'No | Info' ? NO_INFO : shown;
+}
+
+/** "{ms}ms", rounded half up to two decimals and always written with two. */
+export function pingTimeText(ms: number): string {
+  // Shifting through the decimal exponent keeps 1.005 from rounding down.
+  const shifted = Math.round(Number(`${ms}e2`));
+  const rounded = Number.isFinite(shifted) ? Number(`${shifted}e-2`) : ms;
+  return `${rounded.toFixed(2)}ms`;
+}
+
+export const hasNoInformation = (text: string): boolean => text === NO_INFO || text === '';
+
+/** A row's dot: grey when it shows no information, green when it shows a value. */
+export const rowDot = (text: string): RowDot => (hasNoInformation(text) ? 'grey' : 'green');
+
+/** The neighbour protocols report an unknown port as "false". */
+export const portRowDot = (text: string): RowDot => (text === 'false' ? 'grey' : rowDot(text));
+
+export const httpDot = (code: string): TestDot => (code === '200' ? 'green' : 'red');
+
+export const countDot = (record: OperationsRecord, field: OperationsField): TestDot =>
+  record.greaterThan(field, 0) ? 'green' : 'red';
+
+/** Gateway, switch management and internet pings: above 0 a time, 0 or empty a failure, else nothing. */
+export function pingResult(record: OperationsRecord, field: OperationsField): PingTest | undefined {
+  const ms = record.number(field);
+  if (ms !== undefined && ms > 0) return { time: pingTimeText(ms), dot: 'green' };
+  if (record.equalsZero(field)) return { time: '', dot: 'red' };
+  return undefined;
+}
+
+// ---- the working copy the steps change ----
+
+class Draft {
+  readonly rows: Record<RowName, ResultRow>;
+  readonly badges: Record<BadgeName, Badge>;
+  readonly ping: Record<PingTestName, PingTest>;
+  readonly variables: DashboardVariables;
+  top: SwitchDiscoveryState;
+  chrome: DashboardChrome;
+
+  constructor(state: SwitchDiscoveryState, chrome: DashboardChrome) {
+    this.top = state;
+    this.rows = { ...state.rows };
+    this.badges = { ...state.badges };
+    this.ping = { ...state.ping };
+    this.variables = { ...state.variables };
+    this.chrome = chrome;
+  }
+
+  set(patch: Partial<SwitchDiscoveryState>): void {
+    this.top = { ...this.top, ...patch };
+  }
+
+  row(name: RowName, patch: Partial<ResultRow>): void {
+    this.rows[name] = { ...this.rows[name], ...patch };
+  }
+
+  /** The row's text, when the reply has one. */
+  text(name: RowName, text: string | undefined): void {
+    if (text !== undefined) this.row(name, { text });
+  }
+
+  badge(name: BadgeName, shown: boolean, value?: string): void {
+    this.badges[name] = { ...this.badges[name], shown, ...(value !== undefined && { value }) };
+  }
+
+  /** The badge's count or name, when the reply has one. */
+  value(name: BadgeName, value: string | undefined): void {
+    if (value !== undefined) this.badges[name] = { ...this.badges[name], value };
+  }
+
+  show(...names: BadgeName[]): void {
+    for (const name of names) this.badge(name, true);
+  }
+
+  hide(...names: BadgeName[]): void {
+    for (const name of names) this.badge(name, false);
+  }
+
+  menu(change: Partial<DashboardMenu>): void {
+    this.chrome = withMenu(this.chrome, change);
+  }
+
+  result(): SwitchDiscoveryResult {
+    const state = { ...this.top, rows: this.rows, badges: this.badges, ping: this.ping, variables: this.variables };
+    return { state, chrome: this.chrome };
+  }
+}
+
+interface StepContext {
+  record: OperationsRecord;
+  hooks: SwitchDiscoveryHooks;
+  draft: Draft;
+}
+
+type Step = (context: StepContext) => void;
+
+// ---- the steps, as tables where they repeat ----
+
+const SWITCH_TEXTS: readonly (readonly [RowName, OperationsField])[] = [
+  ['hostname', 'switch_name'],
+  ['description', 'switch_sys_desc'],
+  ['autoNegotiation', 'switch_adv'],
+  ['managementAddress', 'switch_ip'],
+  ['vlanId', 'switch_vlan'],
+  ['voiceVlan', 'switch_voice_vlan'],
+  ['port', 'switch_port'],
+];
+
+const NETWORK_TEXTS: readonly (readonly [RowName, OperationsField])[] = [
+  ['lanIp', 'dhcp_ip'],
+  ['lanIpv6', 'dhcp_ipv6'],
+  ['lanGateway', 'dhcp_gateway'],
+  ['publicIp', 'pub_ip'],
+  ['lanSubnet', 'dhcp_subnet'],
+  ['dhcpDomain', 'dhcp_domain'],
+  ['dhcpServer', 'dhcp_server'],
+  ['dhcpLease', 'dhcp_lease'],
+  ['dhcpNtp', 'dhcp_ntp_42'],
+  ['dhcpTftp', 'dhcp_boot_server_name_66'],
+  ['dhcpBootfile', 'dhcp_boot_file_67'],
+];
+
+/** The rows that only a DHCP lease fills; `emptyHides`: an empty text hides the row too. */
+const DHCP_ROWS: readonly { row: RowName; field: OperationsField; emptyHides: boolean }[] = [
+  { row: 'dhcpServer', field: 'dhcp_server', emptyHides: false },
+  { row: 'dhcpDomain', field: 'dhcp_domain', emptyHides: false },
+  { row: 'dhcpLease', field: 'dhcp_lease', emptyHides: true },
+  { row: 'dhcpNtp', field: 'dhcp_ntp_42', emptyHides: true },
+  { row: 'dhcpTftp', field: 'dhcp_boot_server_name_66', emptyHides: true },
+  { row: 'dhcpBootfile', field: 'dhcp_boot_file_67', emptyHides: true },
+];
+
+const EVERY_REPLY_VARIABLES: readonly (readonly [keyof DashboardVariables, OperationsField])[] = [
+  ['switch_config_mode', 'switch_mode'],
+  ['switch_discovered_port', 'switch_port'],
+  ['switch_config_vlan_untagged', 'sw_config_vlan_untagged'],
+  ['switch_config_vlan_tagged_native', 'sw_config_tagged_native'],
+  ['switch_config_vlan_tagged', 'sw_config_vlan_tagged'],
+  ['switch_config_ifthen_template', 'sw_config_template'],
+];
+
+const SNIFFED_ROWS: readonly RowName[] = [
+  'vlanId',
+  'port',
+  'portDescription',
+  'managementAddress',
+  'hostname',
+  'description',
+  'autoNegotiation',
+  'poe',
+];
+
+const ADDRESS_ROWS: readonly RowName[] = ['lanIp', 'lanGateway', 'lanDns', 'lanSubnet'];
+
+const ALWAYS_DOTTED_ROWS: readonly RowName[] = [
+  'lanIpv6',
+  'dhcpServer',
+  'dhcpDomain',
+  'dhcpLease',
+  'dhcpNtp',
+  'dhcpTftp',
+  'dhcpBootfile',
+  'publicIp',
+];
+
+const PING_TESTS: readonly (readonly [PingTestName, OperationsField])[] = [
+  ['gateway', 'test_result_gate'],
+  ['switchManagement', 'test_result_swmgt'],
+  ['internet', 'test_result_inet'],
+];
+
+const NEIGHBOUR_BADGES: readonly (readonly [OperationsField, BadgeName])[] = [
+  ['cdp', 'cdp'],
+  ['lldp', 'lldp'],
+  ['edp', 'edp'],
+  ['fdp', 'fdp'],
+  ['sonmp', 'sonmp'],
+  ['stp', 'stp'],
+];
+
+const PLAIN_BADGES: readonly (readonly [OperationsField, BadgeName])[] = [
+  ['lacp', 'lacp'],
+  ['poe_pse', 'poePlus'],
+  ['x', 'eap'],
+];
+
+const statusLine: Step = ({ record, hooks }) => {
+  // A record without a build counts as old firmware.
+  if (record.greaterThan('build', 59)) hooks.statusFromRecord(record.value('status'));
+  else hooks.statusFromTestStatus();
+};
+
+const link: Step = ({ record, draft }) => {
+  const up = record.flag('eth_status');
+  if (up === undefined) return;
+  draft.set({ nic: up === 1 ? { text: 'UP', up: true } : { text: 'Port Down', up: false } });
+  draft.menu({ tag: up === 1, share: up === 1 });
+};
+
+const busyWave: Step = ({ record, draft }) => {
+  const up = record.flag('eth_status');
+  const status = record.text('status');
+  if (up === 0) draft.chrome = { ...draft.chrome, wave: false };
+  else if (up === 1 && status !== undefined) draft.chrome = { ...draft.chrome, wave: status !== '999' };
+};
+
+const switchTexts: Step = ({ record, draft }) => {
+  for (const [row, field] of SWITCH_TEXTS) draft.text(row, record.text(field));
+};
+
+const configuratorBadges: Step = ({ record, hooks, draft }) => {
+  const queueAuto = record.flag('switch_queue_auto');
+  const configureAndQueue = record.flag('switch_cfgandq');
+  const manualCreds = record.flag('swmanual');
+  const configureOnly = record.flag('switch_cfgonly');
+  if (queueAuto === 1) draft.show('configurator', 'autoQueue');
+  if (queueAuto === 0) draft.hide('autoQueue');
+  if (configureAndQueue === 1) draft.show('configurator', 'autoSwitchConfig');
+  if (manualCreds === 1) {
+    draft.show('configurator', 'manualCreds');
+    draft.badge('credsProfile', true, record.text('swmanswname'));
+  }
+  if (manualCreds === 0) draft.hide('manualCreds');
+  if (configureOnly === 1) draft.show('configurator', 'autoSwitchConfig');
+  if ([queueAuto, configureAndQueue, manualCreds, configureOnly].every((flag) => flag === 0)) {
+    draft.hide('autoSwitchConfig');
+  }
+  if (record.greaterThan('switch_auto_queue_count', 0)) draft.show('queue');
+  if (record.greaterThan('swhistcount', 0)) draft.show('configHistory');
+  const queue = record.text('switch_auto_queue_count');
+  if (queue !== undefined) hooks.store.set('queue', queue);
+  const queueManual = record.flag('switch_queue_manual');
+  if (queueManual === 1) draft.show('configurator', 'manualQueue');
+  if (queueManual !== undefined) draft.menu({ queuePort: queueManual === 1 });
+};
+
+const switchModeBadges: Step = ({ record, draft }) => {
+  const mode = record.text('switch_mode');
+  if (mode === 'untagged') {
+    draft.show('modeUntagged');
+    draft.badge('untaggedVlan', true, record.text('sw_config_vlan_untagged'));
+  } else if (mode === 'tagged') {
+    draft.show('modeTagged');
+    draft.badge('nativeVlan', true, record.text('sw_config_tagged_native'));
+    draft.badge('taggedVlan', true, record.text('sw_config_vlan_tagged'));
+  } else if (mode === 'ifthen') {
+    draft.show('modeIfThen');
+    draft.badge('template', true, record.text('sw_config_template'));
+    runIfThenEntry(record, draft);
+  }
+};
+
+function runIfThenEntry(record: OperationsRecord, draft: Draft): void {
+  const manualCreds = record.flag('swmanual');
+  if (manualCreds === 0) draft.menu({ runIfThen: false });
+  if (manualCreds !== 1) return;
+  const up = record.flag('eth_status') === 1;
+  draft.menu({ runIfThen: up });
+  const template = record.text('sw_config_template');
+  if (up && template !== undefined) draft.variables.ifthentemplate = template;
+}
+
+const everyReplyVariables: Step = ({ record, draft }) => {
+  for (const [variable, field] of EVERY_REPLY_VARIABLES) {
+    const text = record.text(field);
+    if (text !== undefined) draft.variables[variable] = text;
+  }
+  const name = record.text('swmanswname');
+  if (record.flag('swmanual') === 1 && name !== undefined) draft.variables.swmanswname = name;
+};
+
+const counts: Step = ({ record, draft }) => {
+  if (record.number('switch_auto_queue_count') === 0) draft.hide('queue');
+  if (record.number('swhistcount') === 0) draft.hide('configHistory');
+  draft.value('queue', record.text('switch_auto_queue_count'));
+  draft.value('configHistory', record.text('swhistcount'));
+};
+
+const switchPortAlert: Step = ({ record, hooks }) => {
+  hooks.alertStep('switchPort', record);
+  const port = record.text('switch_port');
+  if (port !== undefined) hooks.store.set('switch_port', port.trim());
+};
+
+const portDescription: Step = ({ record, draft }) => draft.text('portDescription', record.text('switch_port_desc'));
+
+const flashPort: Step = ({ record, draft }) => {
+  const flashing = record.flag('portflash');
+  if (flashing !== undefined) draft.menu({ flashPort: flashing === 0, flashingPort: flashing === 1 });
+};
+
+const ownTaggedVlan: Step = ({ record, draft }) => {
+  const tagged = record.flag('tagVlan');
+  if (tagged === 0) draft.row('ethVlanTagged', { hidden: true });
+  if (tagged !== 1) return;
+  draft.text('ethVlanTagged', record.text('tagVLanID'));
+  draft.row('ethVlanTagged', { hidden: false, dot: rowDot(draft.rows.ethVlanTagged.text) });
+};
+
+const poeText: Step = ({ record, draft }) =>
+  draft.text('poe', record.equalsZero('poe_mx_mw') ? NO_INFO : record.text('poe_mx_mw'));
+
+const networkTexts: Step = ({ record, draft }) => {
+  for (const [row, field] of NETWORK_TEXTS) draft.text(row, record.text(field));
+  const dns = record.text('dhcp_dns');
+  if (dns !== undefined) draft.text('lanDns', lanDnsText(dns));
+};
+
+function dhcpRowHidden(record: OperationsRecord, field: OperationsField, emptyHides: boolean): boolean {
+  const text = record.text(field);
+  if (text === undefined || text === NO_INFO || record.equalsText(field, '0')) return true;
+  return emptyHides && text === '';
+}
+
+const dhcp: Step = ({ record, hooks, draft }) => {
+  const mode = record.text('dhcp_mode');
+  if (mode === undefined) return;
+  if (mode !== 'dhcp') {
+    draft.hide('dhcp');
+    return;
+  }
+  hooks.alertStep('dhcp', record);
+  const ip = record.text('dhcp_ip');
+  if (ip !== undefined) hooks.store.set('ip', ip);
+  draft.show('dhcp');
+  for (const { row, field, emptyHides } of DHCP_ROWS) {
+    draft.row(row, { hidden: dhcpRowHidden(record, field, emptyHides) });
+  }
+};
+
+const arpScan: Step = ({ record, draft }) => {
+  const count = record.text('arp_count');
+  if (count !== undefined) draft.badge('arpScan', record.greaterThan('arp_count', 0), count);
+};
+
+const staticAddress: Step = ({ record, draft }) => {
+  const mode = record.text('dhcp_mode');
+  if (mode === undefined) return;
+  draft.badge('static', mode === 'static');
+  if (mode === 'static') for (const { row } of DHCP_ROWS) draft.row(row, { hidden: true });
+};
+
+const autosaveTag: Step = ({ record, hooks, draft }) => {
+  const none = record.equalsZero('tag_store');
+  if (none) draft.set({ tag: { text: '', textShown: false, iconShown: false } });
+  hooks.alertStep('autosave', record);
+  const name = record.text('tag_store');
+  if (name === undefined) return;
+  hooks.store.set('auto', name);
+  if (!none) draft.set({ tag: { text: name, textShown: true, iconShown: true } });
+};
+
+const sniffLoaders: Step = ({ record, draft }) => {
+  const sniffing = record.flag('sniff_running');
+  if (sniffing === 1) for (const row of SNIFFED_ROWS) draft.row(row, { loader: true });
+  if (sniffing !== 0) return;
+  for (const row of SNIFFED_ROWS) {
+    const text = draft.rows[row].text;
+    const dot = row === 'port' || row === 'portDescription' ? portRowDot(text) : rowDot(text);
+    draft.row(row, { loader: false, dotShown: true, dot });
+  }
+  const voice = rowDot(draft.rows.voiceVlan.text);
+  draft.row('voiceVlan', { hidden: voice === 'grey', dot: voice });
+};
+
+const addressLoaders: Step = ({ record, draft }) => {
+  const running = record.flag('dhcp_running');
+  if (running === 1) {
+    for (const row of ADDRESS_ROWS) draft.row(row, { loader: true });
+    draft.row('poe', { dotShown: false });
+  }
+  if (running === 0) {
+    for (const row of ADDRESS_ROWS)
+      draft.row(row, { loader: false, dotShown: true, dot: rowDot(draft.rows[row].text) });
+  }
+  for (const row of ALWAYS_DOTTED_ROWS) draft.row(row, { dotShown: true, dot: rowDot(draft.rows[row].text) });
+};
+
+const pingTests: Step = ({ record, draft }) => {
+  for (const [test, field] of PING_TESTS) {
+    const result = pingResult(record, field);
+    if (result) draft.ping[test] = result;
+  }
+};
+
+const updateIcon: Step = ({ record, draft }) => {
+  const offered =
+    record.greaterThan('test_result_inet', 0) &&
+    record.flag('update_ack') === 0 &&
+    record.flag('update_available') === 1;
+  if (offered) draft.set({ updateIcon: true });
+};
+
+const customPing: Step = ({ record, draft }) => {
+  const enabled = record.flag('custom_ping');
+  if (enabled === 0) draft.set({ customPing: { ...draft.top.customPing, hidden: true }, pingButton: 'add' });
+  if (enabled !== 1) return;
+  const current = draft.top.customPing;
+  const address = record.text('custom_ping_add') ?? current.address;
+  const ms = record.number('custom_ping_result');
+  // A result above 0 and up to 1 matches neither rule and leaves the row alone.
+  const result: Partial<PingTest> =
+    ms !== undefined && ms > 1 ? { time: pingTimeText(ms), dot: 'green' } : ms === 0 ? { time: '', dot: 'red' } : {};
+  draft.set({ customPing: { ...current, ...result, hidden: false, address }, pingButton: 'edit' });
+};
+
+const httpCheck: Step = ({ record, draft }) => {
+  const enabled = record.flag('httpcheck_enable');
+  const current = draft.top.http;
+  if (enabled === 0) draft.set({ http: { ...current, hidden: true } });
+  if (enabled !== 1) return;
+  const code = record.text('httpcheck_result');
+  const address = record.text('httpcheck_address') ?? current.address;
+  const result = code === undefined ? {} : { code, dot: httpDot(code) };
+  draft.set({ http: { ...current, ...result, hidden: false, address } });
+};
+
+const traceroute: Step = ({ record, draft }) => {
+  const enabled = record.flag('traceEnabled');
+  const current = draft.top.traceroute;
+  if (enabled === 0) draft.set({ traceroute: { ...current, hidden: true } });
+  if (enabled !== 1) return;
+  const count = record.text('traceCount');
+  const address = record.text('traceAddress') ?? current.address;
+  const result = count === undefined ? {} : { count, dot: countDot(record, 'traceCount') };
+  draft.set({ traceroute: { ...current, ...result, hidden: false, address } });
+};
+
+const publicIpRow: Step = ({ record, draft }) => {
+  const ip = record.text('pub_ip');
+  if (ip !== undefined) draft.row('publicIp', { hidden: ip === NO_INFO });
+};
+
+const taggedVlans: Step = ({ record, hooks, draft }) => {
+  const detected = record.flag('vlan_tagg_detected');
+  if (detected === undefined) return;
+  draft.variables.taggedDetectedSHARE = String(detected);
+  if (detected === 0) {
+    draft.hide('taggedVlans');
+    return;
+  }
+  hooks.alertStep('taggedVlan', record);
+  hooks.store.set('tagged', '1');
+  if (record.flag('vlan_tagged_notifcation_dismiss') === 1) draft.set({ taggedBanner: true });
+  draft.show('taggedVlans');
+};
+
+const neighbourBadges: Step = ({ record, hooks, draft }) => {
+  for (const [field, badge] of NEIGHBOUR_BADGES) {
+    const seen = record.flag(field);
+    if (seen === undefined) continue;
+    draft.badges[badge] = { ...draft.badges[badge], shown: seen === 1, detail: seen === 1 && !hooks.relay };
+  }
+};
+
+const plainBadges: Step = ({ record, draft }) => {
+  for (const [field, badge] of PLAIN_BADGES) {
+    const seen = record.flag(field);
+    if (seen !== undefined) draft.badge(badge, seen === 1);
+  }
+};
+
+const lldpMedPoe: Step = ({ record, draft }) => {
+  const received = record.flag('poe_cdp');
+  if (received === undefined) return;
+  draft.badge('lldpMedPoe', received === 1);
+  draft.row('poe', { hidden: received === 0 });
+  draft.variables.poe_cdp = received === 1 ? 'Yes' : 'No';
+};
+
+const wifiSignal: Step = ({ record, hooks }) => {
+  if (record.flag('wifimode') === 1) hooks.checkWifiStrength();
+};
+
+/** The reply handling, in order; every step works on the same record. */
+const STEPS: readonly Step[] = [
+  statusLine,
+  link,
+  busyWave,
+  switchTexts,
+  configuratorBadges,
+  switchModeBadges,
+  everyReplyVariables,
+  counts,
+  switchPortAlert,
+  portDescription,
+  flashPort,
+  ownTaggedVlan,
+  poeText,
+  networkTexts,
+  dhcp,
+  arpScan,
+  staticAddress,
+  autosaveTag,
+  sniffLoaders,
+  addressLoaders,
+  pingTests,
+  updateIcon,
+  customPing,
+  httpCheck,
+  traceroute,
+  publicIpRow,
+  taggedVlans,
+  neighbourBadges,
+  plainBadges,
+  lldpMedPoe,
+  wifiSignal,
+];
+
+/** One mode "1" reply applied to the view; the state and chrome passed in are not changed. */
+export function applyOperationsRecord(
+  state: SwitchDiscoveryState,
+  chrome: DashboardChrome,
+  record: OperationsRecord,
+  hooks: SwitchDiscoveryHooks,
+): SwitchDiscoveryResult {
+  const context: StepContext = { record, hooks, draft: new Draft(state, chrome) };
+  for (const step of STEPS) step(context);
+  return context.draft.result();
+}
+
+/** A reply body that is not a JSON object changes nothing: undefined. */
+export function handleOperationsReply(
+  text: string,
+  state: SwitchDiscoveryState,
+  chrome: DashboardChrome,
+  hooks: SwitchDiscoveryHooks,
+): SwitchDiscoveryResult | undefined {
+  const record = parseOperationsRecord(text);
+  return record && applyOperationsRecord(state, chrome, record, hooks);
+}
