@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createTestServices } from '../core/testServices';
+import { OperationsRecord } from '../dashboard/operationsRecord';
 import { runCycle } from './alertEngine';
 import type { DashboardKind, LoopName, PolledLoop } from './alertKinds';
 import { BACKGROUND_LOOP, PAUSE_LOOP, SOUND_LOOP, type AlertLoop } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
-import type { AlertRecord } from './alertRecord';
 import { createDashboardAlerts } from './dashboardAlerts';
+
+/** A record's fields as the device sends them. */
+type Fields = Readonly<Record<string, unknown>>;
 
 const POLLED: Readonly<Record<PolledLoop, AlertLoop<PolledLoop>>> = {
   sound: SOUND_LOOP,
@@ -27,7 +30,8 @@ function alertsRig(store: Record<string, string> = {}) {
   const test = createTestServices({ store });
   const dashboard = createDashboardAlerts(test.services);
   const outputs = platformOutputs(test.services.platform);
-  const run = (loop: LoopName, record: AlertRecord) => {
+  const run = (loop: LoopName, fields: Fields) => {
+    const record = new OperationsRecord(fields);
     if (loop === 'dashboard') for (const kind of DASHBOARD_KINDS) dashboard.alertStep(kind, record);
     else runCycle(POLLED[loop], record, test.store, outputs);
   };
@@ -225,13 +229,7 @@ describe('texts', () => {
   });
 });
 
-type Case = [
-  name: string,
-  loops: readonly LoopName[],
-  stored: Record<string, string>,
-  record: AlertRecord,
-  raises: boolean,
-];
+type Case = [name: string, loops: readonly LoopName[], stored: Record<string, string>, record: Fields, raises: boolean];
 
 describe('presence and change', () => {
   const cases: Case[] = [
@@ -325,7 +323,7 @@ describe('last seen values', () => {
     name: string,
     loop: PolledLoop,
     stored: Record<string, string>,
-    record: AlertRecord,
+    record: Fields,
     expected: Record<string, string | undefined>,
   ];
   const cases: StoreCase[] = [

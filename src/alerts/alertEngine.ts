@@ -6,13 +6,18 @@ import type { Store } from '../core/store';
 import { ALERT_KINDS, isDhcpMode, type AlertKind, type PolledLoop, type StoreRule } from './alertKinds';
 import type { AlertLoop, AlertOutput, LoopStep } from './alertLoops';
 import type { AlertOutputs } from './alertOutputs';
-import type { AlertRecord } from './alertRecord';
+import type { OperationsRecord } from '../dashboard/operationsRecord';
 
 const isOn = (store: Store, key: string): boolean => store.get(key) === '1';
 const lastSeen = (store: Store, kind: AlertKind): string => store.get(kind.storeKey) ?? '';
 
 /** One reply handled by a polling loop. */
-export function runCycle(loop: AlertLoop<PolledLoop>, record: AlertRecord, store: Store, outputs: AlertOutputs): void {
+export function runCycle(
+  loop: AlertLoop<PolledLoop>,
+  record: OperationsRecord,
+  store: Store,
+  outputs: AlertOutputs,
+): void {
   for (const step of loop.steps) {
     const changed = raiseStep(loop, step, record, store, outputs);
     keepLastSeen(ALERT_KINDS[step.kind], loop.name, record, store, changed);
@@ -23,7 +28,7 @@ export function runCycle(loop: AlertLoop<PolledLoop>, record: AlertRecord, store
 export function raiseStep(
   loop: AlertLoop,
   step: LoopStep,
-  record: AlertRecord,
+  record: OperationsRecord,
   store: Store,
   outputs: AlertOutputs,
 ): boolean {
@@ -35,7 +40,7 @@ export function raiseStep(
   return true;
 }
 
-function produce(output: AlertOutput, record: AlertRecord, rate: number, outputs: AlertOutputs): void {
+function produce(output: AlertOutput, record: OperationsRecord, rate: number, outputs: AlertOutputs): void {
   switch (output.channel) {
     case 'notify':
       return outputs.notify(output.text(record));
@@ -48,13 +53,25 @@ function produce(output: AlertOutput, record: AlertRecord, rate: number, outputs
   }
 }
 
-function keepLastSeen(kind: AlertKind, loop: PolledLoop, record: AlertRecord, store: Store, changed: boolean): void {
+function keepLastSeen(
+  kind: AlertKind,
+  loop: PolledLoop,
+  record: OperationsRecord,
+  store: Store,
+  changed: boolean,
+): void {
   const rule = kind.storeRule[loop];
   const text = kind.storedText(record);
   if (rule && text !== undefined && ruleHolds(rule, kind, loop, record, changed)) store.set(kind.storeKey, text);
 }
 
-function ruleHolds(rule: StoreRule, kind: AlertKind, loop: PolledLoop, record: AlertRecord, changed: boolean): boolean {
+function ruleHolds(
+  rule: StoreRule,
+  kind: AlertKind,
+  loop: PolledLoop,
+  record: OperationsRecord,
+  changed: boolean,
+): boolean {
   switch (rule) {
     case 'everyReply':
       return true;

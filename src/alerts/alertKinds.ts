@@ -2,8 +2,7 @@
 // seen value is kept, its four switches, when a reply counts as present and as
 // changed, and when each polling loop writes the last seen value back.
 
-import { asText, isOne } from '../core/loose';
-import type { AlertField, AlertRecord } from './alertRecord';
+import type { OperationsField, OperationsRecord } from '../dashboard/operationsRecord';
 
 export type KindName = 'switchPort' | 'dhcp' | 'autosave' | 'taggedVlan' | 'queue';
 /** The dashboard writes the queue count itself and raises nothing for it. */
@@ -19,14 +18,14 @@ export type PolledLoop = Exclude<LoopName, 'dashboard'>;
 export type StoreRule = 'everyReply' | 'whenDhcp' | 'whenPresent' | 'whenChanged';
 
 export interface AlertKind {
-  field: AlertField;
+  field: OperationsField;
   storeKey: string;
   switches: Readonly<Record<Channel, string>>;
-  isPresent(record: AlertRecord, loop: LoopName): boolean;
+  isPresent(record: OperationsRecord, loop: LoopName): boolean;
   /** `stored` is the last seen text, the empty text when the key is absent. */
-  hasChanged(record: AlertRecord, stored: string): boolean;
+  hasChanged(record: OperationsRecord, stored: string): boolean;
   /** The text the store rule writes; none when the field has no text. */
-  storedText(record: AlertRecord): string | undefined;
+  storedText(record: OperationsRecord): string | undefined;
   /** Per polling loop that handles the kind. The dashboard writes its own values. */
   storeRule: Readonly<Partial<Record<PolledLoop, StoreRule>>>;
 }
@@ -40,23 +39,24 @@ const switchesFor = (kind: string): Record<Channel, string> => ({
   talk: `talk_${kind}`,
 });
 
-const textOf = (record: AlertRecord, field: AlertField): string | undefined => asText(record[field]);
-const trimmedOf = (record: AlertRecord, field: AlertField): string | undefined => textOf(record, field)?.trim();
+const textOf = (record: OperationsRecord, field: OperationsField): string | undefined => record.text(field);
+const trimmedOf = (record: OperationsRecord, field: OperationsField): string | undefined =>
+  textOf(record, field)?.trim();
 
 /** The field has a text, and it is none of `excluded`. */
-const hasTextBut = (record: AlertRecord, field: AlertField, excluded: readonly string[]): boolean => {
+const hasTextBut = (record: OperationsRecord, field: OperationsField, excluded: readonly string[]): boolean => {
   const text = textOf(record, field);
   return text !== undefined && !excluded.includes(text);
 };
 
-export const isDhcpMode = (record: AlertRecord): boolean => textOf(record, 'dhcp_mode') === 'dhcp';
+export const isDhcpMode = (record: OperationsRecord): boolean => textOf(record, 'dhcp_mode') === 'dhcp';
 
 /** A count as a whole number; anything else (a blank reply included) is none. */
 function wholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-function queueGrew(record: AlertRecord, stored: string): boolean {
+function queueGrew(record: OperationsRecord, stored: string): boolean {
   const reply = wholeNumber(trimmedOf(record, 'switch_auto_queue_count') ?? '');
   const storedTrimmed = stored.trim();
   const last = storedTrimmed === '' ? 0 : wholeNumber(storedTrimmed);
@@ -96,7 +96,7 @@ export const ALERT_KINDS: Readonly<Record<KindName, AlertKind>> = {
     field: 'vlan_tagg_detected',
     storeKey: 'tagged',
     switches: switchesFor('tagged'),
-    isPresent: (record) => isOne(record.vlan_tagg_detected),
+    isPresent: (record) => record.flag('vlan_tagg_detected') === 1,
     hasChanged: (record, stored) => textOf(record, 'vlan_tagg_detected') !== stored,
     storedText: (record) => textOf(record, 'vlan_tagg_detected'),
     storeRule: { sound: 'everyReply', pause: 'whenPresent', background: 'whenPresent' },

@@ -4,11 +4,11 @@
 
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
+import { parseOperationsRecord } from '../dashboard/operationsRecord';
 import { runCycle } from './alertEngine';
 import type { PolledLoop } from './alertKinds';
 import { BACKGROUND_LOOP, PAUSE_LOOP, SOUND_LOOP, type AlertLoop } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
-import { parseAlertRecord } from './alertRecord';
 import { operationsPoll } from './alertsApi';
 
 export const SOUND_PERIOD_MS = 2500;
@@ -47,7 +47,7 @@ export function stopBackgroundLoop(scope: ScreenScope): void {
 function pollOnce(services: Services, scope: ScreenScope, host: string, loop: AlertLoop<PolledLoop>): void {
   void scope.guard(services.client.send(host, operationsPoll(services.settings))).then((outcome) => {
     if (!outcome.ok) return;
-    const record = parseAlertRecord(outcome.value);
+    const record = parseOperationsRecord(outcome.value);
     if (record) runCycle(loop, record, services.store, platformOutputs(services.platform));
   });
 }

@@ -1,19 +1,18 @@
 // What the alerts say, word for word as the device's users know them (their
 // misspellings included). A field missing from the record reads as empty.
 
-import { asText } from '../core/loose';
-import type { AlertField, AlertRecord } from './alertRecord';
+import type { OperationsField, OperationsRecord } from '../dashboard/operationsRecord';
 
 export interface NotificationText {
   title: string;
   body: string;
 }
 
-export type NotificationOf = (record: AlertRecord) => NotificationText;
-export type SpeechOf = (record: AlertRecord) => string;
+export type NotificationOf = (record: OperationsRecord) => NotificationText;
+export type SpeechOf = (record: OperationsRecord) => string;
 
-const raw = (record: AlertRecord, field: AlertField): string => asText(record[field]) ?? '';
-const trimmed = (record: AlertRecord, field: AlertField): string => raw(record, field).trim();
+const raw = (record: OperationsRecord, field: OperationsField): string => record.text(field) ?? '';
+const trimmed = (record: OperationsRecord, field: OperationsField): string => raw(record, field).trim();
 
 const notification = (title: string, lines: readonly string[]): NotificationText => ({
   title,
@@ -24,7 +23,7 @@ const notification = (title: string, lines: readonly string[]): NotificationText
 export const dnsList = (dns: string): string => dns.replace(/\s/g, '  |  ').trim();
 
 /** Speech reads "Gi1/0/2" better as "Gi1 0 2". */
-const spokenPort = (record: AlertRecord): string => raw(record, 'switch_port').replace(/\//g, ' ').trim();
+const spokenPort = (record: OperationsRecord): string => raw(record, 'switch_port').replace(/\//g, ' ').trim();
 
 export const PORT_NOTIFICATION: NotificationOf = (record) =>
   notification('Port Detected', [

@@ -7,10 +7,10 @@ import { raiseStep } from './alertEngine';
 import type { DashboardKind } from './alertKinds';
 import { DASHBOARD_LOOP, DASHBOARD_STEPS } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
-import type { AlertRecord } from './alertRecord';
+import type { OperationsRecord } from '../dashboard/operationsRecord';
 
 export interface DashboardAlerts {
-  alertStep(kind: DashboardKind, record: AlertRecord): void;
+  alertStep(kind: DashboardKind, record: OperationsRecord): void;
 }
 
 export function createDashboardAlerts(services: Services): DashboardAlerts {

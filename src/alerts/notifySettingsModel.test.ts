@@ -116,16 +116,19 @@ describe('Apply!', () => {
     expect(store.get('talk_auto')).toBe('1');
   });
 
-  it.each([
-    ...NOTIFY_ROWS.filter((row) => row.key.startsWith('notify_')).map((row) => [row.key, 1] as const),
-    ...NOTIFY_ROWS.filter((row) => row.key.startsWith('vib_')).map((row) => [row.key, 1] as const),
+  const keysOf = (channel: string) => NOTIFY_ROWS.map((row) => row.key).filter((key) => key.startsWith(channel));
+  const permissionCases: Array<[key: string, asks: number]> = [
+    ...keysOf('notify_').map((key): [string, number] => [key, 1]),
+    ...keysOf('vib_').map((key): [string, number] => [key, 1]),
     ['talk_ip', 1],
     ['talk_tagged', 1],
     ['talk_queue', 1],
     ['talk_switch', 0],
     ['talk_auto', 0],
-    ...NOTIFY_ROWS.filter((row) => row.key.startsWith('beep_')).map((row) => [row.key, 0] as const),
-  ])('with only %s on asks for notification permission %i time(s)', (key, asks) => {
+    ...keysOf('beep_').map((key): [string, number] => [key, 0]),
+  ];
+
+  it.each(permissionCases)('with only %s on asks for notification permission %i time(s)', (key, asks) => {
     const { model, fake } = openScreen();
     model.setSwitch(key, true);
     model.apply();
