@@ -3,11 +3,13 @@ import { ALERT_TIMERS } from '../alerts/alertLoopRunner';
 import { settings } from '../core/settings';
 import { createTestServices } from '../core/testServices';
 import { DashboardModel, FOREGROUND_LOOP, NOT_CONNECTED } from './dashboardModel';
+import { initialSwitchDiscovery } from './switchDiscoveryState';
 
 const ACCESS_POINT = '192.168.47.1';
 const HOSTS_DEVICE = '127.0.0.2';
 const CAPTURE_DEVICE = '127.0.0.3';
 const RELAY_DEVICE = `demo42.${settings.relay_domain}`;
+const OLD_FIRMWARE_DEVICE = '127.0.0.4';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -171,7 +173,7 @@ describe('switching to the view of the mode', () => {
     {
       host: CAPTURE_DEVICE,
       mode: '4',
-      blocks: { statusLine: false, results: false, capturePanel: true, taggedBanner: false },
+      blocks: { statusLine: false, results: false, capturePanel: true },
       menu: { configurator: false, history: false, flashPort: false, share: false, tag: false },
       refresh: { shown: false },
     },
@@ -193,6 +195,81 @@ describe('switching to the view of the mode', () => {
     await vi.advanceTimersByTimeAsync(9000);
     expect(simulator.log().map((entry) => entry.path)).toEqual(['/tool/mode.php']);
     expect(requests('mode')).toHaveLength(1);
+  });
+});
+
+describe('switch discovery', () => {
+  it('follows the device through its discovery: status texts, then the idle view with the refresh entry back', async () => {
+    const { model } = await openDashboard(ACCESS_POINT);
+    expect(model.state.statusLine).toMatchObject({ text: 'Checking for CDP or LLDP', loader: true, hidden: false });
+    expect(model.state.chrome).toMatchObject({ loadingText: false, wave: true });
+    // The walk ends after 19.5 s; the tick at 21 s sees the device idle.
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(model.state.statusLine).toMatchObject({ hidden: true, loader: false });
+    expect(model.state.chrome).toMatchObject({ loadingText: false, wave: false });
+    expect(model.state.chrome.menu.refresh).toEqual({ shown: true, greyed: false, active: true });
+    expect(model.state.switchDiscovery.nic).toEqual({ text: 'UP', up: true });
+    expect(model.state.switchDiscovery.rows.lanDns).toMatchObject({ text: '8.8.8.8 | 1.1.1.1', dot: 'green' });
+  });
+
+  it('keeps what the status line does to the refresh entry and what the record does to the wave', async () => {
+    const { model, simulator } = await openDashboard(ACCESS_POINT);
+    simulator.patch(ACCESS_POINT, { record: { status: '13' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.state.statusLine.text).toBe('Analyzing tagged VLAN packets');
+    expect(model.state.chrome.menu.refresh).toMatchObject({ greyed: true, active: false });
+    expect(model.state.chrome.wave).toBe(true);
+    simulator.patch(ACCESS_POINT, { record: { status: '999' } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.state.statusLine).toMatchObject({ text: '', hidden: true });
+    expect(model.state.chrome.menu.refresh).toMatchObject({ greyed: false, active: true });
+    expect(model.state.chrome.wave).toBe(false);
+  });
+
+  it('takes the status line of older firmware from the test-status request, with the age of the last run', async () => {
+    const { model, requests } = await openDashboard(OLD_FIRMWARE_DEVICE);
+    expect(requests('test_status')).toHaveLength(1);
+    expect(requests('test_status')[0].params).toEqual([['sec', settings.device_access_token]]);
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(model.state.statusLine).toMatchObject({ text: 'Updated Just now', style: 'finished', hidden: false });
+    expect(model.state.chrome.loadingText).toBe(false);
+  });
+
+  it('changes nothing for a record that is not JSON, and shows the next good one', async () => {
+    const { model, simulator } = loadDashboard(ACCESS_POINT);
+    simulator.addFault(ACCESS_POINT, { path: 'operations.php', fault: { kind: 'not-json' }, times: 1 });
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state.switchDiscovery).toEqual(initialSwitchDiscovery);
+    expect(model.state.statusLine.hidden).toBe(true);
+    expect(model.state.chrome.wave).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.state.switchDiscovery.nic.text).toBe('UP');
+  });
+
+  it('runs the alert steps on each record and keeps the last seen values', async () => {
+    const { fake, store, simulator } = await openDashboard(ACCESS_POINT, { vib_switch: '1', talk_switch: '1' });
+    await vi.advanceTimersByTimeAsync(6000);
+    const port = simulator.device(ACCESS_POINT).link.port ?? '';
+    expect(store.get('switch_port')).toBe(port);
+    expect(fake.record.vibrations).toEqual([2000]);
+    expect(fake.record.speech).toEqual([
+      { text: `Port detected, port ${port.replaceAll('/', ' ')}`, lang: 'en-GB', rate: 1.5 },
+    ]);
+  });
+
+  it('checks the Wi-Fi signal after each record of a device on a Wi-Fi network', async () => {
+    const { model, requests } = await openDashboard(OLD_FIRMWARE_DEVICE);
+    expect(requests('wifi_connection_status')).toHaveLength(1);
+    expect(model.frame.state.signalBars).toBe(1);
+  });
+
+  it('hides the Detail links of the neighbour badges for a relay device', async () => {
+    const { model } = await openDashboard(RELAY_DEVICE);
+    await vi.advanceTimersByTimeAsync(6000);
+    const badges = Object.values(model.state.switchDiscovery.badges).filter((badge) => badge.shown);
+    expect(badges.length).toBeGreaterThan(0);
+    expect(badges.some((badge) => badge.detail)).toBe(false);
   });
 });
 
@@ -264,12 +341,12 @@ describe('pause and resume', () => {
   });
 
   it.each([
-    ['pause', ['pause'], 'background'],
-    ['pause, resume', ['pause', 'resume'], 'foreground'],
-    ['pause twice', ['pause', 'pause'], 'background'],
-    ['resume without a pause', ['resume'], 'foreground'],
-    ['pause, resume, pause', ['pause', 'resume', 'pause'], 'background'],
-  ] as const)('never runs both loops: after %s only the %s loop runs', async (_, events, running) => {
+    ['pause', 'background', ['pause']],
+    ['pause, resume', 'foreground', ['pause', 'resume']],
+    ['pause twice', 'background', ['pause', 'pause']],
+    ['resume without a pause', 'foreground', ['resume']],
+    ['pause, resume, pause', 'background', ['pause', 'resume', 'pause']],
+  ] as const)('never runs both loops: after %s only the %s loop runs', async (_, running, events) => {
     const { model, scope } = await openDashboard(ACCESS_POINT);
     for (const event of events) model[event]();
     const runs = { foreground: scope.isRunning(FOREGROUND_LOOP), background: scope.isRunning(ALERT_TIMERS.background) };

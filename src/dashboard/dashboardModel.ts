@@ -4,6 +4,7 @@
 // The views' contents are the pieces beside this file; this model runs them.
 
 import { startBackgroundLoop, stopBackgroundLoop } from '../alerts/alertLoopRunner';
+import { createDashboardAlerts } from '../alerts/dashboardAlerts';
 import { isAccessPointDevice, isRelayHost } from '../core/deviceContext';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
@@ -17,7 +18,15 @@ import { initialChrome, withRefresh, type DashboardChrome } from './dashboardChr
 import { DashboardFrame } from './dashboardFrame';
 import { drawHostList, fillVendors, initialHostList, sameHostList, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
-import { applyTestStatus, initialStatusLine, testStatusFailed, type StatusLineState } from './statusLine';
+import {
+  applyTestStatus,
+  getcurrentstatus,
+  initialStatusLine,
+  testStatusFailed,
+  type StatusLineState,
+} from './statusLine';
+import { handleOperationsReply, type SwitchDiscoveryHooks } from './switchDiscovery';
+import { initialSwitchDiscovery, type SwitchDiscoveryState } from './switchDiscoveryState';
 
 export interface DashboardState {
   /** The mode the dashboard works in; "" until the device has reported one. */
@@ -29,6 +38,7 @@ export interface DashboardState {
   blocks: DashboardBlocks;
   statusLine: StatusLineState;
   hostList: HostListState;
+  switchDiscovery: SwitchDiscoveryState;
 }
 
 export const NOT_CONNECTED = 'Not Connected';
@@ -42,9 +52,10 @@ const initialState: DashboardState = {
   deviceTitle: NOT_CONNECTED,
   connection: 'loader',
   chrome: initialChrome,
-  blocks: { statusLine: false, results: false, capturePanel: false, taggedBanner: false },
+  blocks: { statusLine: false, results: false, capturePanel: false },
   statusLine: initialStatusLine,
   hostList: initialHostList,
+  switchDiscovery: initialSwitchDiscovery,
 };
 
 /** The mode of a mode reply, as text; a reply without one is not an answer. */
@@ -59,6 +70,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly scope: ScreenScope;
   private readonly api: DashboardApi;
   private readonly vendors: VendorLookup;
+  private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord'>;
   /** No device selected: the load opened `devices` and this screen does nothing more. */
   private readonly redirected: boolean;
   private readonly tickWork: ReadonlyMap<string, () => void> = new Map([
@@ -82,6 +94,14 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     const lookup = createVendorLookup(services.platform.database, services.dialogs);
     // A lookup that completes after the screen was left fills nothing.
     this.vendors = { lookup: (mac) => scope.guard(lookup.lookup(mac)) };
+    const alerts = createDashboardAlerts(services);
+    this.switchDiscoveryHooks = {
+      store: services.store,
+      relay: isRelayHost(this.frame.device.host, services.settings.relay_domain),
+      statusFromTestStatus: () => this.getcurrentstatusOLD(),
+      alertStep: (kind, record) => alerts.alertStep(kind, record),
+      checkWifiStrength: () => this.frame.checkWifiStrength(),
+    };
     this.frame.applyTheme();
     const { host, name } = this.frame.device;
     this.redirected = !host || !name;
@@ -182,8 +202,31 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private fetchOperations(): void {
     void this.api.operations().then((outcome) => {
-      if (!outcome.ok) return;
+      if (outcome.ok) this.showOperations(outcome.value);
     });
+  }
+
+  /** One operations reply; a body that is not a JSON record changes nothing. */
+  private showOperations(text: string): void {
+    const { switchDiscovery, chrome, statusLine } = this.state;
+    const handed: { code?: unknown } = {};
+    const hooks: SwitchDiscoveryHooks = {
+      ...this.switchDiscoveryHooks,
+      statusFromRecord: (code) => {
+        handed.code = code;
+      },
+    };
+    const shown = handleOperationsReply(text, switchDiscovery, chrome, hooks);
+    if (!shown) return;
+    // The status line comes first in the reply handling. It touches only the refresh entry, the
+    // loading text and, when the device is idle, the wave, which the later steps set alike, so
+    // applying it to their result is the same as applying it before them.
+    const status = 'code' in handed ? getcurrentstatus(statusLine, shown.chrome, handed.code) : undefined;
+    this.update(() => ({
+      switchDiscovery: shown.state,
+      chrome: status?.chrome ?? shown.chrome,
+      statusLine: status?.status ?? statusLine,
+    }));
   }
 
   private fetchHostList(): void {

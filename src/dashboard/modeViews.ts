@@ -4,14 +4,13 @@
 
 import { withMenu, withRefresh, type DashboardChrome, type DashboardMenu } from './dashboardChrome';
 import type { HostListState } from './hostList';
+import type { SwitchDiscoveryState } from './switchDiscoveryState';
 
 /** The dashboard's own blocks (the status line, results and capture panel contents belong to their pieces). */
 export interface DashboardBlocks {
   statusLine: boolean;
   results: boolean;
   capturePanel: boolean;
-  /** "Tagged VLANs detected" along the bottom. */
-  taggedBanner: boolean;
 }
 
 /** The host-list elements that a mode switch hides or shows: the list box and the loader. */
@@ -26,6 +25,8 @@ export interface ModeView {
   loadingText?: boolean;
   blocks: Partial<DashboardBlocks>;
   hostList: Partial<HostListVisibility>;
+  /** The tagged-VLAN banner, part of the switch-discovery view. */
+  taggedBanner?: boolean;
 }
 
 export type ViewMode = '1' | '2' | '4';
@@ -42,15 +43,17 @@ export const MODE_VIEWS: Readonly<Record<ViewMode, ModeView>> = {
     menu: { share: true, tag: false },
     refresh: false,
     loadingText: false,
-    blocks: { results: false, taggedBanner: false },
+    blocks: { results: false },
     hostList: { loader: false },
+    taggedBanner: false,
   },
   '4': {
     menu: { configurator: false, history: false, flashPort: false, flashingPort: false, share: false, tag: false },
     refresh: false,
     loadingText: false,
-    blocks: { statusLine: false, results: false, taggedBanner: false, capturePanel: true },
+    blocks: { statusLine: false, results: false, capturePanel: true },
     hostList: { listShown: false, loader: false },
+    taggedBanner: false,
   },
 };
 
@@ -60,6 +63,7 @@ export interface ModeViewTarget {
   chrome: DashboardChrome;
   blocks: DashboardBlocks;
   hostList: HostListState;
+  switchDiscovery: SwitchDiscoveryState;
 }
 
 export function applyModeView(target: ModeViewTarget, view: ModeView): ModeViewTarget {
@@ -70,5 +74,9 @@ export function applyModeView(target: ModeViewTarget, view: ModeView): ModeViewT
     chrome,
     blocks: { ...target.blocks, ...view.blocks },
     hostList: { ...target.hostList, ...view.hostList },
+    switchDiscovery:
+      view.taggedBanner === undefined
+        ? target.switchDiscovery
+        : { ...target.switchDiscovery, taggedBanner: view.taggedBanner },
   };
 }
