@@ -3,10 +3,10 @@
 // loop's store rule then keeps the last seen value.
 
 import type { Store } from '../core/store';
+import type { OperationsRecord } from '../dashboard/operationsRecord';
 import { ALERT_KINDS, isDhcpMode, type AlertKind, type PolledLoop, type StoreRule } from './alertKinds';
 import type { AlertLoop, AlertOutput, LoopStep } from './alertLoops';
 import type { AlertOutputs } from './alertOutputs';
-import type { OperationsRecord } from '../dashboard/operationsRecord';
 
 const isOn = (store: Store, key: string): boolean => store.get(key) === '1';
 const lastSeen = (store: Store, kind: AlertKind): string => store.get(kind.storeKey) ?? '';
@@ -33,7 +33,8 @@ export function raiseStep(
   outputs: AlertOutputs,
 ): boolean {
   const kind = ALERT_KINDS[step.kind];
-  if (!kind.isPresent(record, loop.name) || !kind.hasChanged(record, lastSeen(store, kind))) return false;
+  const text = record.text(kind.field);
+  if (!kind.isPresent(text, record, loop.name) || !kind.hasChanged(text, lastSeen(store, kind))) return false;
   for (const output of step.outputs) {
     if (isOn(store, kind.switches[output.channel])) produce(output, record, loop.speechRate, outputs);
   }
@@ -61,7 +62,7 @@ function keepLastSeen(
   changed: boolean,
 ): void {
   const rule = kind.storeRule[loop];
-  const text = kind.storedText(record);
+  const text = kind.storedText(record.text(kind.field));
   if (rule && text !== undefined && ruleHolds(rule, kind, loop, record, changed)) store.set(kind.storeKey, text);
 }
 
@@ -78,7 +79,7 @@ function ruleHolds(
     case 'whenDhcp':
       return isDhcpMode(record);
     case 'whenPresent':
-      return kind.isPresent(record, loop);
+      return kind.isPresent(record.text(kind.field), record, loop);
     case 'whenChanged':
       return changed;
   }

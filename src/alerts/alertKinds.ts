@@ -2,6 +2,7 @@
 // seen value is kept, its four switches, when a reply counts as present and as
 // changed, and when each polling loop writes the last seen value back.
 
+import { isOne } from '../core/loose';
 import type { OperationsField, OperationsRecord } from '../dashboard/operationsRecord';
 
 export type KindName = 'switchPort' | 'dhcp' | 'autosave' | 'taggedVlan' | 'queue';
@@ -18,14 +19,15 @@ export type PolledLoop = Exclude<LoopName, 'dashboard'>;
 export type StoreRule = 'everyReply' | 'whenDhcp' | 'whenPresent' | 'whenChanged';
 
 export interface AlertKind {
+  /** The watched field; its text (none when absent) is what the tests below are given. */
   field: OperationsField;
   storeKey: string;
   switches: Readonly<Record<Channel, string>>;
-  isPresent(record: OperationsRecord, loop: LoopName): boolean;
+  isPresent(text: string | undefined, record: OperationsRecord, loop: LoopName): boolean;
   /** `stored` is the last seen text, the empty text when the key is absent. */
-  hasChanged(record: OperationsRecord, stored: string): boolean;
+  hasChanged(text: string | undefined, stored: string): boolean;
   /** The text the store rule writes; none when the field has no text. */
-  storedText(record: OperationsRecord): string | undefined;
+  storedText(text: string | undefined): string | undefined;
   /** Per polling loop that handles the kind. The dashboard writes its own values. */
   storeRule: Readonly<Partial<Record<PolledLoop, StoreRule>>>;
 }
@@ -39,25 +41,21 @@ const switchesFor = (kind: string): Record<Channel, string> => ({
   talk: `talk_${kind}`,
 });
 
-const textOf = (record: OperationsRecord, field: OperationsField): string | undefined => record.text(field);
-const trimmedOf = (record: OperationsRecord, field: OperationsField): string | undefined =>
-  textOf(record, field)?.trim();
+/** There is a text, and it is none of `excluded`. */
+const isTextBut = (text: string | undefined, excluded: readonly string[]): text is string =>
+  text !== undefined && !excluded.includes(text);
 
-/** The field has a text, and it is none of `excluded`. */
-const hasTextBut = (record: OperationsRecord, field: OperationsField, excluded: readonly string[]): boolean => {
-  const text = textOf(record, field);
-  return text !== undefined && !excluded.includes(text);
-};
+const trimmedDiffer = (text: string | undefined, stored: string): boolean => text?.trim() !== stored.trim();
 
-export const isDhcpMode = (record: OperationsRecord): boolean => textOf(record, 'dhcp_mode') === 'dhcp';
+export const isDhcpMode = (record: OperationsRecord): boolean => record.text('dhcp_mode') === 'dhcp';
 
 /** A count as a whole number; anything else (a blank reply included) is none. */
 function wholeNumber(text: string): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-function queueGrew(record: OperationsRecord, stored: string): boolean {
-  const reply = wholeNumber(trimmedOf(record, 'switch_auto_queue_count') ?? '');
+function queueGrew(text: string | undefined, stored: string): boolean {
+  const reply = wholeNumber(text?.trim() ?? '');
   const storedTrimmed = stored.trim();
   const last = storedTrimmed === '' ? 0 : wholeNumber(storedTrimmed);
   return reply !== undefined && last !== undefined && reply > last;
@@ -68,37 +66,36 @@ export const ALERT_KINDS: Readonly<Record<KindName, AlertKind>> = {
     field: 'switch_port',
     storeKey: 'switch_port',
     switches: switchesFor('switch'),
-    isPresent: (record) => hasTextBut(record, 'switch_port', ['', NO_INFO]),
-    hasChanged: (record, stored) => trimmedOf(record, 'switch_port') !== stored.trim(),
-    storedText: (record) => trimmedOf(record, 'switch_port'),
+    isPresent: (text) => isTextBut(text, ['', NO_INFO]),
+    hasChanged: trimmedDiffer,
+    storedText: (text) => text?.trim(),
     storeRule: { sound: 'everyReply', pause: 'everyReply', background: 'everyReply' },
   },
   dhcp: {
     field: 'dhcp_ip',
     storeKey: 'ip',
     switches: switchesFor('ip'),
-    isPresent: (record, loop) =>
-      hasTextBut(record, 'dhcp_ip', ['', NO_INFO]) && (loop === 'sound' || isDhcpMode(record)),
-    hasChanged: (record, stored) => trimmedOf(record, 'dhcp_ip') !== stored.trim(),
-    storedText: (record) => textOf(record, 'dhcp_ip'),
+    isPresent: (text, record, loop) => isTextBut(text, ['', NO_INFO]) && (loop === 'sound' || isDhcpMode(record)),
+    hasChanged: trimmedDiffer,
+    storedText: (text) => text,
     storeRule: { sound: 'everyReply', pause: 'whenDhcp', background: 'whenDhcp' },
   },
   autosave: {
     field: 'tag_store',
     storeKey: 'auto',
     switches: switchesFor('auto'),
-    isPresent: (record) => hasTextBut(record, 'tag_store', ['', NO_INFO, '0']),
-    hasChanged: (record, stored) => textOf(record, 'tag_store') !== stored,
-    storedText: (record) => textOf(record, 'tag_store'),
+    isPresent: (text) => isTextBut(text, ['', NO_INFO, '0']),
+    hasChanged: (text, stored) => text !== stored,
+    storedText: (text) => text,
     storeRule: { sound: 'everyReply', pause: 'everyReply', background: 'everyReply' },
   },
   taggedVlan: {
     field: 'vlan_tagg_detected',
     storeKey: 'tagged',
     switches: switchesFor('tagged'),
-    isPresent: (record) => record.flag('vlan_tagg_detected') === 1,
-    hasChanged: (record, stored) => textOf(record, 'vlan_tagg_detected') !== stored,
-    storedText: (record) => textOf(record, 'vlan_tagg_detected'),
+    isPresent: (text) => isOne(text),
+    hasChanged: (text, stored) => text !== stored,
+    storedText: (text) => text,
     storeRule: { sound: 'everyReply', pause: 'whenPresent', background: 'whenPresent' },
   },
   queue: {
@@ -106,12 +103,12 @@ export const ALERT_KINDS: Readonly<Record<KindName, AlertKind>> = {
     storeKey: 'queue',
     switches: switchesFor('queue'),
     // A record without queue data says so by a blank or "No Info" `queue`; most records have no `queue`.
-    isPresent: (record) => {
-      const marker = textOf(record, 'queue');
+    isPresent: (_text, record) => {
+      const marker = record.text('queue');
       return marker === undefined || !['', NO_INFO].includes(marker);
     },
     hasChanged: queueGrew,
-    storedText: (record) => trimmedOf(record, 'switch_auto_queue_count'),
+    storedText: (text) => text?.trim(),
     storeRule: { background: 'whenChanged' },
   },
 };
