@@ -307,12 +307,12 @@ const switchModeBadges: Step = ({ record, draft }) => {
 
 function runIfThenEntry(record: OperationsRecord, draft: Draft): void {
   const manualCreds = record.flag('swmanual');
-  if (manualCreds === 0) draft.menu({ runIfThen: false });
-  if (manualCreds !== 1) return;
-  const up = record.flag('eth_status') === 1;
-  draft.menu({ runIfThen: up });
+  const link = record.flag('eth_status');
+  if (manualCreds === 0 || (manualCreds === 1 && link === 0)) draft.menu({ runIfThen: false });
+  if (manualCreds !== 1 || link !== 1) return;
+  draft.menu({ runIfThen: true });
   const template = record.text('sw_config_template');
-  if (up && template !== undefined) draft.variables.ifthentemplate = template;
+  if (template !== undefined) draft.variables.ifthentemplate = template;
 }
 
 const everyReplyVariables: Step = ({ record, draft }) => {

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { OperationsRecord, parseOperationsRecord } from './operationsRecord';
+
+const withStatus = (value: unknown) => new OperationsRecord({ status: value });
+
+describe('parseOperationsRecord', () => {
+  it.each([
+    ['not JSON', '<html>502 Bad Gateway</html>'],
+    ['empty body', ''],
+    ['a JSON array', '[{"eth_status":1}]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '999'],
+    ['a JSON text', '"eth_status"'],
+  ])('yields no record for %s', (_name, body) => {
+    expect(parseOperationsRecord(body)).toBeUndefined();
+  });
+
+  it('reads the fields of a JSON object', () => {
+    const record = parseOperationsRecord('{"eth_status":"1","switch_port":"Gi1/0/2","build":64}');
+    expect(record?.flag('eth_status')).toBe(1);
+    expect(record?.text('switch_port')).toBe('Gi1/0/2');
+    expect(record?.number('build')).toBe(64);
+  });
+
+  it('does not read inherited properties as fields', () => {
+    const record = parseOperationsRecord('{"__proto__":{"status":"12"}}');
+    expect(record?.value('status')).toBeUndefined();
+    expect(record?.has('status')).toBe(false);
+  });
+});
+
+describe('loose field readings', () => {
+  it.each([
+    // value, text, number, flag
+    [1, '1', 1, 1],
+    ['1', '1', 1, 1],
+    [0, '0', 0, 0],
+    ['0', '0', 0, 0],
+    ['1.0', '1.0', 1, 1],
+    [' 7 ', ' 7 ', 7, undefined],
+    ['', '', undefined, undefined],
+    ['No Info', 'No Info', undefined, undefined],
+    [true, 'true', undefined, undefined],
+    [null, undefined, undefined, undefined],
+    [undefined, undefined, undefined, undefined],
+    [[1], undefined, undefined, undefined],
+    [{ value: 1 }, undefined, undefined, undefined],
+  ])('%j reads as text %j, number %j, flag %j', (value, text, number, flag) => {
+    const record = withStatus(value);
+    expect(record.text('status')).toBe(text);
+    expect(record.number('status')).toBe(number);
+    expect(record.flag('status')).toBe(flag);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    ['0.00', true],
+    [' ', true],
+    ['No Info', false],
+    ['false', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    [[0], false],
+  ])('equalsZero(%j) is %s', (value, expected) => {
+    expect(withStatus(value).equalsZero('status')).toBe(expected);
+  });
+
+  it.each([
+    [999, '999', true],
+    ['999', '999', true],
+    ['999 ', '999', false],
+    [null, '', false],
+    [undefined, '', false],
+  ])('compares %j with %j as text: %s', (value, expected, equal) => {
+    expect(withStatus(value).equalsText('status', expected)).toBe(equal);
+  });
+
+  it.each([
+    ['Gi1/0/1', 'Gi1/0/1', true],
+    [3, '3', true],
+    ['', undefined, true],
+    [undefined, undefined, false],
+    ['Gi1/0/1', 'Gi1/0/2', false],
+  ])('compares %j with the store value %j as text: %s', (value, stored, equal) => {
+    expect(withStatus(value).equalsStored('status', stored)).toBe(equal);
+  });
+
+  it.each([
+    ['60', 59, true],
+    [60, 59, true],
+    [59, 59, false],
+    ['abc', 0, false],
+    [null, -1, false],
+  ])('greaterThan(%j, %d) is %s', (value, limit, expected) => {
+    expect(withStatus(value).greaterThan('status', limit)).toBe(expected);
+  });
+});
