@@ -97,8 +97,7 @@ function pendingVendors() {
   };
   const answer = async (index: number, company: string | undefined) => {
     pending[index].answer(company);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((settled) => setTimeout(settled, 0));
   };
   return { vendors, pending, answer };
 }
@@ -211,6 +210,25 @@ describe('fillVendors', () => {
 
     await answer(3, 'Third Vendor');
     expect(vendorsOf(screen.list)).toEqual(['Example Networks', 'Third Vendor', 'Example Networks']);
+  });
+
+  it('hands answers that arrive together to the dashboard as one change', async () => {
+    const { vendors, pending } = pendingVendors();
+    const changes: string[][] = [];
+    let list = drawHostList(initialHostList, initialChrome, [
+      { mac: 'aabbcc112233' },
+      { mac: '001122334455' },
+    ]).hostList;
+    const filled = fillVendors(list, vendors, (change) => {
+      list = change(list);
+      changes.push(vendorsOf(list));
+    });
+
+    pending[1].answer('Second');
+    pending[0].answer('First');
+    await filled;
+
+    expect(changes).toEqual([['First', 'Second']]);
   });
 
   it('leaves the vendor line empty when the lookup finds nothing', async () => {

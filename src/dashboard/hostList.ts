@@ -4,8 +4,8 @@
 // Design: the dashboard keeps a HostListState inside its own state. Drawing
 // (`drawHostList`) and the test-status steps (`portDownStep`, `discoveringStep`,
 // `idleStep`) are pure functions returning a new state. `fillVendors` then runs
-// one vendor lookup per card and hands each answer back through `update` as a
-// change function, so that it lands on whatever the list is by then:
+// one vendor lookup per card and hands the answers back through `update` as
+// change functions, so that they land on whatever the list is by then:
 //   - the same drawing is still shown: the answer fills its own card;
 //   - the list was redrawn meanwhile: it fills the cards of the same MAC in the
 //     new list, if any (those cards' own lookups will say the same).
@@ -108,32 +108,52 @@ export function drawHostList(
   };
 }
 
-/** Fills the card `card` of drawing `drawing`, or, after a redraw, the cards of the same MAC. */
-export function withVendor(list: HostListState, drawing: number, card: HostCard, company: string): HostListState {
-  const fills = (candidate: HostCard) =>
-    list.drawing === drawing ? candidate.key === card.key : candidate.mac === card.mac;
-  if (!list.cards.some(fills)) return list;
-  return {
-    ...list,
-    cards: list.cards.map((candidate) => (fills(candidate) ? { ...candidate, vendor: company } : candidate)),
-  };
+export interface VendorAnswer {
+  card: HostCard;
+  company: string;
 }
 
 /**
- * One lookup per card of `drawn` (the state drawHostList returned), all at once;
- * each answer is handed to `update` as it arrives. Resolves when all have answered.
+ * Fills the vendor lines of the cards that answers of drawing `drawing` were for, or,
+ * after a redraw, the cards of the same MACs.
+ */
+export function withVendors(list: HostListState, drawing: number, answers: readonly VendorAnswer[]): HostListState {
+  const current = list.drawing === drawing;
+  const companies = new Map(answers.map(({ card, company }) => [current ? card.key : card.mac, company]));
+  let filled = false;
+  const cards = list.cards.map((card) => {
+    const company = companies.get(current ? card.key : card.mac);
+    if (company === undefined) return card;
+    filled = true;
+    return { ...card, vendor: company };
+  });
+  return filled ? { ...list, cards } : list;
+}
+
+/**
+ * One lookup per card of `drawn` (the state drawHostList returned), all at once.
+ * Answers that arrive together reach `update` as one change: a long list then
+ * costs one redraw, not one per card. Resolves when every card has its answer.
  */
 export async function fillVendors(
   drawn: HostListState,
   vendors: VendorLookup,
   update: (change: (list: HostListState) => HostListState) => void,
 ): Promise<void> {
+  let batch: VendorAnswer[] = [];
+  const flush = () => {
+    const answers = batch;
+    batch = [];
+    if (answers.length > 0) update((list) => withVendors(list, drawn.drawing, answers));
+  };
   await Promise.all(
     drawn.cards.map(async (card) => {
       const company = await vendors.lookup(card.mac);
-      if (company !== undefined) update((list) => withVendor(list, drawn.drawing, card, company));
+      if (company === undefined) return;
+      if (batch.push({ card, company }) === 1) queueMicrotask(flush);
     }),
   );
+  flush();
 }
 
 const holdsNoText = (list: HostListState): boolean => list.cards.length === 0;

@@ -1,0 +1,91 @@
+// A page with nothing but the dashboard's host list, for the Chromium bench:
+// the app's own view, drawing, vendor lookup and web database (sql.js with
+// oui.db from assets/databases/), driven from the bench through window.hostListBench.
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { DialogService } from '../../src/core/dialogs';
+import { Observable } from '../../src/core/observable';
+import { useModelState } from '../../src/core/useModelState';
+import { initialChrome } from '../../src/dashboard/dashboardChrome';
+import { drawHostList, fillVendors, initialHostList, type HostListState } from '../../src/dashboard/hostList';
+import { HostListView } from '../../src/dashboard/HostListView';
+import { loadSqlJs } from '../../src/platform/sqlJsLoader';
+import { loadAssetDatabase, webDatabase } from '../../src/platform/webDatabase';
+import { createVendorLookup } from '../../src/results/vendorLookup';
+
+class ShownList extends Observable<{ hostList: HostListState }> {
+  replace(hostList: HostListState): void {
+    this.setState({ hostList });
+  }
+  change(change: (list: HostListState) => HostListState): void {
+    this.setState((state) => ({ hostList: change(state.hostList) }));
+  }
+}
+
+const shown = new ShownList({ hostList: initialHostList });
+const dialogs = new DialogService();
+const vendors = createVendorLookup(webDatabase({ sql: loadSqlJs, load: loadAssetDatabase }), dialogs);
+
+function Page() {
+  const { hostList } = useModelState(shown);
+  return (
+    <IonApp>
+      <IonContent className="ion-padding">
+        <HostListView hostList={hostList} />
+      </IonContent>
+    </IonApp>
+  );
+}
+
+/** After React has committed and Chromium has painted the frame. */
+const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+
+export interface HostListBench {
+  /** Draws the reply on an empty list; resolves with the milliseconds until it (and its vendors) showed. */
+  draw(
+    reply: unknown[],
+    withVendors: boolean,
+  ): Promise<{ ms: number; cards: number; vendors: number; dialogs: number }>;
+  /** Opens the database, as the dashboard has long done before a host list arrives. */
+  warm(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    hostListBench: HostListBench;
+  }
+}
+
+window.hostListBench = {
+  async warm() {
+    await vendors.lookup('000000000000');
+    await customElements.whenDefined('ion-card');
+  },
+  async draw(reply, withVendors) {
+    shown.replace(initialHostList);
+    await painted();
+    const start = performance.now();
+    const { hostList } = drawHostList(shown.state.hostList, initialChrome, reply);
+    shown.replace(hostList);
+    if (withVendors) await fillVendors(hostList, vendors, (change) => shown.change(change));
+    await painted();
+    const ms = performance.now() - start;
+    const vendorLines = [...document.querySelectorAll('.host-card__vendor')].filter((line) => line.textContent);
+    return {
+      ms,
+      cards: document.querySelectorAll('.host-card').length,
+      vendors: vendorLines.length,
+      dialogs: dialogs.open.length,
+    };
+  },
+};
+
+setupIonicReact();
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<Page />);
