@@ -41,6 +41,19 @@ describe('web database', () => {
     expect(load.mock.calls).toEqual([['oui.db']]);
   });
 
+  it('answers each query of a kept statement with its own parameters, also after one that failed', async () => {
+    const { database } = setup();
+
+    expect(await database.query('oui.db', lookup, ['00A0C9'])).toMatchObject({
+      rows: [{ company: "O'Reilly Networks" }],
+    });
+    expect(await database.query('oui.db', lookup, ['00000C', 'one too many'])).toMatchObject({ ok: false });
+    expect(await database.query('oui.db', lookup, ['FFFFFF'])).toEqual({ ok: true, rows: [] });
+    expect(await database.query('oui.db', lookup, ['00000C'])).toMatchObject({
+      rows: [{ company: 'Cisco Systems, Inc' }],
+    });
+  });
+
   it('reports a bad statement at the select stage', async () => {
     const result = await setup().database.query('oui.db', 'SELECT nope FROM missing WHERE a = ?', ['x']);
 

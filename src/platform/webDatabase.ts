@@ -1,4 +1,4 @@
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
+import type { Database as SqlJsDatabase, SqlJsStatic, Statement } from 'sql.js';
 import type { Database, QueryResult, SqlRow, SqlValue } from './types';
 
 // In a browser the shipped database is read straight from the app's assets into sql.js,
@@ -19,15 +19,27 @@ export async function loadAssetDatabase(fileName: string, baseUri: string = docu
   return new Uint8Array(await response.arrayBuffer());
 }
 
+// Preparing costs as much as a vendor lookup itself, so each database keeps its statements by
+// text (the app runs a handful of fixed ones); bind() starts a kept statement afresh.
+const prepared = new WeakMap<SqlJsDatabase, Map<string, Statement>>();
+
+function statementFor(db: SqlJsDatabase, sql: string): Statement {
+  let statements = prepared.get(db);
+  if (!statements) prepared.set(db, (statements = new Map()));
+  let statement = statements.get(sql);
+  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 function select(db: SqlJsDatabase, sql: string, params: SqlValue[]): SqlRow[] {
-  const statement = db.prepare(sql);
+  const statement = statementFor(db, sql);
   try {
     statement.bind(params);
     const rows: SqlRow[] = [];
     while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
     return rows;
   } finally {
-    statement.free();
+    statement.reset();
   }
 }
 
