@@ -13,10 +13,10 @@ export function StatusLineView({ status }: { status: StatusLineState }) {
           {status.errorIcon && (
             <IonIcon className="status-line__error" icon={alertCircle} color="danger" role="img" aria-label="Error" />
           )}
-          {status.text}
+          <span className="status-line__words">{status.text}</span>
         </span>
       )}
-      {status.loader && <IonSpinner className="status-line__loader" name="dots" aria-label="Working" />}
+      {status.loader && <IonSpinner className="status-line__loader" name="dots" color="primary" aria-label="Working" />}
     </div>
   );
 }
