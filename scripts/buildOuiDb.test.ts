@@ -75,6 +75,8 @@ describe('buildOuiDb', () => {
 
   it('leaves an output newer than its source alone, and builds again once the source changes', async () => {
     writeFileSync(source, JSON.stringify(registry));
+    const earlier = new Date(Date.now() - 10_000);
+    utimesSync(source, earlier, earlier);
     await buildOuiDb({ source, outputs, force: true });
     const built = statSync(outputs[0]).mtimeMs;
 

@@ -72,7 +72,8 @@ export async function buildOuiDb(options: BuildOuiDbOptions = {}): Promise<Build
 
 function isUpToDate(outputs: readonly string[], inputs: readonly string[]): boolean {
   const newestInput = Math.max(...inputs.map((input) => mtimeOf(input) ?? Infinity));
-  return outputs.every((output) => (mtimeOf(output) ?? -Infinity) > newestInput);
+  // Equal times are one clock tick on a coarse file system; the output was written after the read.
+  return outputs.every((output) => (mtimeOf(output) ?? -Infinity) >= newestInput);
 }
 
 const mtimeOf = (path: string): number | undefined => {
