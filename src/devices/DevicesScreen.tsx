@@ -53,11 +53,15 @@ function HeaderCard({ text, look }: { text: string; look: IconLook }) {
   );
 }
 
+// Ionic's scoped elements (IonLabel among them) take a lone text child as
+// markup: a name always sits in a plain element of its own inside them.
 function CardItem({ card, model }: { card: DeviceCard; model: DevicesModel }) {
   return (
     <IonItem button detail={false} lines="none" data-card={card.key} onClick={() => model.select(card)}>
       <DeviceIcon look={CARD_ICONS[card.icon]} color="success" />
-      <IonLabel className="device-card__text">{card.text}</IonLabel>
+      <IonLabel className="device-card__text">
+        <span>{card.text}</span>
+      </IonLabel>
     </IonItem>
   );
 }
@@ -76,7 +80,9 @@ function AccessPointCard({ model }: { model: DevicesModel }) {
     <IonCard className="device-card" data-access-point={accessPoint.kind}>
       <IonItem lines="none">
         {searching && <IonSpinner slot="start" name="circles" color="success" aria-hidden="true" />}
-        <IonLabel>{searching ? SEARCHING_TEXT : NONE_FOUND_TEXT}</IonLabel>
+        <IonLabel>
+          <span>{searching ? SEARCHING_TEXT : NONE_FOUND_TEXT}</span>
+        </IonLabel>
       </IonItem>
     </IonCard>
   );
