@@ -12,7 +12,7 @@ import { createVendorLookup, VENDOR_QUERY, vendorKey } from '../src/results/vend
 import type { BenchResult } from './benchResult';
 
 const LOOKUPS = 20_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 /** MACs of known vendors with one in ten unknown, in a fixed order. */
 function macs(prefixes: readonly string[]): string[] {
@@ -24,16 +24,18 @@ function macs(prefixes: readonly string[]): string[] {
   });
 }
 
-/** Best of a few rounds: the least disturbed one. */
-async function perSecond(round: () => Promise<unknown> | unknown): Promise<number> {
-  await round();
-  let best = Infinity;
+/** Lookups per second of each round function: the best of rounds taken in turns, so that drift hits both. */
+async function perSecond(rounds: ReadonlyArray<() => Promise<unknown> | unknown>): Promise<number[]> {
+  const best = rounds.map(() => Infinity);
+  for (const round of rounds) await round();
   for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await round();
-    best = Math.min(best, performance.now() - start);
+    for (const [index, round] of rounds.entries()) {
+      const start = performance.now();
+      await round();
+      best[index] = Math.min(best[index], performance.now() - start);
+    }
   }
-  return (LOOKUPS / best) * 1000;
+  return best.map((ms) => (LOOKUPS / ms) * 1000);
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -67,8 +69,7 @@ export async function run(): Promise<BenchResult[]> {
   const [rawFound, oursFound] = [rawRound(), await oursRound()];
   if (rawFound !== oursFound || dialogs.open.length > 0) throw new Error('the two lookups disagree');
 
-  const rawRate = await perSecond(rawRound);
-  const oursRate = await perSecond(oursRound);
+  const [rawRate, oursRate] = await perSecond([rawRound, oursRound]);
   statement.free();
   raw.close();
   return [
