@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildOuiDb } from './buildOuiDb';
 
 export type BuildMode = 'demo' | 'production';
 
@@ -21,6 +22,8 @@ interface Stamp {
 }
 
 export async function ensureAppBuild(mode: BuildMode): Promise<'built' | 'up to date'> {
+  // The vendor database is generated, and the build copies it from public/.
+  await buildOuiDb();
   if (isUpToDate(mode)) return 'up to date';
   const { build } = await import('vite');
   await build({ root: ROOT, mode, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
