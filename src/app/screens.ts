@@ -4,10 +4,12 @@
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
 import { notifySettingsScreen } from '../alerts/NotifySettingsScreen';
+import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
 import { unavailableScreen } from './UnavailableScreen';
 
 const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {
+  index: dashboardScreen,
   devices: devicesScreen,
   device_settings_notify: notifySettingsScreen,
 };

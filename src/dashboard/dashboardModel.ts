@@ -8,6 +8,7 @@ import { createDashboardAlerts } from '../alerts/dashboardAlerts';
 import { isAccessPointDevice, isRelayHost } from '../core/deviceContext';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
+import type { ScreenName } from '../core/frameTable';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
@@ -138,6 +139,21 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     stopBackgroundLoop(this.scope);
     this.startForegroundLoop();
     this.open();
+  }
+
+  /** The label of the internet ping target, a setting of the app. */
+  get internetPingLabel(): string {
+    return this.services.settings.internet_ping_label;
+  }
+
+  /** The update icon of the title bar. */
+  openUpdate(): void {
+    this.openScreen('device_settings_update');
+  }
+
+  /** The badges and links of the results that lead to other screens. */
+  openScreen(screen: ScreenName): void {
+    this.services.navigator.open(screen);
   }
 
   private startForegroundLoop(): void {

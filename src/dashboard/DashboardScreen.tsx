@@ -1,0 +1,126 @@
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText } from '@ionic/react';
+import { cloudDownloadOutline, pricetag, pricetagsOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import type { ExtraItem } from '../core/menuBar';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { ConnectionIconView } from './ConnectionIconView';
+import type { DashboardMenu } from './dashboardChrome';
+import { DashboardModel, type DashboardState } from './dashboardModel';
+import { HostListView } from './HostListView';
+import { StatusLineView } from './StatusLineView';
+import { SwitchDiscoveryView } from './SwitchDiscoveryView';
+import './DashboardScreen.css';
+
+// The dashboard's actions (tag, DHCP renew, ping, HTTP and traceroute targets, tagged VLANs,
+// flash and queue port, IF/THEN) are not built yet: their entries and buttons show but do nothing.
+const actionNotBuiltYet = (): void => undefined;
+
+function menuExtras(menu: DashboardMenu): ExtraItem[] {
+  return [
+    { entry: 'refresh', hidden: !menu.refresh.shown, greyed: menu.refresh.greyed, inactive: !menu.refresh.active },
+    { entry: 'flashPort', hidden: !menu.flashPort },
+    { entry: 'flashingPort', hidden: !menu.flashingPort },
+    { entry: 'queuePort', hidden: !menu.queuePort },
+    { entry: 'runIfThen', hidden: !menu.runIfThen },
+    { entry: 'share', hidden: !menu.share },
+    { entry: 'tag', hidden: !menu.tag },
+  ];
+}
+
+function DashboardTitle({ state }: { state: DashboardState }) {
+  return (
+    <span className="dashboard-title">
+      <ConnectionIconView connection={state.connection} />
+      <span className="dashboard-title__name">{state.deviceTitle}</span>
+    </span>
+  );
+}
+
+/** The update icon and the tag of the title bar; the tag dialog comes with the dashboard's actions. */
+function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardState }) {
+  const { updateIcon, tag } = state.switchDiscovery;
+  return (
+    <>
+      {updateIcon && (
+        <IonButton className="title-fade-in" aria-label="Firmware update available" onClick={() => model.openUpdate()}>
+          <IonIcon slot="icon-only" icon={cloudDownloadOutline} color="warning" />
+        </IonButton>
+      )}
+      {tag.textShown && (
+        <span className="title-tag title-fade-in" data-title-tag>
+          {tag.text}
+        </span>
+      )}
+      {tag.iconShown && (
+        <IonButton className="title-fade-in" aria-label="Tag" aria-disabled="true">
+          <IonIcon slot="icon-only" icon={pricetag} />
+        </IonButton>
+      )}
+    </>
+  );
+}
+
+function CapturePanel() {
+  return (
+    <IonCard className="capture-panel" data-block="capture">
+      <IonCardHeader>
+        <IonCardTitle>Capture to PCAP</IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent>
+        <IonText color="medium">
+          <p>The capture panel is not available yet.</p>
+        </IonText>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+function TaggedVlanBanner() {
+  return (
+    <div slot="fixed" className="tagged-banner" role="status">
+      <IonIcon icon={pricetagsOutline} aria-hidden="true" />
+      Tagged VLANs detected
+    </div>
+  );
+}
+
+function DashboardView({ model }: { model: DashboardModel }) {
+  const state = useModelState(model);
+  const { chrome, blocks } = state;
+  return (
+    <Frame
+      frame={model.frame}
+      title={<DashboardTitle state={state} />}
+      endButtons={<TitleEnd model={model} state={state} />}
+      extras={menuExtras(chrome.menu)}
+    >
+      <div className="dashboard">
+        {blocks.statusLine && <StatusLineView status={state.statusLine} />}
+        {chrome.loadingText && <p className="dashboard__loading">Loading...</p>}
+        <HostListView hostList={state.hostList} />
+        {blocks.capturePanel && <CapturePanel />}
+        {blocks.results && (
+          <SwitchDiscoveryView
+            state={state.switchDiscovery}
+            internetPingLabel={model.internetPingLabel}
+            onOpen={(screen) => model.openScreen(screen)}
+            onDhcpReset={actionNotBuiltYet}
+            onAddPing={actionNotBuiltYet}
+            onEditHttp={actionNotBuiltYet}
+            onEditTraceroute={actionNotBuiltYet}
+            onTaggedPopup={actionNotBuiltYet}
+          />
+        )}
+        {state.switchDiscovery.taggedBanner && <TaggedVlanBanner />}
+      </div>
+      {chrome.wave && <div slot="fixed" className="busy-wave" role="progressbar" aria-label="Device busy" />}
+    </Frame>
+  );
+}
+
+export const dashboardScreen = defineScreen({
+  name: 'index',
+  create: (context) => new DashboardModel(context),
+  View: DashboardView,
+});
