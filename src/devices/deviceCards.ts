@@ -61,7 +61,7 @@ export function savedCard(entry: SavedDevice, index: number, relayDomain: string
 }
 
 /**
- * The address list is shown and tested as one text, as the service reports it;
+ * The icon test takes the address list as one text, as the service reports it;
  * a service with several addresses selects the first of them.
  */
 export function serviceCard(service: DnsSdService, key: string): DeviceCard {
