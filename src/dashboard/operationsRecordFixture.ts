@@ -2,6 +2,7 @@
 // a DHCP lease (numbers and numeric texts mixed, as the device sends them), and
 // switch-discovery hooks that log every call and store write in one sequence.
 
+import { asText } from '../core/loose';
 import { MemoryStore } from '../core/store';
 import { OperationsRecord, type OperationsField } from './operationsRecord';
 import type { DashboardAlertKind, SwitchDiscoveryHooks } from './switchDiscovery';
@@ -123,7 +124,7 @@ export function recordingHooks(options: { relay?: boolean; store?: Record<string
     relay: options.relay ?? false,
     log,
     alerts,
-    statusFromRecord: (status) => log.push(`status:record:${String(status)}`),
+    statusFromRecord: (status) => log.push(`status:record:${asText(status) ?? typeof status}`),
     statusFromTestStatus: () => log.push('status:testStatus'),
     alertStep: (kind, record) => {
       log.push(`alert:${kind}`);

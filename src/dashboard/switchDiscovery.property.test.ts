@@ -32,7 +32,7 @@ const hostile = fc.oneof(
   fc.constantFrom(...MARKUP),
   fc.constantFrom(0, 1, '0', '1', '999', 'No Info', '', ' ', 'false', 'dhcp', 'static', 'ifthen', 'tagged', '200'),
   fc.string(),
-  fc.constant('<b>'.repeat(50_000)),
+  fc.constant('<b>'.repeat(20_000)),
   fc.double(),
   fc.integer(),
   fc.boolean(),

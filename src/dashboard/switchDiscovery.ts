@@ -105,8 +105,16 @@ class Draft {
     this.top = { ...this.top, ...patch };
   }
 
+  // Built field by field: a spread of a varying patch is the slowest part of a reply.
   row(name: RowName, patch: Partial<ResultRow>): void {
-    this.rows[name] = { ...this.rows[name], ...patch };
+    const row = this.rows[name];
+    this.rows[name] = {
+      text: patch.text ?? row.text,
+      dot: patch.dot ?? row.dot,
+      dotShown: patch.dotShown ?? row.dotShown,
+      loader: patch.loader ?? row.loader,
+      hidden: patch.hidden ?? row.hidden,
+    };
   }
 
   /** The row's text, when the reply has one. */
@@ -114,13 +122,14 @@ class Draft {
     if (text !== undefined) this.row(name, { text });
   }
 
-  badge(name: BadgeName, shown: boolean, value?: string): void {
-    this.badges[name] = { ...this.badges[name], shown, ...(value !== undefined && { value }) };
+  badge(name: BadgeName, shown: boolean, value?: string, detail?: boolean): void {
+    const badge = this.badges[name];
+    this.badges[name] = { shown, value: value ?? badge.value, detail: detail ?? badge.detail };
   }
 
   /** The badge's count or name, when the reply has one. */
   value(name: BadgeName, value: string | undefined): void {
-    if (value !== undefined) this.badges[name] = { ...this.badges[name], value };
+    if (value !== undefined) this.badge(name, this.badges[name].shown, value);
   }
 
   show(...names: BadgeName[]): void {
@@ -504,7 +513,7 @@ const neighbourBadges: Step = ({ record, hooks, draft }) => {
   for (const [field, badge] of NEIGHBOUR_BADGES) {
     const seen = record.flag(field);
     if (seen === undefined) continue;
-    draft.badges[badge] = { ...draft.badges[badge], shown: seen === 1, detail: seen === 1 && !hooks.relay };
+    draft.badge(badge, seen === 1, undefined, seen === 1 && !hooks.relay);
   }
 };
 

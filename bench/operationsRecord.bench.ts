@@ -1,0 +1,118 @@
+// One full operations record through the dashboard's handling (parse it, then
+// the switch-discovery steps) against JSON.parse of the same text alone.
+// Ratio = ours / JSON.parse in time per record, so lower is better; the aim is at
+// most 20. The hooks are no-ops: the status line and the alerts have their own cost.
+// Runs under bench/run.ts, or on its own: `npx tsx bench/operationsRecord.bench.ts`.
+
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import { initialChrome } from '../src/dashboard/dashboardChrome';
+import { parseOperationsRecord } from '../src/dashboard/operationsRecord';
+import { recordText } from '../src/dashboard/operationsRecordFixture';
+import {
+  applyOperationsRecord,
+  initialSwitchDiscovery,
+  type SwitchDiscoveryHooks,
+  type SwitchDiscoveryResult,
+} from '../src/dashboard/switchDiscovery';
+import { MemoryStore } from '../src/core/store';
+import type { BenchResult } from './benchResult';
+
+const RECORDS = 5_000;
+const ROUNDS = 9;
+
+/** A busy port: every test, badge and configurator feature in use, so that every step has work. */
+const TEXT = recordText({
+  status: '14',
+  sniff_running: 1,
+  dhcp_running: 1,
+  tagVlan: 1,
+  tagVLanID: '42',
+  custom_ping: 1,
+  custom_ping_add: 'printer.example.test',
+  custom_ping_result: 3.5,
+  httpcheck_enable: 1,
+  httpcheck_address: 'https://intranet.example.test',
+  httpcheck_result: 200,
+  traceEnabled: 1,
+  traceAddress: 'example.test',
+  traceCount: 6,
+  vlan_tagg_detected: 1,
+  vlan_tagged_notifcation_dismiss: 1,
+  tag_store: 'Desk 4',
+  switch_mode: 'ifthen',
+  sw_config_template: 'Phones',
+  switch_queue_auto: 1,
+  switch_cfgandq: 1,
+  swmanual: 1,
+  swmanswname: 'core creds',
+  switch_queue_manual: 1,
+  switch_auto_queue_count: '3',
+  swhistcount: 17,
+  update_available: 1,
+  wifimode: 1,
+});
+
+const hooks: SwitchDiscoveryHooks = {
+  store: new MemoryStore(),
+  relay: false,
+  statusFromRecord: () => undefined,
+  statusFromTestStatus: () => undefined,
+  alertStep: () => undefined,
+  checkWifiStrength: () => undefined,
+};
+
+let sink = 0;
+
+function oursRound(): void {
+  let at: SwitchDiscoveryResult = { state: initialSwitchDiscovery, chrome: initialChrome };
+  for (let i = 0; i < RECORDS; i++) {
+    const record = parseOperationsRecord(TEXT);
+    if (record) at = applyOperationsRecord(at.state, at.chrome, record, hooks);
+  }
+  sink += at.state.rows.port.text.length;
+}
+
+function parseRound(): void {
+  for (let i = 0; i < RECORDS; i++) sink += Object.keys(JSON.parse(TEXT) as object).length;
+}
+
+/** The best time of each round function, taken in turns so that drift hits both. */
+function bestMs(rounds: ReadonlyArray<() => void>): number[] {
+  const best = rounds.map(() => Infinity);
+  for (const round of rounds) round();
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [index, round] of rounds.entries()) {
+      const start = performance.now();
+      round();
+      best[index] = Math.min(best[index], performance.now() - start);
+    }
+  }
+  return best;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const [ours, parse] = bestMs([oursRound, parseRound]);
+  if (!Number.isFinite(sink)) throw new Error('the rounds produced nothing');
+  const perRecord = (ms: number) => ((ms / RECORDS) * 1000).toFixed(1);
+  return [
+    {
+      name: 'operations record on the dashboard',
+      ratio: ours / parse,
+      note:
+        `time per record, lower is better: ours ${perRecord(ours)} µs against JSON.parse ${perRecord(parse)} µs ` +
+        `(${TEXT.length} characters); aim <= 20`,
+    },
+  ];
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  run().then(
+    (results) =>
+      results.forEach((result) => console.log(`${result.name}: ${result.ratio?.toFixed(2)}  ${result.note}`)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}
