@@ -129,28 +129,30 @@ function Dot({ colour, icon, words }: { colour: RowDot | TestDot; icon: string; 
 }
 
 function RowMark({ row }: { row: ResultRow }) {
-  if (row.loader) return <IonSpinner className="sd-mark" name="crescent" aria-label="Refreshing" />;
-  if (!row.dotShown) return <span className="sd-mark" />;
+  if (row.loader) return <IonSpinner className="sd-loader" name="crescent" aria-label="Refreshing" />;
+  if (!row.dotShown) return null;
+  return <Dot colour={row.dot} {...ROW_DOTS[row.dot]} />;
+}
+
+function RowItem({ name, label, mark, value }: { name: string; label: string; mark: ReactNode; value: string }) {
   return (
-    <span className="sd-mark">
-      <Dot colour={row.dot} {...ROW_DOTS[row.dot]} />
-    </span>
+    <IonItem lines="inset" className="sd-item" data-row={name}>
+      <span slot="start" className="sd-mark">
+        {mark}
+      </span>
+      <IonLabel className="ion-text-wrap">
+        <div className="sd-row">
+          <span className="sd-row__label">{label}</span>
+          <span className="sd-row__value">{value}</span>
+        </div>
+      </IonLabel>
+    </IonItem>
   );
 }
 
 function ResultRowItem({ label, row, name }: { label: string; row: ResultRow; name: RowName }) {
   if (row.hidden) return null;
-  return (
-    <IonItem lines="inset" data-row={name}>
-      <span slot="start">
-        <RowMark row={row} />
-      </span>
-      <IonLabel className="ion-text-wrap">
-        <p className="sd-row__label">{label}</p>
-        <div className="sd-row__value">{row.text}</div>
-      </IonLabel>
-    </IonItem>
-  );
+  return <RowItem name={name} label={label} mark={<RowMark row={row} />} value={row.text} />;
 }
 
 function Heading({ title, children }: { title: string; children?: ReactNode }) {
@@ -201,17 +203,16 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
   return (
     <IonCard className="sd-card" data-card="network">
       <IonList lines="none">
-        <IonItem lines="inset" data-row="nic">
-          <span slot="start" className="sd-mark">
+        <RowItem
+          name="nic"
+          label="NIC Status"
+          value={state.nic.text}
+          mark={
             <span className={`sd-dot sd-dot--${state.nic.up ? 'green' : 'red'}`}>
               <IonIcon icon={state.nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
             </span>
-          </span>
-          <IonLabel className="ion-text-wrap">
-            <p className="sd-row__label">NIC Status</p>
-            <div className="sd-row__value">{state.nic.text}</div>
-          </IonLabel>
-        </IonItem>
+          }
+        />
         <ResultRowItem name="ethVlanTagged" label="Eth VLAN ID (tagged)" row={rows.ethVlanTagged} />
         <Heading title="Ethernet IP">
           {badges.dhcp.shown && (
@@ -272,13 +273,13 @@ function SwitchCard(props: SwitchDiscoveryViewProps) {
 
 function TestItem({ name, title, dot, time, note, children }: TestItemProps) {
   return (
-    <IonItem lines="inset" data-test={name}>
+    <IonItem lines="inset" className="sd-item" data-test={name}>
       <span slot="start" className="sd-mark">
         <Dot colour={dot} {...TEST_DOTS[dot]} />
       </span>
       <IonLabel className="ion-text-wrap">
-        <div className="sd-row__value">{title}</div>
-        {note && <p className="sd-row__label">{note}</p>}
+        <div className="sd-test__title">{title}</div>
+        {note && <div className="sd-test__note">{note}</div>}
       </IonLabel>
       {time && (
         <span slot="end" className="sd-test__time">
