@@ -42,7 +42,7 @@ export interface SwitchDiscoveryResult {
   chrome: DashboardChrome;
 }
 
-// ---- small rules, shared with the port report and the alert texts ----
+// ---- small rules, exported for the port report and the views ----
 
 /** Every white-space character becomes a separator of two spaces, a bar and two spaces. */
 export const dnsSeparated = (dns: string): string => dns.replace(/\s/g, '  |  ');
@@ -66,7 +66,7 @@ export const hasNoInformation = (text: string): boolean => text === NO_INFO || t
 /** A row's dot: grey when it shows no information, green when it shows a value. */
 export const rowDot = (text: string): RowDot => (hasNoInformation(text) ? 'grey' : 'green');
 
-/** The neighbour protocols report an unknown port as "false". */
+/** The "Port" and "Port Description" rows also count the text "false" as no information. */
 export const portRowDot = (text: string): RowDot => (text === 'false' ? 'grey' : rowDot(text));
 
 export const httpDot = (code: string): TestDot => (code === '200' ? 'green' : 'red');
