@@ -92,8 +92,7 @@ export type SqlRow = Record<string, SqlValue>;
 
 /** A failed query says at which stage it failed: opening/transaction, or the statement itself. */
 export type QueryResult =
-  | { ok: true; rows: SqlRow[] }
-  | { ok: false; stage: 'transaction' | 'select'; message: string };
+  { ok: true; rows: SqlRow[] } | { ok: false; stage: 'transaction' | 'select'; message: string };
 
 export interface Database {
   /** Puts a database shipped with the app into the app's database storage. */
