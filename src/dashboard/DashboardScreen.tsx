@@ -12,19 +12,21 @@ import { StatusLineView } from './StatusLineView';
 import { SwitchDiscoveryView } from './SwitchDiscoveryView';
 import './DashboardScreen.css';
 
-// The dashboard's actions (tag, DHCP renew, ping, HTTP and traceroute targets, tagged VLANs,
-// flash and queue port, IF/THEN) are not built yet: their entries and buttons show but do nothing.
-const actionNotBuiltYet = (): void => undefined;
-
-function menuExtras(menu: DashboardMenu): ExtraItem[] {
+function menuExtras(menu: DashboardMenu, notAvailable: () => void): ExtraItem[] {
   return [
-    { entry: 'refresh', hidden: !menu.refresh.shown, greyed: menu.refresh.greyed, inactive: !menu.refresh.active },
-    { entry: 'flashPort', hidden: !menu.flashPort },
-    { entry: 'flashingPort', hidden: !menu.flashingPort },
-    { entry: 'queuePort', hidden: !menu.queuePort },
-    { entry: 'runIfThen', hidden: !menu.runIfThen },
-    { entry: 'share', hidden: !menu.share },
-    { entry: 'tag', hidden: !menu.tag },
+    {
+      entry: 'refresh',
+      hidden: !menu.refresh.shown,
+      greyed: menu.refresh.greyed,
+      inactive: !menu.refresh.active,
+      onSelect: notAvailable,
+    },
+    { entry: 'flashPort', hidden: !menu.flashPort, onSelect: notAvailable },
+    { entry: 'flashingPort', hidden: !menu.flashingPort, onSelect: notAvailable },
+    { entry: 'queuePort', hidden: !menu.queuePort, onSelect: notAvailable },
+    { entry: 'runIfThen', hidden: !menu.runIfThen, onSelect: notAvailable },
+    { entry: 'share', hidden: !menu.share, onSelect: notAvailable },
+    { entry: 'tag', hidden: !menu.tag, onSelect: notAvailable },
   ];
 }
 
@@ -53,7 +55,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
         </span>
       )}
       {tag.iconShown && (
-        <IonButton className="title-fade-in" aria-label="Tag" aria-disabled="true">
+        <IonButton className="title-fade-in" aria-label="Tag" onClick={() => model.actionNotAvailable()}>
           <IonIcon slot="icon-only" icon={pricetag} />
         </IonButton>
       )}
@@ -88,12 +90,13 @@ function TaggedVlanBanner() {
 function DashboardView({ model }: { model: DashboardModel }) {
   const state = useModelState(model);
   const { chrome, blocks } = state;
+  const notAvailable = () => model.actionNotAvailable();
   return (
     <Frame
       frame={model.frame}
       title={<DashboardTitle state={state} />}
       endButtons={<TitleEnd model={model} state={state} />}
-      extras={menuExtras(chrome.menu)}
+      extras={menuExtras(chrome.menu, notAvailable)}
     >
       <div className="dashboard">
         {blocks.statusLine && <StatusLineView status={state.statusLine} />}
@@ -105,11 +108,11 @@ function DashboardView({ model }: { model: DashboardModel }) {
             state={state.switchDiscovery}
             internetPingLabel={model.internetPingLabel}
             onOpen={(screen) => model.openScreen(screen)}
-            onDhcpReset={actionNotBuiltYet}
-            onAddPing={actionNotBuiltYet}
-            onEditHttp={actionNotBuiltYet}
-            onEditTraceroute={actionNotBuiltYet}
-            onTaggedPopup={actionNotBuiltYet}
+            onDhcpReset={notAvailable}
+            onAddPing={notAvailable}
+            onEditHttp={notAvailable}
+            onEditTraceroute={notAvailable}
+            onTaggedPopup={notAvailable}
           />
         )}
         {state.switchDiscovery.taggedBanner && <TaggedVlanBanner />}

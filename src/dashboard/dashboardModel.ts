@@ -156,6 +156,11 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.services.navigator.open(screen);
   }
 
+  /** The port actions (tag, DHCP renew, targets, flash, queue, IF/THEN) are not built yet: say so. */
+  actionNotAvailable(): void {
+    void this.services.dialogs.message('Not available yet', 'This action is not available yet.', 'info');
+  }
+
   private startForegroundLoop(): void {
     this.scope.every(FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, () => this.letsRun());
   }
