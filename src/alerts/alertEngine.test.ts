@@ -6,6 +6,7 @@ import type { DashboardKind, LoopName, PolledLoop } from './alertKinds';
 import { BACKGROUND_LOOP, PAUSE_LOOP, SOUND_LOOP, type AlertLoop } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
 import { createDashboardAlerts } from './dashboardAlerts';
+import type { Platform } from '../platform/types';
 
 /** A record's fields as the device sends them. */
 type Fields = Readonly<Record<string, unknown>>;
@@ -41,7 +42,7 @@ function alertsRig(store: Record<string, string> = {}) {
       .map((call) => LETTER[call.facility])
       .filter(Boolean)
       .join('');
-  return { run, store: test.store, record, outputLetters };
+  return { run, store: test.store, record, outputLetters, platform: test.fake.platform };
 }
 
 // One field per kind, so a record raises exactly the kinds it carries.
@@ -90,6 +91,47 @@ describe('outputs of one changed kind, in each loop', () => {
     rig.run('pause', PORT);
     expect(rig.outputLetters()).toBe('');
     expect(rig.store.get('switch_port')).toBe('Gi1/0/2');
+  });
+});
+
+describe('an output that fails or never ends', () => {
+  const never = () => new Promise<void>(() => undefined);
+  it.each([
+    [
+      'a refused notification',
+      'background',
+      (platform: Platform) => (platform.notifications.show = () => Promise.reject(new Error('denied'))),
+      'SVB',
+      'Gi1/0/3',
+    ],
+    [
+      'a notification that throws at once',
+      'pause',
+      (platform: Platform) =>
+        (platform.notifications.show = () => {
+          throw new Error('no plugin');
+        }),
+      'VBS',
+      'Gi1/0/3',
+    ],
+    [
+      'a vibration that throws at once',
+      'dashboard',
+      (platform: Platform) =>
+        (platform.vibration.vibrate = () => {
+          throw new Error('no vibrator');
+        }),
+      'BS',
+      undefined,
+    ],
+    ['speech that never ends', 'background', (platform: Platform) => (platform.speech.speak = never), 'NVB', 'Gi1/0/3'],
+  ] as const)('%s (%s) holds up neither the other outputs nor the next cycle', (_, loop, breakIt, letters, stored) => {
+    const rig = alertsRig(switchesOn('notify', 'beep', 'vib', 'talk'));
+    breakIt(rig.platform);
+    rig.run(loop, { switch_port: 'Gi1/0/2' });
+    rig.run(loop, { switch_port: 'Gi1/0/3' });
+    expect(rig.outputLetters()).toBe(letters.repeat(2));
+    expect(rig.store.get('switch_port')).toBe(stored);
   });
 });
 

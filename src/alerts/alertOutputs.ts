@@ -15,11 +15,24 @@ export interface AlertOutputs {
   speak(text: string, rate: number): void;
 }
 
+/**
+ * Starts an output and lets it go. Whether it throws at once or rejects later, a
+ * failed output (no permission, no voice) must not skip the outputs after it, the
+ * loop's store update or the rest of the dashboard's reply handling.
+ */
+function detached(start: () => Promise<unknown>): void {
+  try {
+    start().catch(() => undefined);
+  } catch {
+    // Nothing to do: the alert simply was not given this way.
+  }
+}
+
 export function platformOutputs(platform: Platform): AlertOutputs {
   return {
-    notify: (notification) => void platform.notifications.show(notification),
-    beep: () => void platform.beep.beep(),
-    vibrate: () => void platform.vibration.vibrate(VIBRATION_MS),
-    speak: (text, rate) => void platform.speech.speak({ text, lang: SPEECH_LANG, rate }),
+    notify: (notification) => detached(() => platform.notifications.show(notification)),
+    beep: () => detached(() => platform.beep.beep()),
+    vibrate: () => detached(() => platform.vibration.vibrate(VIBRATION_MS)),
+    speak: (text, rate) => detached(() => platform.speech.speak({ text, lang: SPEECH_LANG, rate })),
   };
 }
