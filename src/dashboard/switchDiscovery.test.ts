@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { createDashboardAlerts } from '../alerts/dashboardAlerts';
+import { createTestServices } from '../core/testServices';
 import { initialChrome, type DashboardChrome } from './dashboardChrome';
 import type { OperationsRecord } from './operationsRecord';
 import {
@@ -590,6 +592,15 @@ describe('store writes and the alert steps', () => {
         ['auto', '0'],
       ]),
     );
+  });
+
+  it('keeps the tagged-VLAN value as sent, so the same "01" again raises nothing', () => {
+    const test = createTestServices({ store: { vib_tagged: '1' } });
+    const alerts = createDashboardAlerts(test.services);
+    const hooks: RecordingHooks = { ...recordingHooks(), store: test.store, alertStep: alerts.alertStep };
+    run([makeRecord({ vlan_tagg_detected: '01' }), makeRecord({ vlan_tagg_detected: '01' })], hooks);
+    expect(test.fake.record.vibrations).toEqual([2000]);
+    expect(test.store.get('tagged')).toBe('01');
   });
 
   it('hands the alert steps the record it works on', () => {

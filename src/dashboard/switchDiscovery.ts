@@ -504,7 +504,8 @@ const taggedVlans: Step = ({ record, hooks, draft }) => {
     return;
   }
   hooks.alertStep('taggedVlan', record);
-  hooks.store.set('tagged', '1');
+  // Kept as sent ("01" is 1 too): the next change test compares it as text.
+  hooks.store.set('tagged', record.text('vlan_tagg_detected') ?? '1');
   if (record.flag('vlan_tagged_notifcation_dismiss') === 1) draft.set({ taggedBanner: true });
   draft.show('taggedVlans');
 };
