@@ -81,7 +81,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
 function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
   const { icon, label } = MENU_ICONS[item.entry];
   const extra = item.extra;
-  const inactive = extra && (extra.greyed || extra.inactive || !extra.onSelect);
+  const inactive = extra && (extra.inactive || !extra.onSelect);
   const select = () => {
     if (item.target) frame.openScreen(item.target);
     else if (!inactive) extra?.onSelect?.();

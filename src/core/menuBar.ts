@@ -15,9 +15,9 @@ import {
 export interface ExtraItem {
   entry: ExtraEntry;
   hidden?: boolean;
-  /** Greyed image and no action. */
+  /** The greyed image; whether it still acts is `inactive`'s business (a relay's refresh is greyed yet acts). */
   greyed?: boolean;
-  /** No action, normal image. */
+  /** No action. */
   inactive?: boolean;
   busy?: boolean;
   /** Refresh on the left of the bar (ARP scan). */

@@ -300,6 +300,26 @@ describe('host discovery', () => {
     expect(requests('test_status').length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['while the dashboard is open, one per failing lookup', false],
+    ['never once the screen was left', true],
+  ])('reports vendor database errors %s', async (_, leave) => {
+    const { model, scope, dialogs, fake } = loadDashboard(HOSTS_DEVICE);
+    const answers: Array<() => void> = [];
+    fake.platform.database.query = () =>
+      new Promise((resolve) => answers.push(() => resolve({ ok: false, stage: 'select', message: 'no such table' })));
+    model.open();
+    // A few ticks in, the device has found hosts and the list is redrawn with their lookups pending.
+    await vi.advanceTimersByTimeAsync(9000);
+    const pending = answers.splice(0);
+    expect(pending.length).toBeGreaterThan(0);
+    if (leave) scope.close();
+    for (const answer of pending) answer();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = dialogs.open.map((dialog) => dialog.options.title);
+    expect(shown).toEqual(leave ? [] : pending.map(() => 'SELECT error: no such table'));
+  });
+
   it('takes no change for one while no list has been drawn yet', async () => {
     const { model, requests, simulator } = loadDashboard(HOSTS_DEVICE);
     // The list request after the mode reply fails, so the tick's check has nothing to compare with.

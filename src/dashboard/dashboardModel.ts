@@ -92,9 +92,15 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.scope = scope;
     this.frame = new DashboardFrame('index', services, scope);
     this.api = createDashboardApi(services, scope, this.frame.device.host);
-    const lookup = createVendorLookup(services.platform.database, services.dialogs);
-    // A lookup that completes after the screen was left fills nothing.
-    this.vendors = { lookup: (mac) => scope.guard(lookup.lookup(mac)) };
+    const { database } = services.platform;
+    // A query that completes after the screen was left fills nothing and reports no error on the next screen.
+    this.vendors = createVendorLookup(
+      {
+        copyFromAssets: (fileName) => database.copyFromAssets(fileName),
+        query: (...query) => scope.guard(database.query(...query)),
+      },
+      services.dialogs,
+    );
     const alerts = createDashboardAlerts(services);
     this.switchDiscoveryHooks = {
       store: services.store,
