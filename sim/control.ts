@@ -1,6 +1,7 @@
 // The shapes of the control calls, shared by the in-process API and the JSON one.
 
 import type { WifiState } from './device';
+import type { TestStatusReply } from './deviceReplies';
 import type { Fault, FaultRule } from './faults';
 import type { RdHost } from './hostDiscovery';
 import type { FieldValue, OperationsRecord, RecordField } from './operationsRecord';
@@ -45,7 +46,7 @@ export interface DeviceView {
   wifi: WifiState;
   link: { up: boolean; port: string | null; since: number | null };
   record: OperationsRecord;
-  testStatus: { status: number; timefromlast: number };
+  testStatus: TestStatusReply;
   hostList: RdHost[];
   queueCount: number;
   historyCount: number;

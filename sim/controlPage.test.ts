@@ -8,6 +8,9 @@ import { createSimulator } from './simulator';
 import { settings } from '../src/core/settings';
 import { ACCESS_POINT_HOST as AP } from './fleet';
 
+// The old-firmware device of the fleet (the test kit reads the demo file, which this environment cannot).
+const LEGACY_DEVICE = '127.0.0.4';
+
 // Only the page's refresh interval is faked, so it never fires behind a test.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval'] }));
 afterEach(() => {
@@ -39,6 +42,27 @@ function openPage(sim = createSimulator({ settings })) {
 
 const deviceCards = (document: Document) => [...document.querySelectorAll('#devices section')];
 
+/** The card of one device, once the page has drawn the fleet. */
+async function cardOf(document: Document, host: string): Promise<Element> {
+  await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));
+  const card = deviceCards(document).find((section) => section.querySelector('h2')?.textContent?.endsWith(`(${host})`));
+  if (!card) throw new Error(`no card for ${host}`);
+  return card;
+}
+
+const button = (card: Element, text: string) =>
+  [...card.querySelectorAll('button')].find((candidate) => candidate.textContent === text);
+
+/** Chooses the option with this text in whichever of the card's lists offers it. */
+function choose(card: Element, text: string): void {
+  const select = [...card.querySelectorAll('select')].find((list) =>
+    [...list.options].some((option) => option.textContent === text),
+  );
+  const option = [...(select?.options ?? [])].find((candidate) => candidate.textContent === text);
+  if (!select || !option) throw new Error(`no option ${text}`);
+  select.value = option.value;
+}
+
 describe('simulator control page', () => {
   it('loads nothing from outside the page', () => {
     expect(controlPageHtml()).not.toMatch(/\b(src|href)=|@import|url\(/);
@@ -59,6 +83,36 @@ describe('simulator control page', () => {
     const button = [...(card?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'link-down');
     button?.click();
     await vi.waitFor(() => expect(sim.device(AP).link.up).toBe(false));
+  });
+
+  it('applies a record preset to its device and undoes it', async () => {
+    const { document, sim } = openPage();
+    const card = await cardOf(document, AP);
+    choose(card, 'switch mode if/then, manual credentials');
+    button(card, 'apply preset')?.click();
+    await vi.waitFor(() => expect(sim.device(AP).record).toMatchObject({ switch_mode: 'ifthen', swmanual: 1 }));
+    button(card, 'undo preset')?.click();
+    await vi.waitFor(() => expect(sim.device(AP).record).toMatchObject({ switch_mode: 'untagged', swmanual: 0 }));
+    expect(sim.device(AP).overrides).toEqual({});
+  });
+
+  it('sets an activity code that older firmware reports too, and hands it back to the walk', async () => {
+    const { document, sim } = openPage();
+    const card = await cardOf(document, LEGACY_DEVICE);
+    choose(card, '35');
+    button(card, 'set status')?.click();
+    await vi.waitFor(() => expect(sim.device(LEGACY_DEVICE).record.status).toBe('35'));
+    const reply = await sim.handle({
+      host: LEGACY_DEVICE,
+      method: 'GET',
+      path: '/tool/test_status.php',
+      query: `sec=${settings.device_access_token}`,
+      body: '',
+    });
+    expect(reply.kind === 'reply' && JSON.parse(reply.body)).toMatchObject({ status: '35' });
+    button(card, 'status from walk')?.click();
+    await vi.waitFor(() => expect(sim.device(LEGACY_DEVICE).overrides).not.toHaveProperty('status'));
+    expect(sim.device(LEGACY_DEVICE).overrides).toMatchObject({ update_available: 1 });
   });
 
   it('shows request parameter names but never their values', async () => {

@@ -3,6 +3,7 @@
 // The log shows parameter names only, since values include access values.
 
 import { EVENT_TYPES } from './control';
+import { ACTIVITY_CODES, RECORD_PRESETS } from './recordPresets';
 import { REQUEST_TABLE } from './requestTable';
 
 const FAULT_KINDS = ['delay', 'hang', 'status', 'not-json', 'refuse'];
@@ -21,6 +22,8 @@ const api = location.pathname.replace(/\\/?$/, '/') + 'api/';
 const EVENTS = ${JSON.stringify(EVENT_TYPES)};
 const FAULT_KINDS = ${JSON.stringify(FAULT_KINDS)};
 const PATHS = ${JSON.stringify(Object.keys(REQUEST_TABLE))};
+const PRESETS = ${JSON.stringify(RECORD_PRESETS)};
+const CODES = ${JSON.stringify(ACTIVITY_CODES)};
 
 function el(tag, text, attrs) {
   const node = document.createElement(tag);
@@ -46,7 +49,8 @@ function deviceCard(device) {
   const r = device.record;
   card.append(el('div', 'mode ' + device.mode + ', build ' + device.build + ', link ' +
     (device.link.up ? 'up on ' + device.link.port : 'down') + ', status ' + r.status +
-    ', queue ' + r.switch_auto_queue_count + ', faults ' + device.faults.length, { className: 'state' }));
+    ', queue ' + r.switch_auto_queue_count + ', faults ' + device.faults.length +
+    ', patched ' + (Object.keys(device.overrides).join(' ') || 'nothing'), { className: 'state' }));
   for (const type of EVENTS) {
     card.append(el('button', type, { onclick: () => call('POST', devicePath(device.host, 'events'), { type }).then(refresh) }));
   }
@@ -66,7 +70,25 @@ function deviceCard(device) {
       call('POST', devicePath(device.host, 'faults'), fault).then(refresh);
     },
   }), el('button', 'clear faults', { onclick: () => call('DELETE', devicePath(device.host, 'faults')).then(refresh) }));
+  card.append(el('br'), ...recordControls(device));
   return card;
+}
+
+// Undoing a preset drops its fields' patches, so the device reports what it found again.
+function recordControls(device) {
+  const patch = (record) => call('PATCH', devicePath(device.host), { record }).then(refresh);
+  const preset = el('select'); PRESETS.forEach((p, i) => preset.append(el('option', p.name, { value: String(i) })));
+  const chosen = () => PRESETS[Number(preset.value)].fields;
+  const undo = () => Object.fromEntries(Object.keys(chosen()).map((field) => [field, null]));
+  const code = el('select'); CODES.forEach((c) => code.append(el('option', String(c))));
+  return [
+    preset,
+    el('button', 'apply preset', { onclick: () => patch(chosen()) }),
+    el('button', 'undo preset', { onclick: () => patch(undo()) }),
+    code,
+    el('button', 'set status', { onclick: () => patch({ status: code.value }) }),
+    el('button', 'status from walk', { onclick: () => patch({ status: null }) }),
+  ];
 }
 
 function logTable(entries) {

@@ -4,7 +4,7 @@ import { NO_LINK } from './activityWalk';
 import { deviceSecondsSince, type SimClock } from './clock';
 import { activityOf, type DeviceState } from './device';
 import { hostsFoundBy, type RdHost } from './hostDiscovery';
-import { NO_LINK_RECORD, type OperationsRecord, type RecordPatch } from './operationsRecord';
+import { NO_LINK_RECORD, type FieldValue, type OperationsRecord, type RecordPatch } from './operationsRecord';
 
 function testTargetFields({ targets }: DeviceState): RecordPatch {
   return {
@@ -31,16 +31,24 @@ export function operationsRecord(device: DeviceState, clock: SimClock): Operatio
   return { ...NO_LINK_RECORD, ...own, ...linked, ...tagged, ...device.overrides };
 }
 
-export function testStatus(device: DeviceState, clock: SimClock): { status: number; timefromlast: number } {
+export interface TestStatusReply {
+  status: FieldValue;
+  timefromlast: number;
+}
+
+// A patched activity code is what the device is doing, so older firmware reports it here too.
+export function testStatus(device: DeviceState, clock: SimClock): TestStatusReply {
   const activity = activityOf(device, clock);
   const link = device.link;
+  const patched = device.overrides.status;
   if (!activity || !link) {
-    return { status: NO_LINK, timefromlast: Math.floor(deviceSecondsSince(clock, device.lastRunFinishedAt)) };
+    const timefromlast = Math.floor(deviceSecondsSince(clock, device.lastRunFinishedAt));
+    return { status: patched ?? NO_LINK, timefromlast };
   }
   const elapsed = deviceSecondsSince(clock, link.since);
   const sinceLast =
     elapsed >= activity.idleAt ? elapsed - activity.idleAt : deviceSecondsSince(clock, device.lastRunFinishedAt);
-  return { status: activity.code, timefromlast: Math.floor(sinceLast) };
+  return { status: patched ?? activity.code, timefromlast: Math.floor(sinceLast) };
 }
 
 export function hostList(device: DeviceState, clock: SimClock): RdHost[] {

@@ -44,4 +44,4 @@ export function jsonOf<T = Record<string, unknown>>(response: SimResponse): T {
 
 export const operations = async (sim: Simulator, host = AP) => jsonOf(await get(sim, host, 'operations.php', [SEC]));
 export const testStatusOf = async (sim: Simulator, host: string) =>
-  jsonOf<{ status: number; timefromlast: number }>(await get(sim, host, 'test_status.php', [SEC]));
+  jsonOf<{ status: number | string; timefromlast: number }>(await get(sim, host, 'test_status.php', [SEC]));

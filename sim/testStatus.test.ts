@@ -36,6 +36,16 @@ describe('old firmware reporting through test_status.php', () => {
     expect(await testStatusOf(sim, LEGACY_DEVICE)).toEqual({ status: 1, timefromlast: 3610 });
   });
 
+  it('reports a patched activity code, with or without a link, until the patch is dropped', async () => {
+    const sim = createSimulator({ settings });
+    sim.patch(LEGACY_DEVICE, { record: { status: '12' } });
+    expect((await testStatusOf(sim, LEGACY_DEVICE)).status).toBe('12');
+    sim.event(LEGACY_DEVICE, { type: 'link-down' });
+    expect((await testStatusOf(sim, LEGACY_DEVICE)).status).toBe('12');
+    sim.patch(LEGACY_DEVICE, { record: { status: null } });
+    expect((await testStatusOf(sim, LEGACY_DEVICE)).status).toBe(888);
+  });
+
   it('scales the age with the device clock', async () => {
     const sim = createSimulator({ settings, timeScale: 10 });
     vi.advanceTimersByTime(1_950 + 12_000);
