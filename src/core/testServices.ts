@@ -4,7 +4,7 @@
 
 import { createSimulator, simTransport, type Simulator } from '../../sim';
 import { createFakePlatform } from '../platform/fakePlatform';
-import { systemClock } from './clock';
+import { systemClock, type Clock } from './clock';
 import { DialogService } from './dialogs';
 import type { ScreenName } from './frameTable';
 import { NavigationHistory } from './navigator';
@@ -20,24 +20,27 @@ export interface TestServicesOptions {
   screen?: ScreenName;
   query?: string;
   simulator?: Simulator;
+  /** Drives the client, the scope and a simulator made here; vitest's fake timers drive the default. */
+  clock?: Clock;
 }
 
 export function createTestServices(options: TestServicesOptions = {}) {
   const fake = createFakePlatform();
-  const simulator = options.simulator ?? createSimulator({ settings, seed: 1 });
+  const clock = options.clock ?? systemClock;
+  const simulator = options.simulator ?? createSimulator({ settings, seed: 1, now: () => clock.now() });
   const store = new MemoryStore(options.store);
   const navigator = new NavigationHistory({ screen: options.screen ?? 'index', query: options.query ?? '' });
   const dialogs = new DialogService();
   const services: Services = {
     store,
     settings,
-    client: createRequestClient(simTransport(simulator), systemClock),
+    client: createRequestClient(simTransport(simulator), clock),
     dialogs,
     navigator,
     platform: fake.platform,
-    clock: systemClock,
+    clock,
   };
-  const scope = new ScreenScope(systemClock);
+  const scope = new ScreenScope(clock);
   const context: ScreenContext = { services, scope, query: options.query ?? '' };
   return { services, context, scope, store, navigator, dialogs, simulator, fake };
 }
