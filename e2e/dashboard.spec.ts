@@ -183,3 +183,44 @@ test.describe('the old-firmware device', () => {
     await expect(app.page.locator('.status-line__text--finished')).toHaveText('Updated Just now', { timeout: 40_000 });
   });
 });
+
+test.describe('a device whose texts carry markup', () => {
+  // Each text would set window.__xss (or leave an element behind) if the page took it as markup.
+  const NAME = `<b class="e2e-markup">QX7</b><img src=x onerror="window.__xss='name'">`;
+  const RECORD = {
+    switch_name: `<img src=x onerror="window.__xss='switch_name'">`,
+    switch_port: `<script>window.__xss='switch_port'</script>Gi1/0/7`,
+    switch_port_desc: `<svg onload="window.__xss='switch_port_desc'"></svg>`,
+    switch_sys_desc: `<a href="javascript:window.__xss='switch_sys_desc'">desc</a>`,
+    dhcp_domain: `<iframe srcdoc="<script>parent.__xss='dhcp_domain'</script>"></iframe>`,
+    tag_store: `<img src=x onerror="window.__xss='tag_store'">`,
+  };
+  const ROWS: ReadonlyArray<readonly [row: string, text: string]> = [
+    ['hostname', RECORD.switch_name],
+    ['port', RECORD.switch_port],
+    ['portDescription', RECORD.switch_port_desc],
+    ['description', RECORD.switch_sys_desc],
+    ['dhcpDomain', RECORD.dhcp_domain],
+  ];
+
+  test.use({ store: { name: NAME, device: ACCESS_POINT }, startAt: '/#/index' });
+
+  test('shows them as plain text and never runs them', async ({ app, sim }) => {
+    const { page } = app;
+    await expect(page.locator('[data-connection="accessPoint"]')).toBeVisible();
+    sim.control('PATCH', `devices/${ACCESS_POINT}`, { record: RECORD });
+
+    await expect(page.locator('.dashboard-title__name')).toHaveText(NAME);
+    for (const [row, text] of ROWS) await expect(page.locator(`[data-row="${row}"] .sd-row__value`)).toHaveText(text);
+    await expect(page.locator('[data-title-tag]')).toHaveText(RECORD.tag_store);
+
+    // Give a failed image load or a frame's script time to run, had any been made.
+    const replies = sim.log().filter(isOperations).length;
+    await expect.poll(() => sim.log().filter(isOperations).length).toBeGreaterThan(replies + 1);
+    const made = page.locator(
+      '.e2e-markup, img[src="x"], ion-app script, svg[onload], ion-app iframe, a[href^="javascript:"]',
+    );
+    await expect(made).toHaveCount(0);
+    expect(await page.evaluate(() => (window as Window & { __xss?: unknown }).__xss)).toBeUndefined();
+  });
+});
