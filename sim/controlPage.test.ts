@@ -115,6 +115,21 @@ describe('simulator control page', () => {
     expect(sim.device(LEGACY_DEVICE).overrides).toMatchObject({ update_available: 1 });
   });
 
+  it("keeps an action's refusal in view through the refresh that follows, until the next action succeeds", async () => {
+    const { document, sim, asked } = openPage();
+    const card = await cardOf(document, AP);
+    const errorLine = () => document.getElementById('error')?.textContent;
+    choose(card, 'status');
+    (card.querySelector('input[placeholder="ms or status"]') as HTMLInputElement).value = 'abc';
+    const readsBefore = asked.length;
+    button(card, 'add fault')?.click();
+    await vi.waitFor(() => expect(asked.slice(readsBefore)).toContain('/sim/api/log'));
+    await vi.waitFor(() => expect(errorLine()).toBe('status must be a number'));
+    button(card, 'link-down')?.click();
+    await vi.waitFor(() => expect(sim.device(AP).link.up).toBe(false));
+    await vi.waitFor(() => expect(errorLine()).toBe(''));
+  });
+
   it('shows request parameter names but never their values', async () => {
     const sim = createSimulator({ settings });
     await sim.handle({

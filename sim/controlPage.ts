@@ -37,7 +37,8 @@ async function call(method, path, body) {
   if (body !== undefined) init.body = JSON.stringify(body);
   const res = await fetch(api + path, init);
   const answer = await res.json();
-  document.getElementById('error').textContent = res.ok ? '' : answer.error;
+  // The refresh after an action only reads: it must not wipe the action's error.
+  if (method !== 'GET' || !res.ok) document.getElementById('error').textContent = res.ok ? '' : answer.error;
   return answer;
 }
 
