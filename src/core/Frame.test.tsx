@@ -28,3 +28,18 @@ describe('a screen entry of the menu bar', () => {
     expect(entry.classList.contains('menu-entry--greyed')).toBe(greyed);
   });
 });
+
+describe('an entry with a place of its own', () => {
+  it('opens that screen when the frame placed it without an action', () => {
+    const { services, scope, navigator } = createTestServices({ store: { name: 'QX7', device: '127.0.0.1' } });
+    render(
+      <Frame frame={new FrameModel('device_settings_sw_list', services, scope)}>
+        <p>content</p>
+      </Frame>,
+    );
+    const entry = document.querySelector('[data-entry="keys"]') as HTMLElement;
+    expect(entry.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(entry);
+    expect(navigator.current().screen).toBe('device_settings_sw_key');
+  });
+});

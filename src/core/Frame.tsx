@@ -47,7 +47,14 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title ?? `${fixedTitle}${name}`}</IonTitle>
+          <IonTitle>
+            {title ?? (
+              <span className="frame-title">
+                {fixedTitle}
+                <span className="frame-title__name">{name}</span>
+              </span>
+            )}
+          </IonTitle>
           <IonButtons slot="end">
             {row.signal && state.signalBars > 0 && (
               <IonButton
@@ -81,7 +88,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
 function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
   const { icon, label } = MENU_ICONS[item.entry];
   const extra = item.extra;
-  const inactive = extra && (extra.inactive || !extra.onSelect);
+  const inactive = !item.target && extra && (extra.inactive || !extra.onSelect);
   const select = () => {
     if (item.target) frame.openScreen(item.target);
     else if (!inactive) extra?.onSelect?.();

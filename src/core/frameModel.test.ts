@@ -38,15 +38,31 @@ describe('mode-dependent menu entries', () => {
     ['device_settings_mode', ['dashboard', 'settings', 'configurator', 'history', 'devices']],
     ['devices', ['dashboard', 'devices']],
     ['pcap_read', ['dashboard', 'settings', 'capture', 'devices']],
+    ['device_settings_sw_key', ['dashboard', 'settings', 'keys', 'devices']],
+    ['device_settings_sw_list', ['dashboard', 'settings', 'keys', 'devices']],
+    ['device_settings_update', ['dashboard', 'settings', 'devices']],
+    ['device_settings_update_manual', ['dashboard', 'settings', 'manualUpdate', 'devices']],
   ] as const)('%s shows %j whatever the mode', (screen, entries) => {
     const { frame } = openedFrame(screen, { devicemode: '2' });
     expect(entriesOf(frame)).toEqual(entries);
   });
 
-  it('highlights the entry of the screen section', () => {
-    const { frame } = openedFrame('device_history', { devicemode: '1' });
+  it.each([
+    ['device_history', 'history', 'device_history'],
+    ['device_settings_sw_key_import', 'keys', 'device_settings_sw_key'],
+    ['device_settings_update_manual', 'manualUpdate', 'device_settings_update_manual'],
+  ] as const)('%s highlights the %s entry, which opens %s', (screen, entry, target) => {
+    const { frame } = openedFrame(screen, { devicemode: '1' });
     const highlighted = menuItems(frame.row, frame.state.revealed, []).filter((item) => item.highlighted);
-    expect(highlighted.map((item) => item.entry)).toEqual(['history']);
+    expect(highlighted.map((item) => [item.entry, item.target])).toEqual([[entry, target]]);
+  });
+
+  it('lets a screen hide an entry the frame would place, and keeps its own action', () => {
+    const { frame } = openedFrame('device_settings_sw_list', {});
+    const onSelect = () => undefined;
+    expect(menuItems(frame.row, [], [{ entry: 'keys', hidden: true }]).map((item) => item.entry)).not.toContain('keys');
+    const [keys] = menuItems(frame.row, [], [{ entry: 'keys', onSelect }]).filter((item) => item.entry === 'keys');
+    expect(keys).toMatchObject({ target: undefined, extra: { onSelect } });
   });
 });
 

@@ -66,6 +66,8 @@ export interface FrameRow {
   back: ScreenName | 'previous' | null;
   section: Section;
   extras: ExtraEntry[];
+  /** Extras the screen carries that nothing ever shows. */
+  hiddenExtras: ExtraEntry[];
   /** Mode-dependent entries revealed from `devicemode` in the open routine. */
   m: boolean;
   /** Hides the menu bar while the on-screen keyboard is open. */
@@ -86,6 +88,7 @@ type RowInput = Partial<FrameRow> & Pick<FrameRow, 'title' | 'back' | 'section'>
 const row = (input: RowInput): FrameRow => ({
   withName: true,
   extras: [],
+  hiddenExtras: [],
   m: true,
   k: false,
   r: true,
@@ -248,6 +251,7 @@ export const FRAME_TABLE: Readonly<Record<ScreenName, FrameRow>> = {
     back: MENU,
     section: 'settings',
     extras: ['manualUpdate', 'refresh'],
+    hiddenExtras: ['manualUpdate'],
   }),
   device_settings_update_manual: row({
     title: 'Manual update: ',
@@ -309,6 +313,12 @@ export const STANDARD_TARGETS: Readonly<Record<StandardEntry, ScreenName>> = {
   history: 'device_history',
   capture: 'pcap_history',
   devices: 'devices',
+};
+
+/** Extras that always lead to one screen: the frame places them itself when the screen does not. */
+export const EXTRA_TARGETS: Partial<Record<ExtraEntry, ScreenName>> = {
+  keys: 'device_settings_sw_key',
+  manualUpdate: 'device_settings_update_manual',
 };
 
 /** The section each menu entry marks when it is highlighted. */

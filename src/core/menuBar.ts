@@ -2,6 +2,7 @@
 
 import {
   ENTRY_SECTION,
+  EXTRA_TARGETS,
   STANDARD_TARGETS,
   type ExtraEntry,
   type FrameRow,
@@ -45,8 +46,17 @@ export function menuItems(row: FrameRow, revealed: readonly ModeEntry[], extras:
   const highlight = (entry: MenuEntry) => ENTRY_SECTION[entry] === row.section;
   const standard = (entry: StandardEntry): MenuItem[] =>
     standardShown(entry, row, revealed) ? [{ entry, highlighted: highlight(entry), target: targetOf(entry, row) }] : [];
-  const extra = (item: ExtraItem): MenuItem => ({ entry: item.entry, highlighted: highlight(item.entry), extra: item });
-  const visible = extras.filter((item) => !item.hidden && row.extras.includes(item.entry));
+  const extra = (item: ExtraItem): MenuItem => ({
+    entry: item.entry,
+    highlighted: highlight(item.entry),
+    extra: item,
+    target: item.onSelect ? undefined : EXTRA_TARGETS[item.entry],
+  });
+  const supplied = extras.filter((item) => row.extras.includes(item.entry));
+  const placed = row.extras
+    .filter((entry) => EXTRA_TARGETS[entry] && !supplied.some((item) => item.entry === entry))
+    .map((entry): ExtraItem => ({ entry }));
+  const visible = [...supplied, ...placed].filter((item) => !item.hidden && !row.hiddenExtras.includes(item.entry));
   return [
     ...visible.filter((item) => item.left).map(extra),
     ...(['dashboard', 'settings', 'configurator', 'history', 'capture'] as const).flatMap(standard),
