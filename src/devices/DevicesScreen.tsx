@@ -79,7 +79,9 @@ function AccessPointCard({ model }: { model: DevicesModel }) {
   return (
     <IonCard className="device-card" data-access-point={accessPoint.kind}>
       <IonItem lines="none">
-        {searching && <IonSpinner slot="start" name="circles" color="success" aria-hidden="true" />}
+        {searching && (
+          <IonSpinner className="device-card__spinner" slot="start" name="circles" color="success" aria-hidden="true" />
+        )}
         <IonLabel>
           <span>{searching ? SEARCHING_TEXT : NONE_FOUND_TEXT}</span>
         </IonLabel>
@@ -134,7 +136,7 @@ export function DevicesScreen({ model }: { model: DevicesModel }) {
       <AccessPointCard model={model} />
       <IonCard className="device-card device-card--spacer" aria-hidden="true" />
       <HeaderCard text={LAN_HEADER} look={CARD_ICONS.ethernet} />
-      <IonList lines="none" aria-label="Devices">
+      <IonList className="device-list" lines="none" aria-label="Devices">
         {saved.map((card) => (
           <SavedCardRow key={card.key} card={card} model={model} />
         ))}
