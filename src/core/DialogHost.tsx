@@ -29,14 +29,21 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
   const style = options.style ? STYLE_ICONS[options.style] : undefined;
 
   useEffect(() => {
-    const input = panel.current?.querySelector<HTMLIonInputElement>('ion-input, ion-textarea');
-    if (input) void input.setFocus();
-    else panel.current?.querySelector<HTMLElement>('ion-button')?.focus();
+    const element = panel.current;
+    if (!element) return;
+    const restore = keepFocusIn(element);
+    // Ionic's buttons take focus only once their component has loaded, so the panel itself takes it first.
+    element.focus();
+    const input = element.querySelector<HTMLIonInputElement>('ion-input, ion-textarea');
+    if (input) focusWhenDrawn(input);
+    return restore;
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') dialogs.tapOutside(dialog.id);
-    if (event.key === 'Enter' && options.input?.kind !== 'multiline') {
+    // Enter on a focused button presses that button, not the confirm one.
+    const onButton = event.target instanceof Element && event.target.closest('ion-button');
+    if (event.key === 'Enter' && !onButton && options.input?.kind !== 'multiline') {
       const confirm = options.buttons.findIndex((button) => button.role === 'confirm');
       if (confirm >= 0) void dialogs.press(confirm, dialog.id);
     }
@@ -51,6 +58,7 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
         aria-modal="true"
         aria-labelledby={titleId}
         aria-describedby={options.text ? textId : undefined}
+        tabIndex={-1}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}
       >
@@ -86,6 +94,37 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
       </div>
     </div>
   );
+}
+
+/** An Ionic input takes focus only once its component has drawn its native field, a frame or two after mounting. */
+function focusWhenDrawn(input: HTMLIonInputElement, framesLeft = 30): void {
+  if (!input.isConnected) return;
+  if (input.querySelector('input, textarea')) void input.setFocus();
+  else if (framesLeft > 0) requestAnimationFrame(() => focusWhenDrawn(input, framesLeft - 1));
+}
+
+/** Ionic's buttons keep their native button in a shadow root: that one takes focus, not the host. */
+function deepActiveElement(): Element | null {
+  let active = document.activeElement;
+  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+  return active;
+}
+
+/**
+ * The screen behind a modal dialog leaves the tab order and the screen reader's view until it
+ * closes; then focus goes back to where it was.
+ */
+function keepFocusIn(panel: HTMLElement): () => void {
+  const before = deepActiveElement();
+  const backdrop = panel.parentElement;
+  const behind = [...(backdrop?.parentElement?.children ?? [])].filter(
+    (element): element is HTMLElement => element !== backdrop && element instanceof HTMLElement && !element.inert,
+  );
+  for (const element of behind) element.inert = true;
+  return () => {
+    for (const element of behind) element.inert = false;
+    if (before instanceof HTMLElement && before.isConnected) before.focus();
+  };
 }
 
 function DialogInput({ dialog, dialogs, errorId }: { dialog: OpenDialog; dialogs: DialogService; errorId: string }) {

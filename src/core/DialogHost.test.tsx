@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost } from './DialogHost';
+import { DialogService, type DialogOptions } from './dialogs';
+
+afterEach(cleanup);
+
+/** A screen with a button of its own, and the dialog host beside it as in the app. */
+function renderHost() {
+  const dialogs = new DialogService();
+  render(
+    <div>
+      <main data-testid="screen">
+        <button>Screen button</button>
+      </main>
+      <DialogHost dialogs={dialogs} />
+    </div>,
+  );
+  const screen = document.querySelector<HTMLElement>('[data-testid="screen"]') as HTMLElement;
+  const show = (options: DialogOptions) => act(() => void dialogs.show(options));
+  return { dialogs, screen, show };
+}
+
+const panel = () => document.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+const buttonOf = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('ion-button')].find(
+    (button) => button.textContent === text,
+  ) as HTMLElement;
+
+describe('a dialog used from the keyboard', () => {
+  it('takes focus when it opens, keeps the screen behind out of reach, and gives focus back when it closes', async () => {
+    const { dialogs, screen, show } = renderHost();
+    const screenButton = screen.querySelector('button') as HTMLButtonElement;
+    screenButton.focus();
+    await show({ title: 'Delete?', buttons: [{ text: 'Delete', role: 'confirm' }] });
+    expect(panel()?.contains(document.activeElement)).toBe(true);
+    expect(screen.inert).toBe(true);
+    await act(() => dialogs.press('Delete'));
+    expect(panel()).toBeNull();
+    expect(screen.inert).toBe(false);
+    expect(document.activeElement).toBe(screenButton);
+  });
+
+  it.each([
+    [true, 'closes'],
+    [false, 'stays open'],
+  ])('with closeOnOutsideTap %s, Escape %s', async (closeOnOutsideTap, outcome) => {
+    const { dialogs, show } = renderHost();
+    await show({ title: 'Saved', buttons: [{ text: 'OK', role: 'confirm' }], closeOnOutsideTap });
+    act(() => void fireEvent.keyDown(panel() as HTMLElement, { key: 'Escape' }));
+    expect(dialogs.current === undefined ? 'closes' : 'stays open').toBe(outcome);
+  });
+
+  it('presses the confirm button on Enter in the field, but Enter on another button is left to that button', async () => {
+    const { show } = renderHost();
+    const confirm = vi.fn();
+    await show({
+      title: 'Delete?',
+      buttons: [
+        { text: 'Delete', role: 'confirm', action: confirm },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    act(() => void fireEvent.keyDown(buttonOf('Cancel'), { key: 'Enter' }));
+    expect(confirm).not.toHaveBeenCalled();
+    act(() => void fireEvent.keyDown(panel() as HTMLElement, { key: 'Enter' }));
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
