@@ -23,30 +23,37 @@ export function parseHash(hash: string, fallback: string): Location {
 
 export const formatHash = ({ screen, query }: Location): string => `#/${screen}${query ? `?${query}` : ''}`;
 
+type Move = 'push' | 'replace' | 'pop';
+
 /** The navigator state without a browser: used by tests and by the hash navigator. */
 export class NavigationHistory implements Navigator {
+  /** Every screen opened, in order, reloads included. */
   readonly opened: Location[] = [];
+  /** The way back: a reload replaces its own entry, going back removes one. */
+  private readonly stack: Location[] = [];
   private readonly listeners = new Set<(location: Location) => void>();
 
   constructor(initial: Location) {
     this.opened.push(initial);
+    this.stack.push(initial);
   }
 
   current(): Location {
-    return this.opened[this.opened.length - 1];
+    return this.stack[this.stack.length - 1];
   }
 
   open(screen: string, query = ''): void {
-    this.go({ screen, query });
+    this.go({ screen, query }, 'push');
   }
 
   reload(): void {
-    this.go({ ...this.current() });
+    this.go({ ...this.current() }, 'replace');
   }
 
   back(fallback: string): void {
-    const previous = this.opened[this.opened.length - 2];
-    this.go(previous ? { ...previous } : { screen: fallback, query: '' });
+    const previous = this.stack[this.stack.length - 2];
+    if (previous) this.go({ ...previous }, 'pop');
+    else this.go({ screen: fallback, query: '' }, 'replace');
   }
 
   onChange(listener: (location: Location) => void): () => void {
@@ -54,7 +61,10 @@ export class NavigationHistory implements Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  protected go(location: Location): void {
+  protected go(location: Location, move: Move): void {
+    if (move === 'pop') this.stack.splice(-2, 2, location);
+    else if (move === 'replace') this.stack.splice(-1, 1, location);
+    else this.stack.push(location);
     this.opened.push(location);
     for (const listener of this.listeners) listener(location);
   }
@@ -69,13 +79,16 @@ export class HashNavigator extends NavigationHistory {
     super(parseHash(window.location.hash, fallback));
     window.addEventListener('hashchange', () => {
       const location = parseHash(window.location.hash, fallback);
-      if (formatHash(location) !== formatHash(this.current())) super.go(location);
+      if (formatHash(location) !== formatHash(this.current())) super.go(location, 'push');
     });
   }
 
-  protected override go(location: Location): void {
+  protected override go(location: Location, move: Move): void {
     const hash = formatHash(location);
-    if (this.window.location.hash !== hash) this.window.history.pushState(null, '', hash);
-    super.go(location);
+    if (this.window.location.hash !== hash) {
+      if (move === 'push') this.window.history.pushState(null, '', hash);
+      else this.window.history.replaceState(null, '', hash);
+    }
+    super.go(location, move);
   }
 }
