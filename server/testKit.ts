@@ -1,7 +1,7 @@
 // Fixtures for the bridge's tests: a small dist/ folder, loopback HTTPS
 // servers standing in for devices, and raw HTTP for requests fetch refuses to send.
 
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { X509Certificate } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
@@ -9,14 +9,21 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
+import { afterAll } from 'vitest';
 import { demoSettings } from '../config/settings';
 import { createSimulator, type Simulator } from '../sim/index';
 import { SECRET_META_NAME } from '../src/core/bridgeProtocol';
 import { startBridge, type BridgeOptions } from './bridge';
 import type { SimEndpoint } from './demoHostMap';
 
+const made: string[] = [];
+// Registered in the file of the tests that import this kit, so each run removes the folders it made.
+afterAll(() => made.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
 export function tempDir(prefix: string): string {
-  return mkdtempSync(join(tmpdir(), prefix));
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  made.push(dir);
+  return dir;
 }
 
 /** dist/ with one file of each kind the app ships, and a file beside it that must stay out of reach. */
