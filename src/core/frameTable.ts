@@ -41,7 +41,8 @@ export type ScreenName =
 
 /** Menu entries that the frame itself places; screens add their own extras. */
 export type StandardEntry = 'dashboard' | 'settings' | 'configurator' | 'history' | 'capture' | 'devices';
-export type ModeEntry = 'configurator' | 'history' | 'capture';
+export const MODE_ENTRIES = ['configurator', 'history', 'capture'] as const;
+export type ModeEntry = (typeof MODE_ENTRIES)[number];
 export type ExtraEntry =
   | 'refresh'
   | 'share'

@@ -3,6 +3,7 @@
 import {
   ENTRY_SECTION,
   EXTRA_TARGETS,
+  MODE_ENTRIES,
   STANDARD_TARGETS,
   type ExtraEntry,
   type FrameRow,
@@ -33,11 +34,9 @@ export interface MenuItem {
   extra?: ExtraItem;
 }
 
-const MODE_ENTRIES: readonly ModeEntry[] = ['configurator', 'history', 'capture'];
-
 function standardShown(entry: StandardEntry, row: FrameRow, revealed: readonly ModeEntry[]): boolean {
   if (row.absent.includes(entry)) return false;
-  if (!MODE_ENTRIES.includes(entry as ModeEntry)) return true;
+  if (!(MODE_ENTRIES as readonly string[]).includes(entry)) return true;
   const mode = entry as ModeEntry;
   return row.alwaysShown.includes(mode) || revealed.includes(mode);
 }

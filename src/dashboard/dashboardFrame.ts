@@ -3,10 +3,8 @@
 // them itself as it switches between the views of the device's modes.
 
 import { FrameModel } from '../core/frameModel';
-import type { ModeEntry } from '../core/frameTable';
+import { MODE_ENTRIES, type ModeEntry } from '../core/frameTable';
 import type { DashboardMenu } from './dashboardChrome';
-
-const MODE_ENTRIES: readonly ModeEntry[] = ['configurator', 'history', 'capture'];
 
 export class DashboardFrame extends FrameModel {
   showModeEntries(menu: Pick<DashboardMenu, ModeEntry>): void {
