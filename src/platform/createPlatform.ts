@@ -15,7 +15,7 @@ import { nativeDatabase } from './nativeDatabase';
 import { nativeShareSheet } from './nativeShareSheet';
 import { localNotifications } from './notifications';
 import { secureStorageSecretStore } from './secureSecretStore';
-import { textToSpeech } from './speech';
+import { textToSpeech, webSpeech } from './speech';
 import { capacitorSplashScreen } from './splashScreen';
 import { loadSqlJs } from './sqlJsLoader';
 import { capacitorStatusBar } from './statusBar';
@@ -31,7 +31,7 @@ type Kind = Platform['kind'];
 type Pieces = Omit<Platform, 'kind' | 'mail'>;
 type Specific = Pick<
   Platform,
-  'secrets' | 'serviceBrowser' | 'appLinks' | 'vibration' | 'share' | 'database' | 'browser'
+  'secrets' | 'serviceBrowser' | 'appLinks' | 'vibration' | 'speech' | 'share' | 'database' | 'browser'
 >;
 
 const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
@@ -41,6 +41,7 @@ const phonePieces = (): Specific => ({
   serviceBrowser: zeroconfServiceBrowser(),
   appLinks: nativeAppLinks(),
   vibration: hapticsVibration(),
+  speech: textToSpeech(),
   share: nativeShareSheet(),
   database: nativeDatabase(),
   browser: capacitorExternalBrowser(),
@@ -51,6 +52,7 @@ const webPieces = (): Specific => ({
   serviceBrowser: bridgeServiceBrowser({ secret: () => pageBridgeSecret() }),
   appLinks: webAppLinks(),
   vibration: webVibration(),
+  speech: webSpeech(),
   share: webShareSheet(),
   database: webDatabase({ sql: loadSqlJs, load: (fileName) => loadAssetDatabase(fileName) }),
   browser: webExternalBrowser(),
@@ -67,7 +69,6 @@ export function createPlatform(): Platform {
     keyValue: preferencesKeyValueStore(),
     notifications: localNotifications(),
     beep: webAudioBeep(),
-    speech: textToSpeech(),
     backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
     files: inputFileChooser(),
     ...(kind === 'web' ? webPieces() : phonePieces()),
