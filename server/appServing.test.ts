@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoBridge, loopbackDevice, rawRequest, secretOf, type LoopbackDevice, type TestBridge } from './testKit';
+import { describe, expect, it } from 'vitest';
+import { demoBridge, demoBridgeOverDevice, rawRequest, secretOf } from './testKit';
 
-let device: LoopbackDevice;
-let bridge: TestBridge;
-
-beforeAll(async () => {
-  device = await loopbackDevice({ ips: ['192.168.47.1'] });
-  bridge = await demoBridge({ port: device.port, ca: device.cert });
-});
-
-afterAll(async () => {
-  await bridge.close();
-  await device.close();
-});
+const stack = demoBridgeOverDevice();
 
 describe('serving the built app', () => {
   it('puts a fresh secret into the head of index.html on every run', async () => {
-    const html = await (await fetch(bridge.url)).text();
+    const html = await (await fetch(stack.bridge.url)).text();
     expect(html).toMatch(/<head>\s*<meta name="bridge-secret" content="[0-9a-f]{64}">/);
-    const other = await demoBridge({ port: device.port, ca: device.cert });
+    const other = await demoBridge({ port: stack.device.port, ca: stack.device.cert });
     const otherSecret = secretOf(await (await fetch(other.url)).text());
     await other.close();
     expect(otherSecret).toMatch(/^[0-9a-f]{64}$/);
-    expect(otherSecret).not.toBe(bridge.secret);
+    expect(otherSecret).not.toBe(stack.bridge.secret);
   });
 
   it.each([
@@ -32,13 +21,13 @@ describe('serving the built app', () => {
     ['/assets/sql-wasm.wasm', 'application/wasm'],
     ['/assets/oui.db', 'application/octet-stream'],
   ])('serves %s as %s', async (path, contentType) => {
-    const reply = await fetch(new URL(path, bridge.url));
+    const reply = await fetch(new URL(path, stack.bridge.url));
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toBe(contentType);
   });
 
   it('serves the wasm file byte for byte', async () => {
-    const reply = await fetch(new URL('/assets/sql-wasm.wasm', bridge.url));
+    const reply = await fetch(new URL('/assets/sql-wasm.wasm', stack.bridge.url));
     expect([...new Uint8Array(await reply.arrayBuffer())]).toEqual([0, 97, 115, 109]);
   });
 
@@ -54,20 +43,23 @@ describe('serving the built app', () => {
     '/assets/',
     '/missing.js',
   ])('answers %s with 404 and nothing from outside dist/', async (path) => {
-    const reply = await rawRequest(bridge.port, { path });
+    const reply = await rawRequest(stack.bridge.port, { path });
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain('not for pages');
   });
 
   it('refuses a page request whose Host is not the bridge (DNS rebinding)', async () => {
-    const reply = await rawRequest(bridge.port, { path: '/', headers: { host: `rebound.example:${bridge.port}` } });
+    const reply = await rawRequest(stack.bridge.port, {
+      path: '/',
+      headers: { host: `rebound.example:${stack.bridge.port}` },
+    });
     expect(reply.status).toBe(403);
-    expect(reply.body).not.toContain(bridge.secret);
+    expect(reply.body).not.toContain(stack.bridge.secret);
   });
 
   it('refuses methods other than GET and HEAD for app files', async () => {
-    expect((await fetch(bridge.url, { method: 'DELETE' })).status).toBe(405);
-    const head = await fetch(bridge.url, { method: 'HEAD' });
+    expect((await fetch(stack.bridge.url, { method: 'DELETE' })).status).toBe(405);
+    const head = await fetch(stack.bridge.url, { method: 'HEAD' });
     expect(head.status).toBe(200);
   });
 });

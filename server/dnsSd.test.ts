@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { DnsSdEvent, DnsSdService } from '../src/platform/types';
 import type { DnsSdSource } from './dnsSdSource';
-import { demoBridge, loopbackDevice, type LoopbackDevice, type TestBridge } from './testKit';
+import { demoBridge, demoBridgeOverDevice } from './testKit';
 
 /** Reads server-sent events until `count` data events came. */
 async function readEvents(response: Response, count: number): Promise<DnsSdEvent[]> {
@@ -22,27 +22,16 @@ async function readEvents(response: Response, count: number): Promise<DnsSdEvent
   return events();
 }
 
-let device: LoopbackDevice;
-let bridge: TestBridge;
-
-beforeAll(async () => {
-  device = await loopbackDevice({ ips: ['192.168.47.1'] });
-  bridge = await demoBridge({ port: device.port, ca: device.cert });
-});
-
-afterAll(async () => {
-  await bridge.close();
-  await device.close();
-});
+const stack = demoBridgeOverDevice();
 
 const streamUrl = (url: string, secret: string): string =>
   `${url}dnssd?type=_vantix._tcp.&domain=local.&secret=${secret}`;
 
 describe('the DNS-SD event stream', () => {
   it('reports each simulated LAN device as a resolved service', async () => {
-    const response = await fetch(streamUrl(bridge.url, bridge.secret));
+    const response = await fetch(streamUrl(stack.bridge.url, stack.bridge.secret));
     expect(response.headers.get('content-type')).toBe('text/event-stream');
-    const services = bridge.simulator.dnsSdServices();
+    const services = stack.bridge.simulator.dnsSdServices();
     expect(services.length).toBeGreaterThan(0);
     const events = await readEvents(response, services.length);
     expect(events).toEqual(services.map((service) => ({ action: 'resolved', service })));
@@ -59,7 +48,7 @@ describe('the DNS-SD event stream', () => {
         };
       },
     };
-    const own = await demoBridge({ port: device.port, ca: device.cert }, { dnsSd: source });
+    const own = await demoBridge({ port: stack.device.port, ca: stack.device.cert }, { dnsSd: source });
     const response = await fetch(streamUrl(own.url, own.secret));
     browses[0].report({ name: 'QX7-Lab', ipv4Addresses: ['127.0.0.2'] });
     expect(await readEvents(response, 1)).toEqual([

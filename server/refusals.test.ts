@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES, REFUSAL_HEADER } from '../src/core/bridgeProtocol';
-import { demoBridge, loopbackDevice, rawExchange, rawRequest, type LoopbackDevice, type TestBridge } from './testKit';
+import { demoBridgeOverDevice, rawExchange, rawRequest } from './testKit';
 
-let device: LoopbackDevice;
-let bridge: TestBridge;
-
-beforeAll(async () => {
-  device = await loopbackDevice({ ips: ['192.168.47.1'] });
-  bridge = await demoBridge({ port: device.port, ca: device.cert });
-});
-
-afterAll(async () => {
-  await bridge.close();
-  await device.close();
-});
+const stack = demoBridgeOverDevice();
 
 const TOOL = '/forward/192.168.47.1/tool/mode.php';
 
@@ -86,34 +75,34 @@ const cases: Array<Case & { secret?: boolean }> = [
 
 describe('refusing what the bridge must not carry', () => {
   it.each(cases)('answers $name with $status and keeps serving', async ({ secret, headers, ...request }) => {
-    const reply = await rawRequest(bridge.port, {
+    const reply = await rawRequest(stack.bridge.port, {
       ...request,
-      path: request.path.replace('{secret}', bridge.secret),
-      headers: { ...(secret ? { 'x-bridge-secret': bridge.secret } : {}), ...headers },
+      path: request.path.replace('{secret}', stack.bridge.secret),
+      headers: { ...(secret ? { 'x-bridge-secret': stack.bridge.secret } : {}), ...headers },
     });
     expect(reply.status).toBe(request.status);
     expect(reply.head.toLowerCase()).toContain(REFUSAL_HEADER);
-    expect(bridge.logLines.at(-1)).toMatch(new RegExp(`^bridge: ${request.status} `));
-    expect((await fetch(bridge.url)).status).toBe(200);
-    expect(device.seen).toEqual([]);
+    expect(stack.bridge.logLines.at(-1)).toMatch(new RegExp(`^bridge: ${request.status} `));
+    expect((await fetch(stack.bridge.url)).status).toBe(200);
+    expect(stack.device.seen).toEqual([]);
   });
 
   it('says which check failed, in the reply and the log', async () => {
-    const reply = await rawRequest(bridge.port, { path: TOOL, headers: { 'x-bridge-secret': 'guess' } });
+    const reply = await rawRequest(stack.bridge.port, { path: TOOL, headers: { 'x-bridge-secret': 'guess' } });
     expect(reply.head).toMatch(/x-bridge-refusal: wrong secret/i);
-    expect(bridge.logLines.at(-1)).toBe('bridge: 403 GET /forward/192.168.47.1/tool/mode.php: wrong secret');
+    expect(stack.bridge.logLines.at(-1)).toBe('bridge: 403 GET /forward/192.168.47.1/tool/mode.php: wrong secret');
   });
 
   it('never logs queries, secrets or bodies', async () => {
-    await rawRequest(bridge.port, {
+    await rawRequest(stack.bridge.port, {
       method: 'POST',
       path: `${TOOL}?sec=QueryToken123`,
       headers: { 'x-bridge-secret': 'SecretGuess456' },
       body: 'sec=BodyToken789',
     });
-    const log = bridge.logLines.join('\n');
+    const log = stack.bridge.logLines.join('\n');
     expect(log).toContain('/tool/mode.php: wrong secret');
-    for (const value of ['QueryToken123', 'SecretGuess456', 'BodyToken789', bridge.secret]) {
+    for (const value of ['QueryToken123', 'SecretGuess456', 'BodyToken789', stack.bridge.secret]) {
       expect(log).not.toContain(value);
     }
   });
@@ -124,21 +113,21 @@ describe('refusing what the bridge must not carry', () => {
     ['oversized headers', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
     ['a bad content length', 'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: many\r\n\r\n', 400],
   ])('answers %s with %i and keeps serving', async (_name, bytes, status) => {
-    const reply = await rawExchange(bridge.port, bytes);
+    const reply = await rawExchange(stack.bridge.port, bytes);
     expect(reply).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
-    expect(bridge.logLines.at(-1)).toMatch(new RegExp(`^bridge: ${status} malformed request`));
-    expect((await fetch(bridge.url)).status).toBe(200);
+    expect(stack.bridge.logLines.at(-1)).toMatch(new RegExp(`^bridge: ${status} malformed request`));
+    expect((await fetch(stack.bridge.url)).status).toBe(200);
   });
 
   it('cuts off a streamed body that runs over the cap', async () => {
     const head =
-      `POST ${TOOL} HTTP/1.1\r\nHost: 127.0.0.1:${bridge.port}\r\nx-bridge-secret: ${bridge.secret}\r\n` +
+      `POST ${TOOL} HTTP/1.1\r\nHost: 127.0.0.1:${stack.bridge.port}\r\nx-bridge-secret: ${stack.bridge.secret}\r\n` +
       'Transfer-Encoding: chunked\r\n\r\n';
     const size = MAX_BODY_BYTES + 1;
     const chunk = `${size.toString(16)}\r\n${'a'.repeat(size)}\r\n0\r\n\r\n`;
-    const reply = await rawExchange(bridge.port, head + chunk);
+    const reply = await rawExchange(stack.bridge.port, head + chunk);
     expect(reply).toMatch(/^HTTP\/1\.1 413 /);
-    expect(device.seen).toEqual([]);
-    expect((await fetch(bridge.url)).status).toBe(200);
+    expect(stack.device.seen).toEqual([]);
+    expect((await fetch(stack.bridge.url)).status).toBe(200);
   });
 });

@@ -9,7 +9,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
-import { afterAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { demoSettings } from '../config/settings';
 import { createSimulator, type Simulator } from '../sim/index';
 import { SECRET_META_NAME } from '../src/core/bridgeProtocol';
@@ -180,4 +180,18 @@ export async function rawRequest(
   const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
   const head = `${request.method ?? 'GET'} ${request.path} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`;
   return parseRawReply(await rawExchange(port, head + (request.body ?? '')));
+}
+
+/** For one test file: a loopback device at the access-point address behind a demo bridge. */
+export function demoBridgeOverDevice(): { device: LoopbackDevice; bridge: TestBridge } {
+  const stack = {} as { device: LoopbackDevice; bridge: TestBridge };
+  beforeAll(async () => {
+    stack.device = await loopbackDevice({ ips: ['192.168.47.1'] });
+    stack.bridge = await demoBridge({ port: stack.device.port, ca: stack.device.cert });
+  });
+  afterAll(async () => {
+    await stack.bridge.close();
+    await stack.device.close();
+  });
+  return stack;
 }
