@@ -8,7 +8,6 @@
 
 // First: the app's settings must exist before any app module is evaluated.
 import './demoAppSettings';
-import { fileURLToPath } from 'node:url';
 import { DashboardModel, FOREGROUND_PERIOD_MS } from '../src/dashboard/dashboardModel';
 import type { RequestDescription } from '../src/core/request';
 import { TRANSPORT_LIMIT_MS, type RequestClient } from '../src/core/requestClient';
@@ -147,15 +146,4 @@ export async function run(): Promise<BenchResult[]> {
         `this process), ${heapNote}; timers ${timersAtStart} -> ${timersAtEnd}; near 1 is flat`,
     },
   ];
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  run().then(
-    (results) =>
-      results.forEach((result) => console.log(`${result.name}: ${result.ratio?.toFixed(2)}  ${result.note}`)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
 }

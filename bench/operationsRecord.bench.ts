@@ -2,10 +2,9 @@
 // the switch-discovery steps) against JSON.parse of the same text alone.
 // Ratio = ours / JSON.parse in time per record, so lower is better; the aim is at
 // most 20. The hooks are no-ops: the status line and the alerts have their own cost.
-// Runs under bench/run.ts, or on its own: `npx tsx bench/operationsRecord.bench.ts`.
+// Runs under bench/run.ts; alone: `npx tsx bench/run.ts operationsRecord`.
 
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { initialChrome } from '../src/dashboard/dashboardChrome';
 import { parseOperationsRecord } from '../src/dashboard/operationsRecord';
 import { recordText } from '../src/dashboard/operationsRecordFixture';
@@ -104,15 +103,4 @@ export async function run(): Promise<BenchResult[]> {
         `(${TEXT.length} characters); aim <= 20`,
     },
   ];
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  run().then(
-    (results) =>
-      results.forEach((result) => console.log(`${result.name}: ${result.ratio?.toFixed(2)}  ${result.note}`)),
-    (error: unknown) => {
-      console.error(error);
-      process.exitCode = 1;
-    },
-  );
 }
