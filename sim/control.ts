@@ -1,6 +1,6 @@
 // The shapes of the control calls, shared by the in-process API and the JSON one.
 
-import type { WifiState } from './device';
+import type { DeviceState, WifiState } from './device';
 import type { TestStatusReply } from './deviceReplies';
 import type { Fault, FaultRule } from './faults';
 import type { RdHost } from './hostDiscovery';
@@ -35,15 +35,11 @@ export interface FaultRequest {
   times?: number;
 }
 
-export interface DeviceView {
-  host: string;
-  hostname: string;
-  mode: string;
-  ctmode: string;
-  build: number;
-  wifimode: FieldValue;
-  usb: boolean;
-  wifi: WifiState;
+/** A device as the control API shows it: its settings, and what it reports now. */
+export interface DeviceView extends Pick<
+  DeviceState,
+  'host' | 'hostname' | 'mode' | 'ctmode' | 'build' | 'wifimode' | 'usb' | 'wifi'
+> {
   link: { up: boolean; port: string | null; since: number | null };
   record: OperationsRecord;
   testStatus: TestStatusReply;
