@@ -43,7 +43,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
           {row.back && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => frame.goBack()}>
-                <IonIcon slot="icon-only" icon={chevronBack} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
               </IonButton>
             </IonButtons>
           )}
@@ -104,7 +104,7 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
       data-entry={item.entry}
       onClick={select}
     >
-      {extra?.busy ? <IonSpinner name="crescent" /> : <IonIcon slot="icon-only" icon={icon} />}
+      {extra?.busy ? <IonSpinner name="crescent" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />}
     </IonButton>
   );
 }

@@ -46,7 +46,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
     <>
       {updateIcon && (
         <IonButton className="title-fade-in" aria-label="Firmware update available" onClick={() => model.openUpdate()}>
-          <IonIcon slot="icon-only" icon={cloudDownloadOutline} color="warning" />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} color="warning" />
         </IonButton>
       )}
       {tag.textShown && (
@@ -56,7 +56,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
       )}
       {tag.iconShown && (
         <IonButton className="title-fade-in" aria-label="Tag" onClick={() => model.actionNotAvailable()}>
-          <IonIcon slot="icon-only" icon={pricetag} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={pricetag} />
         </IonButton>
       )}
     </>

@@ -157,7 +157,7 @@ function ResultRowItem({ label, row, name }: { label: string; row: ResultRow; na
 
 function Heading({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <div className="sd-heading">
+    <div className="sd-heading" role="listitem">
       <h2 className="sd-heading__title">{title}</h2>
       {children}
     </div>
@@ -311,7 +311,7 @@ interface EditButtonProps {
 function EditButton({ label, icon = createOutline, slot, onTap }: EditButtonProps) {
   return (
     <IonButton slot={slot} fill="clear" size="small" aria-label={label} onClick={onTap}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -101,7 +101,7 @@ function SavedCardRow({ card, model }: { card: SavedCard; model: DevicesModel })
           aria-label={`Delete ${card.text}`}
           onClick={() => model.confirmDelete(card)}
         >
-          <IonIcon slot="icon-only" icon={closeOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
     </IonCard>
@@ -112,7 +112,7 @@ function AddButtons({ model }: { model: DevicesModel }) {
   return (
     <>
       <IonButton aria-label="Add a device by address" onClick={() => model.addByAddress()}>
-        <IonIcon slot="icon-only" icon={addOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
       </IonButton>
       <IonButton aria-label="Add a VantixCloud ID" onClick={() => model.addRelayId()}>
         <span className="device-icon">
