@@ -122,6 +122,8 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
     void sim; // the fleet is reset before the page sends anything
     await page.addInitScript(instrumentPage);
     await page.addInitScript(seedStore, { prefix: STORE_PREFIX, entries: store });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
     if (fakeClock) await page.clock.install();
     await page.goto(startAt);
     await provide({
@@ -129,6 +131,8 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
       recorded: () => page.evaluate(() => window.__recorded),
       storeValue: (key) => page.evaluate((name) => localStorage.getItem(name), STORE_PREFIX + key),
     });
+    // Whatever a journey checks, an exception escaping in the page is a fault of its own.
+    expect(pageErrors, 'errors thrown in the page').toEqual([]);
   },
 });
 
