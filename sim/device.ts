@@ -7,6 +7,8 @@ import type { FaultRule } from './faults';
 import { drawFindings, type Findings } from './findings';
 import type { FieldValue, RecordPatch } from './operationsRecord';
 import type { Random } from './random';
+import type { SwitchConfigState } from './switchConfigState';
+import { finishQueuedPort } from './switchConfigWork';
 import { SWITCH_PORTS } from './switchPorts';
 
 export interface WifiState {
@@ -51,8 +53,8 @@ export interface DeviceState {
   portIndex: number;
   /** Wall-clock ms at which the last complete run ended. */
   lastRunFinishedAt: number;
-  queueCount: number;
-  historyCount: number;
+  /** The switch-configuration database. */
+  switchConfig: SwitchConfigState;
   /** Record fields set through the control API; they win over what the device found. */
   overrides: RecordPatch;
   faults: FaultRule[];
@@ -100,7 +102,7 @@ export function seeTaggedVlans(device: DeviceState): void {
   if (device.link) device.link.taggedSeen = true;
 }
 
-export function finishQueueEntry(device: DeviceState): void {
-  device.queueCount += 1;
-  device.historyCount += 1;
+/** The device queued the port it sits on and configured it. */
+export function finishQueueEntry(device: DeviceState, clock: SimClock): void {
+  finishQueuedPort(device, clock);
 }

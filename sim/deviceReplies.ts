@@ -4,6 +4,7 @@ import { NO_LINK } from './activityWalk';
 import { deviceSecondsSince, type SimClock } from './clock';
 import { activityOf, type DeviceState } from './device';
 import { hostsFoundBy, type RdHost } from './hostDiscovery';
+import { switchRecordFields } from './switchConfigState';
 import { NO_LINK_RECORD, type FieldValue, type OperationsRecord, type RecordPatch } from './operationsRecord';
 
 function testTargetFields({ targets }: DeviceState): RecordPatch {
@@ -23,8 +24,7 @@ export function operationsRecord(device: DeviceState, clock: SimClock): Operatio
     ...testTargetFields(device),
     build: device.build,
     wifimode: device.wifimode,
-    switch_auto_queue_count: String(device.queueCount),
-    swhistcount: device.historyCount,
+    ...switchRecordFields(device.switchConfig),
   };
   const linked = activity ? { eth_status: 1, status: String(activity.code), ...activity.fields } : {};
   const tagged = device.link?.taggedSeen ? { vlan_tagg_detected: 1, vlan_tagged_notifcation_dismiss: 1 } : {};

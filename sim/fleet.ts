@@ -5,6 +5,7 @@ import type { SimClock } from './clock';
 import { linkUp, type DeviceState, type TestTargets, type WifiState } from './device';
 import type { RecordPatch } from './operationsRecord';
 import { createRandom, seedFor } from './random';
+import { defaultSwitchConfig } from './switchConfigState';
 
 export const ACCESS_POINT_HOST = '192.168.47.1';
 
@@ -135,8 +136,7 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       link: null,
       portIndex: 0,
       lastRunFinishedAt: clock.now() - (previousRunAge * 1000) / clock.timeScale,
-      queueCount: 0,
-      historyCount: 2,
+      switchConfig: defaultSwitchConfig(),
       overrides: { ...entry.record },
       faults: [],
       unreachableUntil: 0,

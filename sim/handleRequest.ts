@@ -5,9 +5,10 @@ import type { AppSettings } from '../config/settings';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
-import { parseRequestBody } from './requestBody';
+import { parseRequestBody, type UploadedFile } from './requestBody';
 import type { LogEntry, RequestLog } from './requestLog';
 import { requestRow, type RequestRow } from './requestTable';
+import { withoutSecrets } from './secretParams';
 import { refusalReason } from './strictCheck';
 import type { SimParam, SimRequest, SimResponse } from './types';
 
@@ -23,6 +24,9 @@ const TOOL_PATH = /^\/tool\/([A-Za-z0-9_]+\.php)$/;
 // What a PHP page prints when its database is down: the app must take it as "not JSON".
 const NOT_JSON_BODY =
   '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>/var/www/html/tool/db.php</b> on line <b>4</b><br />\n';
+
+// What PHP declares for a page that prints plain text.
+const PHP_DEFAULT_TYPE = 'text/html; charset=UTF-8';
 
 const text = (status: number, body: string, contentType = 'text/plain; charset=UTF-8'): SimResponse => ({
   kind: 'reply',
@@ -70,10 +74,16 @@ function replyFault({ entry, log }: Pending, fault: ReplyFault): SimResponse {
   return text(200, NOT_JSON_BODY, 'text/html; charset=UTF-8');
 }
 
-function answer(pending: Pending, row: RequestRow, device: DeviceState, params: SimParam[], clock: SimClock) {
-  const reply = row.handle({ device, params: new Map(params), clock });
+function answer(pending: Pending, row: RequestRow, device: DeviceState, body: Body, clock: SimClock) {
+  const reply = row.handle({ device, params: new Map(body.params), files: body.files, clock });
   pending.log.add({ ...pending.entry, status: 200 });
+  if (reply.text !== undefined) return text(200, reply.text, reply.contentType ?? PHP_DEFAULT_TYPE);
   return text(200, JSON.stringify(reply.json), reply.contentType ?? 'application/json');
+}
+
+interface Body {
+  params: SimParam[];
+  files: readonly UploadedFile[];
 }
 
 export async function handleRequest(deps: HandlerDeps, request: SimRequest): Promise<SimResponse> {
@@ -81,7 +91,7 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const host = request.host.toLowerCase();
   const query: SimParam[] = [...new URLSearchParams(request.query)];
   const pending: Pending = {
-    entry: { time: clock.now(), host, method: request.method, path: request.path, params: query },
+    entry: { time: clock.now(), host, method: request.method, path: request.path, params: withoutSecrets(query) },
     log,
   };
   const device = deps.devices().get(host);
@@ -100,7 +110,7 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
       : ({ ok: true, kind: 'none', params: [], files: [] } as const);
   if (!body.ok) return refuse(pending, body.status, body.reason);
   const params = [...query, ...body.params];
-  pending.entry = { ...pending.entry, params };
+  pending.entry = { ...pending.entry, params: withoutSecrets(params) };
 
   const fault = takeFault(device.faults, name);
   if (isConnectionFault(fault)) return connectionFault(pending, fault);
@@ -108,5 +118,5 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const reason = refusalReason(row, { name, method: request.method, query, body }, settings);
   if (reason) return refuse(pending, 403, reason);
   if (isReplyFault(fault)) return replyFault(pending, fault);
-  return answer(pending, row, device, params, clock);
+  return answer(pending, row, device, { params, files: body.files }, clock);
 }

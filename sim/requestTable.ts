@@ -5,6 +5,8 @@ import type { SettingName } from '../config/settings';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus, wifiStatus } from './deviceReplies';
+import type { UploadedFile } from './requestBody';
+import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
 
@@ -17,22 +19,37 @@ export interface HandlerContext {
   device: DeviceState;
   /** The request's parameters, already checked against its row. */
   params: ReadonlyMap<string, string>;
+  /** Files of a multipart body. */
+  files: readonly UploadedFile[];
   clock: SimClock;
 }
 
 export interface HandlerReply {
-  json: unknown;
+  json?: unknown;
+  /** A plain-text reply, sent as it stands instead of `json`. */
+  text?: string;
   /** What the device declares; application/json unless a row says otherwise. */
   contentType?: string;
 }
 
-export interface RequestRow {
-  method: 'GET' | 'POST';
-  access?: AccessRule;
+export interface ParamSchema {
   /** Parameters besides the access value that must be present. */
   required?: readonly string[];
   /** Parameters that may be present, with the values the device accepts. */
   optional?: Readonly<Record<string, readonly string[]>>;
+  /** The values a required parameter may take. */
+  allowed?: Readonly<Record<string, readonly string[]>>;
+  /** The form a present parameter's value must have. */
+  formats?: Readonly<Record<string, RegExp>>;
+}
+
+export interface RequestRow extends ParamSchema {
+  method: 'GET' | 'POST';
+  access?: AccessRule;
+  /** A POST's body; form-urlencoded unless a row says multipart. */
+  body?: 'form' | 'multipart';
+  /** For requests whose parameters depend on a value (a `cmd`): the schema that applies, or why none does. */
+  schemaFor?(values: ReadonlyMap<string, string>): ParamSchema | string;
   handle(context: HandlerContext): HandlerReply;
 }
 
@@ -74,6 +91,7 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     handle: ({ device }) => ({ json: wifiConnectionStatus(device) }),
   },
+  ...SWITCH_CONFIG_REQUESTS,
 };
 
 export const requestRow = (name: string): RequestRow | undefined =>

@@ -13,6 +13,8 @@ import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
 import { requestRow } from './requestTable';
 import { SimError } from './simError';
+import type { SwitchConfigState } from './switchConfigState';
+import { settleSwitchConfig } from './switchConfigWork';
 import { portIndexOf, SWITCH_PORTS } from './switchPorts';
 import type { SimRequest, SimResponse } from './types';
 
@@ -46,6 +48,10 @@ export interface Simulator {
   makeUnreachable(host: string, seconds: number): DeviceView;
   log(): LogEntry[];
   clearLog(): void;
+  /** A copy of a device's switch-configuration database, settled to now; secrets included, so in-process only. */
+  switchConfig(host: string): SwitchConfigState;
+  /** Changes a device's switch-configuration database in place. */
+  changeSwitchConfig(host: string, update: (db: SwitchConfigState) => void): void;
   /** Rebuilds the fleet as it was at creation and empties the log. */
   reset(): void;
 }
@@ -63,7 +69,7 @@ function portIndexNamed(name: string | undefined): number | undefined {
 }
 
 function viewOf(device: DeviceState, clock: SimClock): DeviceView {
-  const { host, hostname, mode, ctmode, build, wifimode, usb, link, queueCount, historyCount } = device;
+  const { host, hostname, mode, ctmode, build, wifimode, usb, link, switchConfig } = device;
   return {
     host,
     hostname,
@@ -77,8 +83,8 @@ function viewOf(device: DeviceState, clock: SimClock): DeviceView {
     record: operationsRecord(device, clock),
     testStatus: testStatus(device, clock),
     hostList: hostList(device, clock),
-    queueCount,
-    historyCount,
+    queueCount: switchConfig.queue.length,
+    historyCount: switchConfig.history.length,
     overrides: { ...device.overrides },
     faults: device.faults.map((rule) => ({ ...rule })),
     unreachableUntil: device.unreachableUntil,
@@ -107,7 +113,7 @@ function applyEvent(device: DeviceState, event: DeviceEvent, clock: SimClock): v
       if (!device.link) throw new SimError(409, 'tagged VLANs need a link');
       return seeTaggedVlans(device);
     case 'queue-finished':
-      return finishQueueEntry(device);
+      return finishQueueEntry(device, clock);
   }
 }
 
@@ -153,6 +159,8 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       }),
     log: () => log.entries(),
     clearLog: () => log.clear(),
+    switchConfig: (host) => structuredClone(settleSwitchConfig(find(host), clock)),
+    changeSwitchConfig: (host, update) => update(settleSwitchConfig(find(host), clock)),
     reset() {
       fleet = buildFleet(settings, seed, clock);
       log.clear();

@@ -3,7 +3,7 @@
 
 import type { AppSettings, SettingName } from '../config/settings';
 import type { BodyKind } from './requestBody';
-import type { RequestRow } from './requestTable';
+import type { ParamSchema, RequestRow } from './requestTable';
 import type { SimParam } from './types';
 
 function duplicate(params: readonly SimParam[]): string | undefined {
@@ -23,15 +23,22 @@ function accessRefusal(row: RequestRow, values: ReadonlyMap<string, string>, set
     : `wrong access value in ${param} (expects ${setting})`;
 }
 
+const entry = <T>(table: Readonly<Record<string, T>> | undefined, name: string): T | undefined =>
+  table && Object.hasOwn(table, name) ? table[name] : undefined;
+
 function parameterRefusal(row: RequestRow, values: ReadonlyMap<string, string>): string | null {
-  const missing = (row.required ?? []).find((name) => !values.has(name));
+  const schema: ParamSchema | string = row.schemaFor ? row.schemaFor(values) : row;
+  if (typeof schema === 'string') return schema;
+  const missing = (schema.required ?? []).find((name) => !values.has(name));
   if (missing) return `missing parameter ${missing}`;
-  const known = new Set([...(row.access ? [row.access.param] : []), ...(row.required ?? [])]);
+  const required = new Set(schema.required ?? []);
   for (const [name, value] of values) {
-    if (known.has(name)) continue;
-    const allowed = row.optional && Object.hasOwn(row.optional, name) ? row.optional[name] : undefined;
-    if (!allowed) return `unexpected parameter ${name}`;
-    if (!allowed.includes(value)) return `parameter ${name} must be one of: ${allowed.join(', ')}`;
+    if (row.access?.param === name) continue;
+    const allowed = required.has(name) ? entry(schema.allowed, name) : entry(schema.optional, name);
+    if (!required.has(name) && !allowed) return `unexpected parameter ${name}`;
+    if (allowed && !allowed.includes(value)) return `parameter ${name} must be one of: ${allowed.join(', ')}`;
+    const format = entry(schema.formats, name);
+    if (format && !format.test(value)) return `parameter ${name} has the wrong form`;
   }
   return null;
 }
@@ -46,7 +53,9 @@ export interface ReceivedRequest {
 function bodyRefusal(row: RequestRow, request: ReceivedRequest): string | null {
   if (row.method !== 'POST') return null;
   if (request.query.length > 0) return 'parameters of a POST belong in its form body';
-  if (request.body.kind === 'multipart') return `${request.name} expects a form-urlencoded body`;
+  const expected = row.body ?? 'form';
+  if (expected === 'multipart' && request.body.kind !== 'multipart') return `${request.name} expects a multipart body`;
+  if (expected === 'form' && request.body.kind === 'multipart') return `${request.name} expects a form-urlencoded body`;
   return null;
 }
 

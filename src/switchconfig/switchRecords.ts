@@ -1,0 +1,142 @@
+// The switch-configuration records as the device lists them. Each record is a
+// field table; readers take any reply value loosely (numbers or numeric text)
+// and give every listed field: absent texts read as "", absent numbers as undefined.
+
+import { asNumber, asText } from '../core/loose';
+
+type FieldKind = 'text' | 'number';
+type FieldTable = Readonly<Record<string, FieldKind>>;
+
+export type RecordOf<F extends FieldTable> = {
+  readonly [K in keyof F]: F[K] extends 'number' ? number | undefined : string;
+};
+
+const texts = <const N extends readonly string[]>(...names: N) =>
+  Object.fromEntries(names.map((name) => [name, 'text'])) as { [K in N[number]]: 'text' };
+
+/** Record 1: what the device does with the port it is plugged into. */
+export const SETTINGS_FIELDS = {
+  ...texts(
+    'mode',
+    'vlan',
+    'voiceVlanEnable',
+    'voicevlanID',
+    'tagged_native',
+    'tagged_vlans',
+    'templateID',
+    'templateName',
+    'cfgandqueue',
+    'cfgonly',
+    'qandwait',
+    'q_manual',
+    'swman',
+    'swmanselected',
+    'swmanname',
+  ),
+  qcount: 'number',
+  histcount: 'number',
+  templateCount: 'number',
+  credcount: 'number',
+} as const;
+
+/** Record 2, as listed: `ifthen` and `manual` are sent as `ifthenEnable` and `swman`. */
+export const CREDENTIAL_FIELDS = texts(
+  'id',
+  'nickname',
+  'address',
+  'login',
+  'password',
+  'enablepass',
+  'os',
+  'configport',
+  'vlan_allow_enable',
+  'vlan_allowed',
+  'writemem',
+  'savelog',
+  'ifthen',
+  'manual',
+  'exportDisabled',
+  'pkenable',
+  'sha1',
+);
+
+export const MANUAL_SELECTION_FIELDS = texts('id', 'nickname');
+export const PUBLIC_KEY_FIELDS = texts('name', 'filename', 'importdate');
+export const TEMPLATE_FIELDS = { ...texts('id', 'name', 'createdate'), stepcount: 'number' } as const;
+export const TEMPLATE_CHOICE_FIELDS = texts('id', 'name');
+export const STEP_FIELDS = { steporder: 'number', ...texts('SIF', 'STHEN', 'status') } as const;
+
+export const QUEUE_FIELDS = {
+  ...texts(
+    'id',
+    'port',
+    'mode',
+    'fromvlan',
+    'vlan',
+    'voiceVlanEnable',
+    'voicevlanID',
+    'tagged_native',
+    'tagged_vlans',
+    'templateID',
+    'templateName',
+    'description',
+    'swname',
+    'address',
+    'os',
+    'timestamp',
+    'errortimestamp',
+  ),
+  status: 'number',
+  error: 'number',
+} as const;
+
+/** Record 8: the new untagged VLAN is `tovlan` here, `vlan` in the queue. */
+export const HISTORY_FIELDS = texts(
+  'id',
+  'port',
+  'mode',
+  'fromvlan',
+  'tovlan',
+  'voiceVlanEnable',
+  'voicevlanID',
+  'tagged_native',
+  'tagged_vlans',
+  'templateName',
+  'description',
+  'swname',
+  'address',
+  'os',
+  'timestamp',
+  'logfile',
+);
+
+export const DOWNLOAD_FIELDS = texts('filename', 'data');
+
+export type ConfiguratorSettings = RecordOf<typeof SETTINGS_FIELDS>;
+export type CredentialEntry = RecordOf<typeof CREDENTIAL_FIELDS>;
+export type ManualSelectionEntry = RecordOf<typeof MANUAL_SELECTION_FIELDS>;
+export type PublicKey = RecordOf<typeof PUBLIC_KEY_FIELDS>;
+export type Template = RecordOf<typeof TEMPLATE_FIELDS>;
+export type TemplateChoice = RecordOf<typeof TEMPLATE_CHOICE_FIELDS>;
+export type Step = RecordOf<typeof STEP_FIELDS>;
+export type QueueEntry = RecordOf<typeof QUEUE_FIELDS>;
+export type HistoryEntry = RecordOf<typeof HISTORY_FIELDS>;
+export type Download = RecordOf<typeof DOWNLOAD_FIELDS>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A record read from a reply value; undefined when the value is not a JSON object. */
+export function readRecord<F extends FieldTable>(fields: F, value: unknown): RecordOf<F> | undefined {
+  if (!isObject(value)) return undefined;
+  const read = (name: string, kind: FieldKind) =>
+    kind === 'number' ? asNumber(value[name]) : (asText(value[name]) ?? '');
+  return Object.fromEntries(Object.entries(fields).map(([name, kind]) => [name, read(name, kind)])) as RecordOf<F>;
+}
+
+/** A listing, in reply order; undefined unless the reply is an array of objects. */
+export function readList<F extends FieldTable>(fields: F, value: unknown): RecordOf<F>[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const records = value.map((item) => readRecord(fields, item));
+  return records.every((record): record is RecordOf<F> => record !== undefined) ? records : undefined;
+}
