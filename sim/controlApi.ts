@@ -8,11 +8,20 @@
 //   POST   devices/{host}/faults      {path, kind: delay|hang|status|not-json|refuse, ms?, status?, times?}
 //   DELETE devices/{host}/faults
 //   POST   devices/{host}/unreachable {seconds}
+//   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
+//   DELETE chaos
 //   GET    log[?host=...]             the request log
 //   DELETE log
 //   POST   reset
 
-import { parseDeviceEvent, parseDevicePatch, parseFaultRequest, parseJsonBody, parseSeconds } from './controlInput';
+import {
+  parseChaosRequest,
+  parseDeviceEvent,
+  parseDevicePatch,
+  parseFaultRequest,
+  parseJsonBody,
+  parseSeconds,
+} from './controlInput';
 import { SimError } from './simError';
 import type { Simulator } from './simulator';
 
@@ -56,6 +65,15 @@ const ROUTES: readonly Route[] = [
     method: 'POST',
     path: deviceRoute('unreachable'),
     run: ({ sim, host, body }) => sim.makeUnreachable(host, parseSeconds(body())),
+  },
+  { method: 'POST', path: /^chaos$/, run: ({ sim, body }) => sim.startChaos(parseChaosRequest(body())) },
+  {
+    method: 'DELETE',
+    path: /^chaos$/,
+    run: ({ sim }) => {
+      sim.stopChaos();
+      return { stopped: true };
+    },
   },
   {
     method: 'GET',

@@ -1,6 +1,7 @@
 // Checking what arrives at the JSON control API before it touches a device.
 
 import { EVENT_TYPES, type DeviceEvent, type DevicePatch, type FaultRequest } from './control';
+import type { ChaosRequest } from './chaos';
 import type { Fault } from './faults';
 import { isRecordField } from './operationsRecord';
 import { SimError } from './simError';
@@ -34,6 +35,7 @@ function expect<T>(body: Json, name: string, test: (value: unknown) => value is 
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number => Number.isFinite(value);
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+const isWhole = (value: unknown): value is number => Number.isInteger(value);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 
 const PATCH_KEYS = ['hostname', 'mode', 'ctmode', 'build', 'wifimode', 'usb', 'wifi', 'record'];
@@ -127,4 +129,13 @@ export function parseSeconds(body: Json): number {
   const seconds = expect(body, 'seconds', isNumber, 'a number');
   if (seconds === undefined || seconds <= 0) throw bad('seconds must be a number above 0');
   return seconds;
+}
+
+export function parseChaosRequest(body: Json): ChaosRequest {
+  const seed = expect(body, 'seed', isWhole, 'a whole number');
+  const requests = expect(body, 'requests', isCount, 'a whole number above 0');
+  const rate = expect(body, 'rate', isNumber, 'a number');
+  if (seed === undefined || requests === undefined) throw bad('chaos needs a seed and a number of requests');
+  if (rate !== undefined && (rate < 0 || rate > 1)) throw bad('rate is a share from 0 to 1');
+  return { seed, requests, ...(rate === undefined ? {} : { rate }) };
 }

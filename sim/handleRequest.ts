@@ -2,6 +2,7 @@
 // request table, body parsing, injected faults, strict checks, the handler.
 
 import type { AppSettings } from '../config/settings';
+import type { Chaos, ChaosFault } from './chaos';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
@@ -17,6 +18,7 @@ export interface HandlerDeps {
   settings: AppSettings;
   clock: SimClock;
   log: RequestLog;
+  chaos?: () => Chaos | null;
 }
 
 const TOOL_PATH = /^\/tool\/([A-Za-z0-9_]+\.php)$/;
@@ -74,6 +76,12 @@ function replyFault({ entry, log }: Pending, fault: ReplyFault): SimResponse {
   return text(200, NOT_JSON_BODY, 'text/html; charset=UTF-8');
 }
 
+function goUnreachable({ entry, log }: Pending, device: DeviceState, seconds: number, clock: SimClock): SimResponse {
+  device.unreachableUntil = clock.now() + seconds * 1000;
+  log.add({ ...entry, refused: 'device unreachable (fault)', fault: 'unreachable' });
+  return { kind: 'refuse' };
+}
+
 function answer(pending: Pending, row: RequestRow, device: DeviceState, body: Body, clock: SimClock) {
   const reply = row.handle({ device, params: new Map(body.params), files: body.files, clock });
   pending.log.add({ ...pending.entry, status: 200 });
@@ -112,9 +120,13 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const params = [...query, ...body.params];
   pending.entry = { ...pending.entry, params: withoutSecrets(params) };
 
-  const fault = takeFault(device.faults, name);
+  const fault: ChaosFault | null = takeFault(device.faults, name) ?? deps.chaos?.()?.next() ?? null;
+  if (fault?.kind === 'unreachable') return goUnreachable(pending, device, fault.seconds, clock);
   if (isConnectionFault(fault)) return connectionFault(pending, fault);
-  if (fault?.kind === 'delay') await sleep(fault.ms);
+  if (fault?.kind === 'delay') {
+    await sleep(fault.ms);
+    pending.entry = { ...pending.entry, fault: 'delay' };
+  }
   const reason = refusalReason(row, { name, method: request.method, query, body }, settings);
   if (reason) return refuse(pending, 403, reason);
   if (isReplyFault(fault)) return replyFault(pending, fault);

@@ -16,7 +16,7 @@ export interface LogEntry {
   status?: number;
   /** Why the device (or the fault) turned the request away. */
   refused?: string;
-  fault?: FaultKind;
+  fault?: FaultKind | 'unreachable';
 }
 
 /** Enough for a long demo session without growing for ever. */

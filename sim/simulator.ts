@@ -2,6 +2,7 @@
 // control calls that tests and the control page use to steer the devices.
 
 import type { AppSettings } from '../config/settings';
+import { createChaos, type Chaos, type ChaosRequest } from './chaos';
 import type { SimClock } from './clock';
 import type { DeviceEvent, DevicePatch, DeviceView, FaultRequest } from './control';
 import { finishQueueEntry, linkDown, linkUp, moveToPort, seeTaggedVlans, type DeviceState } from './device';
@@ -46,6 +47,9 @@ export interface Simulator {
   clearFaults(host: string): DeviceView;
   /** Refuses every connection to the device for this many (wall-clock) seconds. */
   makeUnreachable(host: string, seconds: number): DeviceView;
+  /** Faults at random on the next requests of every device; replaces chaos already running. */
+  startChaos(request: ChaosRequest): { seed: number; remaining: number };
+  stopChaos(): void;
   log(): LogEntry[];
   clearLog(): void;
   /** A copy of a device's switch-configuration database, settled to now; secrets included, so in-process only. */
@@ -123,6 +127,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   const clock: SimClock = { now: () => now(), timeScale };
   const log = createRequestLog();
   let fleet: Fleet = buildFleet(settings, seed, clock);
+  let chaos: Chaos | null = null;
 
   const find = (host: string): DeviceState => {
     const device = fleet.devices.get(host.toLowerCase());
@@ -136,7 +141,8 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   };
 
   return {
-    handle: (request) => handleRequest({ devices: () => fleet.devices, settings, clock, log }, request),
+    handle: (request) =>
+      handleRequest({ devices: () => fleet.devices, settings, clock, log, chaos: () => chaos }, request),
     hosts: () => [...fleet.devices.keys()],
     dnsSdServices: () => fleet.announced.map((service) => ({ ...service, ipv4Addresses: [...service.ipv4Addresses] })),
     devices: () => [...fleet.devices.values()].map((device) => viewOf(device, clock)),
@@ -157,11 +163,19 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       change(host, (device) => {
         device.unreachableUntil = clock.now() + seconds * 1000;
       }),
+    startChaos(request) {
+      chaos = createChaos(request);
+      return { seed: chaos.seed, remaining: chaos.remaining() };
+    },
+    stopChaos() {
+      chaos = null;
+    },
     log: () => log.entries(),
     clearLog: () => log.clear(),
     switchConfig: (host) => structuredClone(settleSwitchConfig(find(host), clock)),
     changeSwitchConfig: (host, update) => update(settleSwitchConfig(find(host), clock)),
     reset() {
+      chaos = null;
       fleet = buildFleet(settings, seed, clock);
       log.clear();
     },
