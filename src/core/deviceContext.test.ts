@@ -6,6 +6,7 @@ import {
   isRelayHost,
   isRelayName,
   readDeviceList,
+  savedEntry,
   withoutFirst,
   writeDeviceList,
 } from './deviceContext';
@@ -89,20 +90,22 @@ describe('saved-device list', () => {
     expect(readDeviceList(new MemoryStore({ device_list: text }))).toEqual([]);
   });
 
-  it('deletes only the first of two entries with the same name and keeps the order', () => {
+  it('deletes the first entry of the same name and kind, keeping every other element, unreadable ones too', () => {
     const list = [
       { name: 'a', type: '1' },
       { name: 'dup', type: '1' },
-      { name: 'b', type: '2' },
-      { name: 'dup', type: '2' },
+      'left by another version',
+      { name: 'dup', type: '2', note: 'kept' },
+      { name: 'dup', type: 2 },
     ];
-    expect(withoutFirst(list, 'dup')).toEqual([list[0], list[2], list[3]]);
-    expect(withoutFirst(list, 'missing')).toEqual(list);
+    expect(withoutFirst(list, { name: 'dup', type: 2 })).toEqual([list[0], list[1], list[2], list[4]]);
+    expect(withoutFirst(list, { name: 'dup', type: '1' })).toEqual([list[0], list[2], list[3], list[4]]);
+    expect(withoutFirst(list, { name: 'missing', type: '1' })).toEqual(list);
   });
 
-  it('writes entries with name then type', () => {
+  it('writes new entries with name then type', () => {
     const store = new MemoryStore();
-    writeDeviceList(store, [{ type: '2', name: 'abc' } as never]);
+    writeDeviceList(store, [savedEntry('abc', '2')]);
     expect(store.get('device_list')).toBe('[{"name":"abc","type":"2"}]');
   });
 });

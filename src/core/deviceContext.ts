@@ -52,30 +52,49 @@ export interface SavedDevice {
 export const isRelayEntry = (entry: SavedDevice): boolean => looseEquals(entry.type, 2);
 export const isManualEntry = (entry: SavedDevice): boolean => looseEquals(entry.type, 1);
 
-/** A corrupt or absent list reads as empty rather than breaking the screen. */
-export function readDeviceList(store: Store): SavedDevice[] {
+/** One name of one kind: a relay ID and a typed address may share a name and are still two entries. */
+export function sameEntry(a: SavedDevice, b: SavedDevice): boolean {
+  if (a.name !== b.name) return false;
+  return (isRelayEntry(a) && isRelayEntry(b)) || (isManualEntry(a) && isManualEntry(b));
+}
+
+/**
+ * The saved list as stored. Elements the app cannot read stay in it as they
+ * are, so that writing the list back never drops what another version wrote.
+ * A text that is not a JSON array reads as empty.
+ */
+export function readStoredList(store: Store): unknown[] {
   const text = store.get('device_list');
   if (!text) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isSavedDevice) : [];
+    return Array.isArray(parsed) ? parsed : [];
   } catch {
     return [];
   }
 }
 
-function isSavedDevice(value: unknown): value is SavedDevice {
+/** The entries of the saved list that the app can read, in list order. */
+export const readDeviceList = (store: Store): SavedDevice[] => readStoredList(store).filter(isSavedDevice);
+
+export function isSavedDevice(value: unknown): value is SavedDevice {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return typeof entry.name === 'string' && (typeof entry.type === 'string' || typeof entry.type === 'number');
 }
 
-export function writeDeviceList(store: Store, list: readonly SavedDevice[]): void {
-  store.set('device_list', JSON.stringify(list.map(({ name, type }) => ({ name, type }))));
+export function writeDeviceList(store: Store, list: readonly unknown[]): void {
+  store.set('device_list', JSON.stringify(list));
 }
 
-/** Removes the first entry with the name and keeps the others in order. */
-export function withoutFirst(list: readonly SavedDevice[], name: string): SavedDevice[] {
-  const index = list.findIndex((entry) => entry.name === name);
+/** A new entry with its members in the stored order: name, then type. */
+export const savedEntry = (name: string, type: SavedDevice['type']): SavedDevice => ({ name, type });
+
+/** Removes the first entry that is the same entry and keeps every other element in order. */
+export function withoutFirst(list: readonly unknown[], entry: SavedDevice): unknown[] {
+  const index = list.findIndex((element) => isSavedDevice(element) && sameEntry(element, entry));
   return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }
+
+export const hasEntry = (list: readonly unknown[], entry: SavedDevice): boolean =>
+  list.some((element) => isSavedDevice(element) && sameEntry(element, entry));

@@ -20,8 +20,8 @@ export interface DeviceCard {
 }
 
 export interface SavedCard extends DeviceCard {
-  /** The `name` of the saved entry, which deleting matches. */
-  entryName: string;
+  /** The saved entry, which deleting matches by name and kind. */
+  entry: SavedDevice;
   deleteTitle: string;
 }
 
@@ -46,7 +46,7 @@ export function savedCard(entry: SavedDevice, index: number, relayDomain: string
         icon: 'cloud',
         text: host,
         device: { name: host, host },
-        entryName: entry.name,
+        entry,
         deleteTitle: deleteTitle(host),
       },
       inputError(RELAY_ADD, entry.name),
@@ -55,7 +55,7 @@ export function savedCard(entry: SavedDevice, index: number, relayDomain: string
   if (!isManualEntry(entry)) return undefined;
   const name = entry.name;
   return withRefusal(
-    { key, icon: 'manual', text: name, device: { name, host: name }, entryName: name, deleteTitle: deleteTitle(name) },
+    { key, icon: 'manual', text: name, device: { name, host: name }, entry, deleteTitle: deleteTitle(name) },
     inputError(MANUAL_ADD, name),
   );
 }

@@ -263,13 +263,20 @@ describe('the cloudid query', () => {
     expect(texts(model.state.saved)).toEqual(['lab', `abc.${RELAY}`]);
   });
 
-  it('appends the ID again on every load with the query in its address', async () => {
-    const { store, services } = await openDevices({ query: 'cloudid=abc' });
+  it('saves the ID once however often the screen reloads with the query in its address', async () => {
+    const { store, services } = await openDevices({ query: 'cloudid=abc', store: { device_list: list(['abc', '1']) } });
     new DevicesModel({ ...createTestServices().context, services, query: 'cloudid=abc' });
+    new DevicesModel({ ...createTestServices().context, services, query: 'CLOUDID=abc' });
     expect(savedList(store)).toEqual([
-      { name: 'abc', type: 2 },
+      { name: 'abc', type: '1' },
       { name: 'abc', type: 2 },
     ]);
+  });
+
+  it('adds nothing when the relay entry is saved already, with the type as text', async () => {
+    const { model, store } = await openDevices({ query: 'cloudid=abc', store: { device_list: list(['abc', '2']) } });
+    expect(savedList(store)).toEqual([{ name: 'abc', type: '2' }]);
+    expect(texts(model.state.saved)).toEqual([`abc.${RELAY}`]);
   });
 
   it.each([
@@ -410,6 +417,13 @@ describe('deleting a saved entry', () => {
     expect(navigator.current()).toEqual({ screen: 'devices', query: '' });
   });
 
+  it('Delete on a relay entry removes that entry, not an earlier typed address of the same name', async () => {
+    const { model, dialogs, store } = await openDevices({ store: { device_list: list(['lab', '1'], ['lab', 2]) } });
+    model.confirmDelete(model.state.saved[1]);
+    await dialogs.press('Delete');
+    expect(savedList(store)).toEqual([{ name: 'lab', type: '1' }]);
+  });
+
   it('Delete of an entry that has gone from the store removes nothing else', async () => {
     const { model, dialogs, store } = await openDevices({ store: { device_list: list(['lab', '1']) } });
     store.set('device_list', list(['other', '1']));
@@ -428,5 +442,26 @@ describe('deleting a saved entry', () => {
     expect(dialogs.current).toBeUndefined();
     expect(store.get('device_list')).toBe(twoOfAName);
     expect(navigator.opened).toHaveLength(1);
+  });
+});
+
+describe('entries the app cannot read', () => {
+  const unreadable = ['left by a newer version', { name: 'lab', type: 'usb' }, { host: '10.0.0.7' }];
+  const withUnreadable = JSON.stringify([unreadable[0], { name: 'a', type: '1' }, unreadable[1], unreadable[2]]);
+
+  it('have no card and stay in the list, in place, through a link, an add and a delete', async () => {
+    const { model, dialogs, store } = await openDevices({
+      query: 'cloudid=abc',
+      store: { device_list: withUnreadable },
+    });
+    expect(texts(model.state.saved)).toEqual(['a', `abc.${RELAY}`]);
+
+    model.addByAddress();
+    dialogs.setValue(dialogs.current!.id, '10.0.0.9');
+    await dialogs.press('OK');
+    model.confirmDelete(model.state.saved[0]);
+    await dialogs.press('Delete');
+
+    expect(savedList(store)).toEqual([...unreadable, { name: 'abc', type: 2 }, { name: '10.0.0.9', type: '1' }]);
   });
 });

@@ -2,8 +2,15 @@
 // list), has the terms accepted once, and writes the chosen device into the
 // store before it opens the dashboard.
 
-import { ACCESS_POINT_HOST, readDeviceList, selectDevice, writeDeviceList } from '../core/deviceContext';
-import type { SavedDevice } from '../core/deviceContext';
+import {
+  ACCESS_POINT_HOST,
+  hasEntry,
+  isSavedDevice,
+  readStoredList,
+  savedEntry,
+  selectDevice,
+  writeDeviceList,
+} from '../core/deviceContext';
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { isHostLabel } from '../core/hostName';
@@ -34,7 +41,7 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
   private readonly services: Services;
   private readonly scope: ScreenScope;
   /** The saved list as read at load, with the relay ID of the query. */
-  private readonly list: SavedDevice[];
+  private readonly list: unknown[];
   private resolvedCount = 0;
 
   constructor({ services, scope, query }: ScreenContext) {
@@ -42,11 +49,13 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
     this.services = services;
     this.scope = scope;
     this.frame = new FrameModel('devices', services, scope);
-    this.list = readDeviceList(services.store);
+    this.list = readStoredList(services.store);
     // The ID comes from outside the app (a link); it becomes part of a request host only as one label.
+    // A reload with the query still in the address must not save the same entry again.
     const cloudId = cloudIdFromQuery(query);
-    if (cloudId !== '' && isHostLabel(cloudId)) {
-      this.list.push({ name: cloudId, type: 2 });
+    const linked = savedEntry(cloudId, 2);
+    if (cloudId !== '' && isHostLabel(cloudId) && !hasEntry(this.list, linked)) {
+      this.list.push(linked);
       writeDeviceList(services.store, this.list);
     }
   }
@@ -59,7 +68,9 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
     this.probeAccessPoint();
     this.browseServices();
     const relayDomain = this.services.settings.relay_domain;
-    this.setState({ saved: this.list.flatMap((entry, index) => savedCard(entry, index, relayDomain) ?? []) });
+    this.setState({
+      saved: this.list.flatMap((entry, index) => (isSavedDevice(entry) && savedCard(entry, index, relayDomain)) || []),
+    });
   }
 
   /** Coming back to the foreground loads the screen afresh, query and all. */
@@ -98,7 +109,7 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
           text: 'Delete',
           role: 'confirm',
           action: (control) => {
-            deleteSaved(store, card.entryName);
+            deleteSaved(store, card.entry);
             control.close();
             navigator.open('devices');
           },
@@ -186,7 +197,7 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
       control.setError(error);
       return;
     }
-    appendSaved(this.services.store, { name: input, type: dialog.type });
+    appendSaved(this.services.store, savedEntry(input, dialog.type));
     control.close();
     this.services.navigator.open('devices');
   }
