@@ -14,13 +14,10 @@ const ON = { background: [true], permissionRequests: 1 };
 describe('background-mode check', () => {
   it.each([
     ['no switch in the store', 'device_settings_notify', {}, OFF],
-    ['only notify_queue on', 'device_settings_notify', { notify_queue: '1' }, OFF],
-    [
-      'every queue switch on',
-      'device_history',
-      { notify_queue: '1', beep_queue: '1', vib_queue: '1', talk_queue: '1' },
-      OFF,
-    ],
+    ['only notify_queue on', 'device_settings_notify', { notify_queue: '1' }, ON],
+    ['only vib_queue on, on a short-list screen', 'device_history', { vib_queue: '1' }, ON],
+    ['only talk_queue on, on the notify screen', 'device_settings_notify', { talk_queue: '1' }, ON],
+    ['only talk_queue on, on a short-list screen', 'device_settings_about', { talk_queue: '1' }, OFF],
     ['notify_switch on', 'device_settings_notify', { notify_switch: '1' }, ON],
     ['notify_switch on, on a short-list screen', 'device_settings_sw_add', { notify_switch: '1' }, ON],
     ['notify_sync on', 'device_settings_about', { notify_sync: '1' }, ON],

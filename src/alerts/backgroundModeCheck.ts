@@ -1,6 +1,7 @@
 // Background mode follows the alert switches: on (with a request for
-// notification permission) while any counted switch is on, off otherwise. The
-// queue switches are not counted, and only the notify screen counts speech.
+// notification permission) while any counted switch is on, off otherwise. Only
+// the notify screen counts speech. The queue switches count too: the queue
+// alert is raised only by the background loop, which needs background mode.
 
 import type { ScreenName } from '../core/frameTable';
 import type { Services } from '../core/services';
@@ -21,9 +22,12 @@ const SHORT_LIST = [
   'beep_tagged',
   'beep_switch',
   'vib_switch',
+  'notify_queue',
+  'beep_queue',
+  'vib_queue',
 ] as const;
 
-const LONG_LIST = [...SHORT_LIST, 'talk_ip', 'talk_switch', 'talk_auto', 'talk_tagged'] as const;
+const LONG_LIST = [...SHORT_LIST, 'talk_ip', 'talk_switch', 'talk_auto', 'talk_tagged', 'talk_queue'] as const;
 
 export const BACKGROUND_CHECK_LISTS = {
   device_settings_notify: LONG_LIST,

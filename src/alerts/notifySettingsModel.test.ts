@@ -100,13 +100,13 @@ describe('Apply!', () => {
     expect(navigator.opened).toHaveLength(2);
   });
 
-  it('after the reload, only queue switches on leave background mode off', async () => {
+  it('after the reload, a queue switch on alone turns background mode on, for the queue alert of the background loop', async () => {
     const first = openScreen();
     first.model.setSwitch('beep_queue', true);
     first.model.apply();
     const reopened = new NotifySettingsModel(first.context);
     reopened.open();
-    expect(first.fake.record.background).toEqual([false, false]);
+    expect(first.fake.record.background).toEqual([false, true]);
   });
 
   it('keeps the stored autosave speech value: its switch is not written', () => {
