@@ -301,7 +301,7 @@ describe('host discovery', () => {
   });
 
   it.each([
-    ['while the dashboard is open, one per failing lookup', false],
+    ['once per visit, however many cards and redraws fail', false],
     ['never once the screen was left', true],
   ])('reports vendor database errors %s', async (_, leave) => {
     const { model, scope, dialogs, fake } = loadDashboard(HOSTS_DEVICE);
@@ -312,12 +312,14 @@ describe('host discovery', () => {
     // A few ticks in, the device has found hosts and the list is redrawn with their lookups pending.
     await vi.advanceTimersByTimeAsync(9000);
     const pending = answers.splice(0);
-    expect(pending.length).toBeGreaterThan(0);
+    expect(pending.length).toBeGreaterThan(1);
     if (leave) scope.close();
     for (const answer of pending) answer();
+    await vi.advanceTimersByTimeAsync(9000);
+    for (const answer of answers.splice(0)) answer();
     await vi.advanceTimersByTimeAsync(0);
     const shown = dialogs.open.map((dialog) => dialog.options.title);
-    expect(shown).toEqual(leave ? [] : pending.map(() => 'SELECT error: no such table'));
+    expect(shown).toEqual(leave ? [] : ['SELECT error: no such table']);
   });
 
   it('takes no change for one while no list has been drawn yet', async () => {

@@ -112,12 +112,13 @@ describe('vendor lookup failures', () => {
       () => Promise.reject(new Error('plugin not loaded')),
       'transaction error: plugin not loaded',
     ],
-  ])('show one message per failing lookup for %s', async (_case, failure, message) => {
+  ])('show one message however many lookups fail, for %s', async (_case, failure, message) => {
     const { vendors, dialogs } = setup(failing(failure));
 
     const answers = await Promise.all([vendors.lookup('aabbcc112233'), vendors.lookup('001122334455')]);
+    expect(await vendors.lookup('aabbcc112233')).toBeUndefined();
 
     expect(answers).toEqual([undefined, undefined]);
-    expect(messages(dialogs)).toEqual([message, message]);
+    expect(messages(dialogs)).toEqual([message]);
   });
 });

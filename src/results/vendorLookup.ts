@@ -1,6 +1,7 @@
 // MAC address -> manufacturer, through the table `oui` of the shipped oui.db.
-// Shared by the dashboard's host list and the ARP scan screen. A database
-// failure is shown to the user once per failing lookup, and the lookup then
+// Shared by the dashboard's host list and the ARP scan screen. A broken or
+// missing database fails every lookup of every card, so only the first failure
+// of a lookup service (one per screen visit) is shown; each failed lookup
 // answers "no vendor" so that its card simply stays without one.
 
 import type { DialogService } from '../core/dialogs';
@@ -26,8 +27,10 @@ function companyOf(rows: readonly SqlRow[]): string | undefined {
 }
 
 export function createVendorLookup(database: Database, dialogs: DialogService): VendorLookup {
+  let reported = false;
   const fail = (text: string): undefined => {
-    void dialogs.message(text, undefined, 'error');
+    if (!reported) void dialogs.message(text, undefined, 'error');
+    reported = true;
     return undefined;
   };
   return {
