@@ -226,6 +226,21 @@ describe('switch discovery', () => {
     expect(model.state.chrome.wave).toBe(false);
   });
 
+  it('shows one of the flash and flashing entries while a record is awaited, the one the last record chose', async () => {
+    const { model, simulator } = await openDashboard(ACCESS_POINT);
+    simulator.patch(ACCESS_POINT, { record: { portflash: 1 } });
+    await vi.advanceTimersByTimeAsync(3000);
+    const shown: Array<[boolean, boolean]> = [];
+    model.subscribe(() => shown.push([model.state.chrome.menu.flashPort, model.state.chrome.menu.flashingPort]));
+    simulator.addFault(ACCESS_POINT, { path: 'operations.php', fault: { kind: 'delay', ms: 2000 } });
+    await vi.advanceTimersByTimeAsync(6000);
+    simulator.patch(ACCESS_POINT, { record: { portflash: 0 } });
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(shown).toContainEqual([false, true]);
+    expect(shown).toContainEqual([true, false]);
+    expect(shown).not.toContainEqual([true, true]);
+  });
+
   it('takes the status line of older firmware from the test-status request, with the age of the last run', async () => {
     const { model, requests } = await openDashboard(OLD_FIRMWARE_DEVICE);
     expect(requests('test_status')).toHaveLength(1);

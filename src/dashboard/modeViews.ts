@@ -66,8 +66,16 @@ export interface ModeViewTarget {
   switchDiscovery: SwitchDiscoveryState;
 }
 
+/**
+ * A mode that shows the flash entry gives way to the flashing entry when the
+ * last record chose it: until the next record both would be shown.
+ */
+function menuShown(menu: DashboardMenu, change: ModeView['menu']): ModeView['menu'] {
+  return change.flashPort && menu.flashingPort ? { ...change, flashPort: false } : change;
+}
+
 export function applyModeView(target: ModeViewTarget, view: ModeView): ModeViewTarget {
-  let chrome = withMenu(target.chrome, view.menu);
+  let chrome = withMenu(target.chrome, menuShown(target.chrome.menu, view.menu));
   if (view.refresh !== undefined) chrome = withRefresh(chrome, { shown: view.refresh, active: view.refresh });
   if (view.loadingText !== undefined) chrome = { ...chrome, loadingText: view.loadingText };
   return {
