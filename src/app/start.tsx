@@ -12,6 +12,7 @@ import { createRequestClient } from '../core/requestClient';
 import type { Services } from '../core/services';
 import { settings } from '../core/settings';
 import { PersistentStore } from '../core/store';
+import { reportStoreWriteFailure } from '../core/storeWriteFailure';
 import { createPlatform } from '../platform/createPlatform';
 import { App } from './App';
 import { handleAppLink } from './appLinks';
@@ -21,14 +22,15 @@ import { screenFor } from './screens';
 export async function start(root: HTMLElement): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const platform = createPlatform();
-  const store = await PersistentStore.load(platform.keyValue);
+  const dialogs = new DialogService();
+  const store = await PersistentStore.load(platform.keyValue, reportStoreWriteFailure(dialogs));
   const navigator = new HashNavigator(window, 'index');
   const transport = platform.kind === 'web' ? bridgeTransport() : nativeTransport();
   const services: Services = {
     store,
     settings,
     client: createRequestClient(transport, systemClock),
-    dialogs: new DialogService(),
+    dialogs,
     navigator,
     platform,
     clock: systemClock,

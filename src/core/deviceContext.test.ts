@@ -33,11 +33,26 @@ describe('the store', () => {
     ]);
   });
 
-  it('keeps working in memory when the platform fails a write', async () => {
-    const store = await PersistentStore.load({ entries: async () => [], set: () => Promise.reject(new Error('full')) });
+  it('keeps working in memory when the platform fails a write, and reports once per run of failures', async () => {
+    let full = true;
+    let reports = 0;
+    const store = await PersistentStore.load(
+      { entries: async () => [], set: () => (full ? Promise.reject(new Error('full')) : Promise.resolve()) },
+      () => reports++,
+    );
     store.set('terms', 'agree');
+    store.set('beep_ip', '1');
     await store.flushed();
     expect(store.get('terms')).toBe('agree');
+    expect(reports).toBe(1);
+
+    full = false;
+    store.set('beep_ip', '0');
+    await store.flushed();
+    full = true;
+    store.set('beep_ip', '1');
+    await store.flushed();
+    expect(reports).toBe(2);
   });
 });
 

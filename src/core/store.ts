@@ -11,14 +11,21 @@ export interface Store {
 
 export class PersistentStore implements Store {
   private pending: Promise<void> = Promise.resolve();
+  private failing = false;
 
   private constructor(
     private readonly values: Map<string, string>,
     private readonly backing: KeyValueStore,
+    private readonly onWriteFailure: () => void,
   ) {}
 
-  static async load(backing: KeyValueStore): Promise<PersistentStore> {
-    return new PersistentStore(new Map(await backing.entries()), backing);
+  /**
+   * `onWriteFailure` hears of the first failed write of a run of failures (a
+   * full or blocked storage fails every write), and again only after a write
+   * has succeeded since.
+   */
+  static async load(backing: KeyValueStore, onWriteFailure: () => void = () => undefined): Promise<PersistentStore> {
+    return new PersistentStore(new Map(await backing.entries()), backing, onWriteFailure);
   }
 
   get(key: string): string | undefined {
@@ -28,7 +35,20 @@ export class PersistentStore implements Store {
   set(key: string, value: string): void {
     this.values.set(key, value);
     // Writes reach the platform in the order they were made.
-    this.pending = this.pending.then(() => this.backing.set(key, value)).catch(() => undefined);
+    this.pending = this.pending
+      .then(() => this.backing.set(key, value))
+      .then(
+        () => {
+          this.failing = false;
+        },
+        () => this.writeFailed(),
+      );
+  }
+
+  private writeFailed(): void {
+    if (this.failing) return;
+    this.failing = true;
+    this.onWriteFailure();
   }
 
   /** Resolves once every write so far has reached the platform. */
