@@ -21,7 +21,7 @@ function watchAudioUnlock(): void {
       super(options);
       note();
     }
-    resume(): Promise<void> {
+    override resume(): Promise<void> {
       note();
       return super.resume();
     }
