@@ -1,6 +1,7 @@
 // The shapes of the control calls, shared by the in-process API and the JSON one.
 
 import type { DeviceState, WifiState } from './device';
+import type { EthSettings, ToggleSettings } from './deviceSettings';
 import type { TestStatusReply } from './deviceReplies';
 import type { Fault, FaultRule } from './faults';
 import type { RdHost } from './hostDiscovery';
@@ -14,8 +15,16 @@ export interface DevicePatch {
   wifimode?: FieldValue;
   usb?: boolean;
   wifi?: Partial<WifiState>;
+  settings?: SettingsPatch;
   /** Merged over what the device found; null drops an earlier override. */
   record?: Partial<Record<RecordField, FieldValue | null>>;
+}
+
+export interface SettingsPatch {
+  eth?: Partial<EthSettings>;
+  toggles?: Partial<ToggleSettings>;
+  /** Device seconds a reboot or network restart keeps the device away. */
+  restartSeconds?: number;
 }
 
 export type DeviceEvent =
@@ -38,7 +47,7 @@ export interface FaultRequest {
 /** A device as the control API shows it: its settings, and what it reports now. */
 export interface DeviceView extends Pick<
   DeviceState,
-  'host' | 'hostname' | 'mode' | 'ctmode' | 'build' | 'wifimode' | 'usb' | 'wifi'
+  'host' | 'hostname' | 'mode' | 'ctmode' | 'build' | 'wifimode' | 'usb' | 'wifi' | 'settings' | 'restartingUntil'
 > {
   link: { up: boolean; port: string | null; since: number | null };
   record: OperationsRecord;

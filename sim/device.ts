@@ -3,6 +3,7 @@
 
 import { hostDiscoveryAt, idleActivity, switchDiscoveryAt, type Activity } from './activityWalk';
 import { deviceSecondsSince, wallTimeAfter, type SimClock } from './clock';
+import type { DeviceSettings } from './deviceSettings';
 import type { FaultRule } from './faults';
 import { drawFindings, type Findings } from './findings';
 import type { FieldValue, RecordPatch } from './operationsRecord';
@@ -60,6 +61,9 @@ export interface DeviceState {
   faults: FaultRule[];
   /** Wall-clock ms until which every connection is refused. */
   unreachableUntil: number;
+  settings: DeviceSettings;
+  /** Wall-clock ms until which the device, rebooting, answers nothing. */
+  restartingUntil: number;
   random: Random;
 }
 

@@ -3,6 +3,7 @@
 import type { AppSettings } from '../config/settings';
 import type { SimClock } from './clock';
 import { linkUp, type DeviceState, type TestTargets, type WifiState } from './device';
+import { defaultSettings } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
 import { createRandom, seedFor } from './random';
 import { defaultSwitchConfig } from './switchConfigState';
@@ -119,7 +120,7 @@ export interface Fleet {
 export function buildFleet(settings: AppSettings, seed: number, clock: SimClock): Fleet {
   const entries = fleetEntries(settings);
   const devices = new Map<string, DeviceState>();
-  for (const entry of entries) {
+  for (const [index, entry] of entries.entries()) {
     const random = createRandom(seedFor(seed, entry.host));
     // A finished run from before the demo started, so "time from last" has an age.
     const previousRunAge = random.int(40 * 60, 3 * 3600);
@@ -140,6 +141,8 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       overrides: { ...entry.record },
       faults: [],
       unreachableUntil: 0,
+      settings: defaultSettings(index),
+      restartingUntil: 0,
       random,
     };
     if (entry.linkUp) linkUp(device, clock);

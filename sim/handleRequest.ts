@@ -108,6 +108,10 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
     log.add({ ...pending.entry, refused: 'device unreachable' });
     return { kind: 'refuse' };
   }
+  if (device.restartingUntil > clock.now()) {
+    log.add({ ...pending.entry, refused: 'device restarting' });
+    return { kind: 'hang' };
+  }
   const name = TOOL_PATH.exec(request.path)?.[1] ?? '';
   const row = requestRow(name);
   if (!row) return refuse(pending, 403, `unknown request ${request.path}`);

@@ -7,6 +7,7 @@ import type { DeviceState } from './device';
 import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus, wifiStatus } from './deviceReplies';
 import type { UploadedFile } from './requestBody';
 import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
+import { SETTINGS_REQUESTS } from './settingsRequests';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
 
@@ -50,6 +51,8 @@ export interface RequestRow extends ParamSchema {
   body?: 'form' | 'multipart';
   /** For requests whose parameters depend on a value (a `cmd`): the schema that applies, or why none does. */
   schemaFor?(values: ReadonlyMap<string, string>): ParamSchema | string;
+  /** Form fields in the one order the device reads them, access value included; each must be there. */
+  order?: readonly string[];
   handle(context: HandlerContext): HandlerReply;
 }
 
@@ -92,6 +95,7 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
     handle: ({ device }) => ({ json: wifiConnectionStatus(device) }),
   },
   ...SWITCH_CONFIG_REQUESTS,
+  ...SETTINGS_REQUESTS,
 };
 
 export const requestRow = (name: string): RequestRow | undefined =>

@@ -1,7 +1,14 @@
-// Switch passwords, export passwords and pasted keys never reach the request
-// log: tests prove what was sent through the device's database instead.
+// Switch passwords, export passwords, pasted keys, Wi-Fi keys and the 802.1X
+// password never reach the request log: tests prove what was sent through the device's database instead.
 
-export const SECRET_PARAMS: ReadonlySet<string> = new Set(['password', 'enablepass', 'pass', 'rsa']);
+export const SECRET_PARAMS: ReadonlySet<string> = new Set([
+  'password',
+  'enablepass',
+  'pass',
+  'rsa',
+  'wifi_key',
+  'pword',
+]);
 
 export const HIDDEN = '(hidden)';
 

@@ -4,7 +4,8 @@
 import type { AppSettings } from '../config/settings';
 import { createChaos, type Chaos, type ChaosRequest } from './chaos';
 import type { SimClock } from './clock';
-import type { DeviceEvent, DevicePatch, DeviceView, FaultRequest } from './control';
+import type { DeviceEvent, DevicePatch, DeviceView, FaultRequest, SettingsPatch } from './control';
+import type { ToggleSettings } from './deviceSettings';
 import { finishQueueEntry, linkDown, linkUp, moveToPort, seeTaggedVlans, type DeviceState } from './device';
 import { hostList, operationsRecord, testStatus } from './deviceReplies';
 import { requestName } from './faults';
@@ -73,7 +74,7 @@ function portIndexNamed(name: string | undefined): number | undefined {
 }
 
 function viewOf(device: DeviceState, clock: SimClock): DeviceView {
-  const { host, hostname, mode, ctmode, build, wifimode, usb, link, switchConfig } = device;
+  const { host, hostname, mode, ctmode, build, wifimode, usb, link, switchConfig, restartingUntil } = device;
   return {
     host,
     hostname,
@@ -92,11 +93,23 @@ function viewOf(device: DeviceState, clock: SimClock): DeviceView {
     overrides: { ...device.overrides },
     faults: device.faults.map((rule) => ({ ...rule })),
     unreachableUntil: device.unreachableUntil,
+    settings: structuredClone(device.settings),
+    restartingUntil,
+  };
+}
+
+function patchSettings(device: DeviceState, { eth, toggles, restartSeconds }: SettingsPatch): void {
+  const kept = device.settings;
+  device.settings = {
+    eth: { ...kept.eth, ...eth },
+    toggles: { ...kept.toggles, ...(toggles as ToggleSettings) },
+    restartSeconds: restartSeconds ?? kept.restartSeconds,
   };
 }
 
 function applyPatch(device: DeviceState, patch: DevicePatch): void {
-  const { record, wifi, ...identity } = patch;
+  const { record, wifi, settings, ...identity } = patch;
+  if (settings) patchSettings(device, settings);
   Object.assign(device, Object.fromEntries(Object.entries(identity).filter(([, value]) => value !== undefined)));
   if (wifi) device.wifi = { ...device.wifi, ...wifi };
   for (const [field, value] of Object.entries(record ?? {}) as [keyof RecordPatch, RecordPatch[keyof RecordPatch]][]) {

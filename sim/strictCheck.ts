@@ -26,8 +26,26 @@ function accessRefusal(row: RequestRow, values: ReadonlyMap<string, string>, set
 const entry = <T>(table: Readonly<Record<string, T>> | undefined, name: string): T | undefined =>
   table && Object.hasOwn(table, name) ? table[name] : undefined;
 
+function orderRefusal(row: RequestRow, params: readonly SimParam[]): string | null {
+  if (!row.order) return null;
+  const names = params.map(([name]) => name);
+  if (names.join('&') === row.order.join('&')) return null;
+  const missing = row.order.find((name) => !names.includes(name));
+  if (missing) return `missing parameter ${missing}`;
+  const extra = names.find((name) => !row.order?.includes(name));
+  if (extra) return `unexpected parameter ${extra}`;
+  return `fields out of order: expected ${row.order.join(', ')}`;
+}
+
+/** A row with a fixed order requires every field it names. */
+function schemaOf(row: RequestRow, values: ReadonlyMap<string, string>): ParamSchema | string {
+  if (row.schemaFor) return row.schemaFor(values);
+  if (row.order) return { ...row, required: row.order.filter((name) => name !== row.access?.param) };
+  return row;
+}
+
 function parameterRefusal(row: RequestRow, values: ReadonlyMap<string, string>): string | null {
-  const schema: ParamSchema | string = row.schemaFor ? row.schemaFor(values) : row;
+  const schema = schemaOf(row, values);
   if (typeof schema === 'string') return schema;
   const missing = (schema.required ?? []).find((name) => !values.has(name));
   if (missing) return `missing parameter ${missing}`;
@@ -67,5 +85,5 @@ export function refusalReason(row: RequestRow, request: ReceivedRequest, setting
   const twice = duplicate(params);
   if (twice) return `parameter ${twice} given more than once`;
   const values = new Map(params);
-  return accessRefusal(row, values, settings) ?? parameterRefusal(row, values);
+  return orderRefusal(row, params) ?? accessRefusal(row, values, settings) ?? parameterRefusal(row, values);
 }

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ALERT_TIMERS, SOUND_PERIOD_MS } from '../alerts/alertLoopRunner';
+import { formParams, readFields, type FieldSpec, type SettingsFormSpec } from './settingsForm';
+import { openForm, settle } from './settingsFormTestKit';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const FIELDS: FieldSpec[] = [
+  { key: 'cdp', kind: 'switch', read: 'cdp_enabled', sent: 'cdp_enabled' },
+  { key: 'stp', kind: 'switch', read: 'stp_enable', sent: 'stp' },
+  { key: 'prefix', kind: 'text', read: 'autosave_prefix', sent: 'autosaveprefix' },
+];
+
+/** A small form over the test set's status request, for the piece's own behaviour. */
+const spec = (overrides: Partial<SettingsFormSpec> = {}): SettingsFormSpec => ({
+  screen: 'device_settings_toggle',
+  texts: { loading: ['Loading...'], applying: ['Applying...'] },
+  fields: FIELDS,
+  read: (settings) => ({
+    path: 'toggle_settings_status',
+    method: 'GET',
+    params: [['sec', settings.device_access_token]],
+    reply: 'json',
+  }),
+  ...overrides,
+});
+
+describe('reading a reply through the field table', () => {
+  it.each([
+    { reply: { cdp_enabled: '1', stp_enable: 1 }, read: { cdp: true, stp: true } },
+    { reply: { cdp_enabled: '0', stp_enable: 'yes' }, read: {} },
+    { reply: { autosave_prefix: 'AUTO' }, read: { prefix: 'AUTO' } },
+    { reply: { autosave_prefix: 12 }, read: { prefix: '12' } },
+    { reply: { autosave_prefix: null }, read: {} },
+    { reply: { other: '1' }, read: {} },
+  ])('$reply gives $read', ({ reply, read }) => {
+    expect(readFields(FIELDS, reply)).toEqual(read);
+  });
+});
+
+describe('building a write', () => {
+  it('sends the fields under their sent names in the given order, extras among them', () => {
+    const values = { cdp: true, stp: false, prefix: 'A B' };
+    expect(formParams(['stp', 'id', 'autosaveprefix', 'cdp_enabled'], FIELDS, values, { id: 'X' })).toEqual([
+      ['stp', '0'],
+      ['id', 'X'],
+      ['autosaveprefix', 'A B'],
+      ['cdp_enabled', '1'],
+    ]);
+  });
+
+  it('refuses a name no field is sent as, so a table fault shows at once', () => {
+    expect(() => formParams(['cdp'], FIELDS, {})).toThrow('no field is sent as cdp');
+  });
+});
+
+describe('the form', () => {
+  it('shows the loading view until the read answers, then the device values', async () => {
+    const { model } = openForm(spec());
+    expect(model.state.phase).toBe('loading');
+    await settle();
+    expect(model.state).toMatchObject({ phase: 'editing', values: { cdp: true, stp: true, prefix: 'AUTO' } });
+  });
+
+  it('keeps the loading view, without a message, when the read fails', async () => {
+    const { model, dialogs } = openForm(spec(), {
+      prepare: (simulator, host) =>
+        simulator.addFault(host, { path: 'toggle_settings_status', fault: { kind: 'status', status: 500 } }),
+    });
+    await settle();
+    expect(model.state.phase).toBe('loading');
+    expect(dialogs.current).toBeUndefined();
+  });
+
+  it('a re-read turns on what the device reports on and leaves the switches the user moved', async () => {
+    const { model } = openForm(spec());
+    await settle();
+    model.setValue('cdp', false);
+    model.setValue('prefix', 'mine');
+    model.open();
+    await settle();
+    expect(model.values).toMatchObject({ cdp: true, prefix: 'AUTO' });
+  });
+
+  it('runs the change rule after each change', async () => {
+    const { model } = openForm(
+      spec({ onChange: (key, values) => (key === 'cdp' && values.cdp ? { stp: false } : {}) }),
+    );
+    await settle();
+    model.setValue('cdp', true);
+    expect(model.values).toMatchObject({ cdp: true, stp: false });
+  });
+
+  it('drops a reply that arrives after the screen was left', async () => {
+    const { model, scope } = openForm(spec());
+    scope.close();
+    await settle();
+    expect(model.state.phase).toBe('loading');
+  });
+
+  it('Cancel opens the settings menu', () => {
+    const { model, navigator } = openForm(spec());
+    model.cancel();
+    expect(navigator.current().screen).toBe('device_settings_menu');
+  });
+});
+
+describe('applying', () => {
+  // The status read stands in for a write: the piece does not care what the request is.
+  const writing = (afterWrite: SettingsFormSpec['afterWrite'], extra: Partial<SettingsFormSpec> = {}) =>
+    spec({ write: (_, settings) => spec().read(settings), afterWrite, ...extra });
+
+  it('shows the apply view, sends the write and hands its outcome to the screen rule', async () => {
+    const afterWrite = vi.fn();
+    const { model } = openForm(writing(afterWrite));
+    await settle();
+    model.apply();
+    expect(model.state.phase).toBe('applying');
+    await settle();
+    expect(afterWrite).toHaveBeenCalledWith(expect.objectContaining({ ok: true }), expect.anything());
+  });
+
+  it('does nothing while loading or applying, so one apply runs at a time', async () => {
+    const afterWrite = vi.fn();
+    const { model, requests } = openForm(writing(afterWrite));
+    model.apply();
+    await settle();
+    model.apply();
+    model.apply();
+    await settle();
+    expect(afterWrite).toHaveBeenCalledTimes(1);
+    expect(requests('toggle_settings_status')).toHaveLength(2);
+  });
+
+  it.each([
+    { enterApplies: true, applied: true },
+    { enterApplies: false, applied: false },
+  ])('Enter in a field applies only where the screen says so ($enterApplies)', async ({ enterApplies, applied }) => {
+    const { model } = openForm(writing(undefined, { enterApplies }));
+    await settle();
+    model.enter();
+    expect(model.state.phase === 'applying').toBe(applied);
+  });
+
+  it('re-reads after a delay and leaves to devices after another, each cancelled by leaving', async () => {
+    const { model, navigator, scope } = openForm(
+      writing((_, form) => {
+        form.rereadAfter(3000);
+        form.leaveToDevicesAfter(4000);
+      }),
+    );
+    await settle();
+    model.apply();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.state.phase).toBe('editing');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigator.current().screen).toBe('devices');
+
+    model.apply();
+    scope.close();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(navigator.opened.filter((location) => location.screen === 'devices')).toHaveLength(1);
+  });
+});
+
+describe('alert loops', () => {
+  it('starts the sound loop once however often the open routine runs', async () => {
+    const { model, scope, requests } = openForm(spec({ soundLoop: true }));
+    model.open();
+    model.open();
+    expect(scope.isRunning(ALERT_TIMERS.sound)).toBe(true);
+    await vi.advanceTimersByTimeAsync(SOUND_PERIOD_MS);
+    expect(requests('operations')).toHaveLength(1);
+  });
+
+  it('starts no loop on a screen without one', () => {
+    const { scope } = openForm(spec());
+    expect(scope.isRunning(ALERT_TIMERS.sound)).toBe(false);
+  });
+});

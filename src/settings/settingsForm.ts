@@ -1,0 +1,272 @@
+// The one settings form behind the device settings screens: read the device's
+// values (loading view), let the user edit them, send them back (apply view),
+// then re-read, reload or leave to `devices` as the screen's rules say.
+//
+// How a screen uses it: it describes itself as a `SettingsFormSpec` (its frame
+// name, its texts, its field table with read and sent names, its read and write
+// requests, its rules as small functions) and creates a `SettingsFormModel`
+// with it. Its view is `<SettingsFormView model={...} cards={...} />` with a
+// table of cards (see SettingsFormView.tsx). Typical specs:
+//
+//   const spec: SettingsFormSpec = {
+//     screen: 'device_settings_toggle',
+//     texts: { loading: ['Grabbing ...'], applying: ['Flipping ...'] },
+//     fields: [{ key: 'cdp', kind: 'switch', read: 'cdp_enabled', sent: 'cdp_enabled' }, ...],
+//     read: (settings) => ({ path: 'toggle_settings_status', method: 'GET', ... }),
+//     write: (values, settings) => postFields('toggle_settings', ORDER, fields, values, { id: ... }, 4000),
+//     afterWrite: (outcome, form) => { if (outcome.ok) form.reread(); },
+//     soundLoop: true,
+//   };
+//
+// Values are one flat map: a switch holds a boolean, a text field its text.
+// Keys that no card shows (hidden fields) are read and sent all the same.
+
+import { checkBackgroundMode, type BackgroundCheckScreen } from '../alerts/backgroundModeCheck';
+import { PAUSE_PERIOD_MS, startPauseLoop, startSoundLoop } from '../alerts/alertLoopRunner';
+import { FrameModel } from '../core/frameModel';
+import type { ScreenName } from '../core/frameTable';
+import { asText, isOne } from '../core/loose';
+import { Observable } from '../core/observable';
+import type { Outcome, Param, RequestDescription } from '../core/request';
+import type { ReplyValue } from '../core/requestClient';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import type { AppSettings } from '../core/settings';
+
+export type FormValue = string | boolean;
+export type FormValues = Readonly<Record<string, FormValue>>;
+export type DeviceReply = Readonly<Record<string, unknown>>;
+/** What a rule changes; keys it leaves out (or undefined) stay as they are. */
+export type FormChange = Readonly<Partial<Record<string, FormValue>>>;
+
+export const merge = (values: FormValues, change: FormChange = {}): FormValues => ({
+  ...values,
+  ...Object.fromEntries(Object.entries(change).filter((entry): entry is [string, FormValue] => entry[1] !== undefined)),
+});
+
+export interface FieldSpec {
+  /** The screen's own name of the field, the key of its value. */
+  key: string;
+  kind: 'switch' | 'text';
+  /** Reply field it is filled from; absent: the screen's rules fill it, if anything. */
+  read?: string;
+  /** Form field it is sent as (see `postFields`). */
+  sent?: string;
+}
+
+/**
+ * loading: until the first read answers; editing: the cards; applying: the apply
+ * view until a re-read answers or the screen leaves.
+ */
+export type FormPhase = 'loading' | 'editing' | 'applying';
+
+export interface SettingsFormState {
+  phase: FormPhase;
+  values: FormValues;
+}
+
+export interface FormTexts {
+  /** Lines of the loading view; the first is bold, '' is a blank line. */
+  loading: readonly string[];
+  applying?: readonly string[];
+}
+
+/** What a screen's apply rules may do with the form. */
+export interface FormActions {
+  readonly values: FormValues;
+  readonly services: Services;
+  readonly frame: FrameModel;
+  showApplying(): void;
+  /** Sends the screen's write request with the current values. */
+  sendWrite(): Promise<Outcome<unknown>>;
+  /** Reads the device's values again; the reply shows the cards. */
+  reread(): void;
+  rereadAfter(ms: number): void;
+  leaveToDevicesAfter(ms: number): void;
+  /** Runs `action` after `ms` under the screen's scope, so leaving the screen cancels it. */
+  after(name: string, ms: number, action: () => void): void;
+}
+
+export interface SettingsFormSpec {
+  screen: ScreenName;
+  texts: FormTexts;
+  fields: readonly FieldSpec[];
+  /** The read of the current values (JSON object reply). */
+  read(settings: AppSettings): RequestDescription;
+  /** Screen rules applied after the field table has filled what it reads. */
+  fromReply?(reply: DeviceReply, values: FormValues): FormChange;
+  /** Runs after the user changed `key`: exclusive switches and the like. */
+  onChange?(key: string, values: FormValues): FormChange;
+  write?(values: FormValues, settings: AppSettings): RequestDescription;
+  /** The default apply: apply view, write, then this. */
+  afterWrite?(outcome: Outcome<unknown>, form: FormActions): void;
+  /** Replaces the default apply entirely (confirmations, checks before sending). */
+  apply?(form: FormActions): void;
+  /** Enter in a text field applies. */
+  enterApplies?: boolean;
+  /** The sound alert loop every 2500 ms from the open routine. */
+  soundLoop?: boolean;
+  /** The background-mode check in the open routine. */
+  backgroundCheck?: BackgroundCheckScreen;
+  /** The pause alert loop from the first pause (screens with a pause period). */
+  pauseLoop?: keyof typeof PAUSE_PERIOD_MS;
+  /** Extra steps of the open routine, after the read was sent (signal icon, status bar). */
+  onOpen?(form: FormActions): void;
+}
+
+const REREAD_TIMER = 'settings-reread';
+const LEAVE_TIMER = 'settings-leave';
+
+/** The field table's reading: a switch turns on at "1" (a value that is not "1" leaves it), a text takes any scalar. */
+export function readFields(fields: readonly FieldSpec[], reply: DeviceReply): Record<string, FormValue> {
+  const read: Record<string, FormValue> = {};
+  for (const field of fields) {
+    if (!field.read || !Object.hasOwn(reply, field.read)) continue;
+    const value = reply[field.read];
+    if (field.kind === 'switch') {
+      if (isOne(value)) read[field.key] = true;
+      continue;
+    }
+    const text = asText(value);
+    if (text !== undefined) read[field.key] = text;
+  }
+  return read;
+}
+
+/** A switch as the device takes it: "1" or "0". */
+export const flag = (on: FormValue | undefined): string => (on === true ? '1' : '0');
+
+const textOf = (value: FormValue | undefined): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The form fields of a write, in `order`. A name is either a field's sent name
+ * (a switch goes as "1"/"0", a text as typed) or a key of `extra` (access values,
+ * values the screen computes). A name that is neither is a fault of the table.
+ */
+export function formParams(
+  order: readonly string[],
+  fields: readonly FieldSpec[],
+  values: FormValues,
+  extra: Readonly<Record<string, string>> = {},
+): Param[] {
+  return order.map((name) => {
+    if (Object.hasOwn(extra, name)) return [name, extra[name]];
+    const field = fields.find((candidate) => candidate.sent === name);
+    if (!field) throw new Error(`no field is sent as ${name}`);
+    const value = values[field.key];
+    return [name, field.kind === 'switch' ? flag(value) : textOf(value)];
+  });
+}
+
+/** Fresh values: every switch off, every text empty. */
+export const initialValues = (fields: readonly FieldSpec[]): FormValues =>
+  Object.fromEntries(fields.map((field) => [field.key, field.kind === 'switch' ? false : '']));
+
+const isReply = (value: unknown): value is DeviceReply =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export class SettingsFormModel extends Observable<SettingsFormState> implements ScreenModel {
+  readonly frame: FrameModel;
+  readonly services: Services;
+  private readonly scope: ScreenScope;
+  /** The host read when the screen loaded: later store changes do not move the screen. */
+  private readonly host: string;
+  private readonly actions: FormActions;
+
+  constructor(
+    { services, scope }: ScreenContext,
+    readonly spec: SettingsFormSpec,
+  ) {
+    super({ phase: 'loading', values: initialValues(spec.fields) });
+    this.services = services;
+    this.scope = scope;
+    this.frame = new FrameModel(spec.screen, services, scope);
+    this.frame.applyTheme();
+    this.host = this.frame.device.host;
+    this.actions = this.formActions();
+  }
+
+  get values(): FormValues {
+    return this.state.values;
+  }
+
+  open(): void {
+    this.frame.open();
+    this.reread();
+    if (this.spec.soundLoop) startSoundLoop(this.services, this.scope, this.host);
+    if (this.spec.backgroundCheck) checkBackgroundMode(this.services, this.spec.backgroundCheck);
+    this.spec.onOpen?.(this.actions);
+  }
+
+  pause(): void {
+    const screen = this.spec.pauseLoop;
+    if (screen) startPauseLoop(this.services, this.scope, this.host, PAUSE_PERIOD_MS[screen]);
+  }
+
+  setValue(key: string, value: FormValue): void {
+    this.setState(({ values }) => {
+      const changed = { ...values, [key]: value };
+      return { values: merge(changed, this.spec.onChange?.(key, changed)) };
+    });
+  }
+
+  cancel(): void {
+    this.services.navigator.open('device_settings_menu');
+  }
+
+  apply(): void {
+    if (this.state.phase !== 'editing') return;
+    if (this.spec.apply) {
+      this.spec.apply(this.actions);
+      return;
+    }
+    this.actions.showApplying();
+    void this.actions.sendWrite().then((outcome) => this.spec.afterWrite?.(outcome, this.actions));
+  }
+
+  /** Enter in a text field. */
+  enter(): void {
+    if (this.spec.enterApplies) this.apply();
+  }
+
+  /** Sends a request of the screen to its device; replies after leaving are dropped. */
+  send<R extends RequestDescription>(request: R): Promise<Outcome<ReplyValue<R['reply']>>> {
+    return this.scope.guard(this.services.client.send(this.host, request));
+  }
+
+  private reread(): void {
+    void this.send(this.spec.read(this.services.settings)).then((outcome) => {
+      if (!outcome.ok || !isReply(outcome.value)) return;
+      this.showReply(outcome.value);
+    });
+  }
+
+  private showReply(reply: DeviceReply): void {
+    this.setState(({ values }) => {
+      const filled = merge(values, readFields(this.spec.fields, reply));
+      return { phase: 'editing', values: merge(filled, this.spec.fromReply?.(reply, filled)) };
+    });
+  }
+
+  private formActions(): FormActions {
+    const current = () => this.state.values;
+    const write = this.spec.write;
+    return {
+      get values() {
+        return current();
+      },
+      services: this.services,
+      frame: this.frame,
+      showApplying: () => this.setState({ phase: 'applying' }),
+      sendWrite: () =>
+        write
+          ? this.send(write(this.state.values, this.services.settings))
+          : Promise.reject(new Error(`${this.spec.screen} has no write`)),
+      reread: () => this.reread(),
+      rereadAfter: (ms) => this.scope.after(REREAD_TIMER, ms, () => this.reread()),
+      leaveToDevicesAfter: (ms) => this.scope.after(LEAVE_TIMER, ms, () => this.services.navigator.open('devices')),
+      after: (name, ms, action) => this.scope.after(name, ms, action),
+    };
+  }
+}
