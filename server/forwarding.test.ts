@@ -12,6 +12,11 @@ function answer(request: SeenRequest, res: ServerResponse): void {
     res.end('Refused: wrong sec');
     return;
   }
+  if (request.url.startsWith('/download/page')) {
+    res.writeHead(200, { 'content-type': 'text/html', 'content-disposition': 'inline' });
+    res.end('<script>parent.postMessage(document.cookie, "*")</script>');
+    return;
+  }
   if (request.url.startsWith('/download/')) {
     res.writeHead(200, { 'content-type': 'application/vnd.tcpdump.pcap', 'content-disposition': 'attachment' });
     res.end(DOWNLOAD);
@@ -110,9 +115,29 @@ describe('carrying a device request unchanged', () => {
     const url = `${forwardUrl('192.168.47.1', 'download/capture%201.pcap')}?secret=${bridge.secret}`;
     const reply = await fetch(url);
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-type')).toBe('application/vnd.tcpdump.pcap');
+    expect(reply.headers.get('content-disposition')).toBe(
+      `attachment; filename="capture 1.pcap"; filename*=UTF-8''capture%201.pcap`,
+    );
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(DOWNLOAD);
     expect(device.seen[0].url).toBe('/download/capture%201.pcap');
+  });
+
+  it('serves a download as an attachment the browser neither sniffs nor runs, whatever the device declares', async () => {
+    const url = `${forwardUrl('192.168.47.1', 'download/page%3A1.html')}?secret=${bridge.secret}`;
+    const reply = await fetch(url);
+    expect(
+      Object.fromEntries(
+        ['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((name) => [
+          name,
+          reply.headers.get(name),
+        ]),
+      ),
+    ).toEqual({
+      'content-type': 'application/octet-stream',
+      'content-disposition': `attachment; filename="page_1.html"; filename*=UTF-8''page_1.html`,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': 'sandbox',
+    });
   });
 });
 

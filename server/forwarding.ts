@@ -11,6 +11,7 @@ import {
   TIMEOUT_HEADER,
   type BridgeFailure,
 } from '../src/core/bridgeProtocol';
+import { safeFileName } from '../src/platform/safeFileName';
 import { logLine, refuse, type LogLine } from './bridgeLog';
 import type { DeviceConnector } from './deviceConnector';
 import { exchange, readReply, type DeviceRequest } from './deviceExchange';
@@ -73,12 +74,9 @@ async function carry(
   res.once('close', () => controller.abort('page gone'));
   try {
     const reply = await exchange(context.connector, route.host, request, controller.signal);
-    const headers: Record<string, string> = {};
-    if (reply.headers['content-type']) headers['content-type'] = reply.headers['content-type'];
     if (route.kind === 'download') {
       clearTimeout(timer);
-      copyDownloadHeaders(reply.headers, headers);
-      res.writeHead(reply.statusCode ?? 502, headers);
+      res.writeHead(reply.statusCode ?? 502, downloadHeaders(reply.headers, route.devicePath));
       // A download cut off half-way must not look complete to the page.
       reply.once('aborted', () => res.destroy());
       reply.once('error', () => res.destroy());
@@ -86,6 +84,8 @@ async function carry(
       return;
     }
     const body = await readReply(reply, MAX_REPLY_BYTES);
+    const headers: Record<string, string> = {};
+    if (reply.headers['content-type']) headers['content-type'] = reply.headers['content-type'];
     res.writeHead(reply.statusCode ?? 502, headers);
     res.end(body);
   } catch (error) {
@@ -139,11 +139,24 @@ function parseTimeout(value: string | string[] | undefined): number | undefined 
   return ms > 0 && ms <= MAX_TIMEOUT_MS ? ms : undefined;
 }
 
-const DOWNLOAD_HEADERS = ['content-length', 'content-disposition', 'last-modified'] as const;
+const DOWNLOAD_HEADERS = ['content-length', 'last-modified'] as const;
 
-function copyDownloadHeaders(from: IncomingMessage['headers'], to: Record<string, string>): void {
-  for (const name of DOWNLOAD_HEADERS) {
-    const value = from[name];
-    if (typeof value === 'string') to[name] = value;
+/**
+ * A download is always an attachment of opaque bytes under the cleaned file name, whatever
+ * the device declares: a device's page must never run on the bridge's origin, where it could
+ * read the page secret.
+ */
+function downloadHeaders(from: IncomingMessage['headers'], devicePath: string): Record<string, string> {
+  const name = safeFileName(decodeURIComponent(devicePath.slice(devicePath.lastIndexOf('/') + 1)));
+  const headers: Record<string, string> = {
+    'content-type': 'application/octet-stream',
+    'content-disposition': `attachment; filename="${name.replace(/[^\x20-\x7e]|"/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  };
+  for (const header of DOWNLOAD_HEADERS) {
+    const value = from[header];
+    if (typeof value === 'string') headers[header] = value;
   }
+  return headers;
 }

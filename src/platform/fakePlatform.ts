@@ -2,7 +2,7 @@
 // system would raise (ready, pause, keyboard, links, DNS-SD) are raised by the test. Nothing
 // here touches the network or a device facility.
 
-import type { DnsSdEvent, Platform, QueryResult, SqlRow, SqlValue } from './types';
+import type { DnsSdEvent, Platform, QueryResult, ShareOutcome, SqlRow, SqlValue } from './types';
 
 export type Facility = Exclude<keyof Platform, 'kind'>;
 
@@ -60,6 +60,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const database = { rows: { ...options.database?.rows }, fail: options.database?.fail };
   let ready = false;
   let nextFile: File | undefined;
+  let shareOutcome: ShareOutcome = 'shared';
   let watching: ((event: DnsSdEvent) => void) | undefined;
 
   const lifecycle = { ready: new Handlers<[]>(), pause: new Handlers<[]>(), resume: new Handlers<[]>() };
@@ -122,8 +123,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       disable: async () => note('backgroundMode', 'disable'),
     },
     share: {
-      shareText: async (share) => note('share', 'shareText', { ...share }),
-      shareFile: async (share) => note('share', 'shareFile', { ...share }),
+      async shareText(share) {
+        note('share', 'shareText', { ...share });
+        return shareOutcome;
+      },
+      async shareFile(share) {
+        note('share', 'shareFile', { ...share });
+        return shareOutcome;
+      },
     },
     database: {
       copyFromAssets: async (fileName) => note('database', 'copyFromAssets', fileName),
@@ -214,6 +221,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** The file the next choose() resolves with; without it, choose() is a cancel. */
     nextFile(file: File | undefined) {
       nextFile = file;
+    },
+    /** How every later share ends ('shared' until set). */
+    shareOutcome(outcome: ShareOutcome) {
+      shareOutcome = outcome;
     },
     keyValue,
     secrets,

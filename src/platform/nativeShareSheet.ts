@@ -8,17 +8,21 @@ import type { ShareSheet } from './types';
 export const nativeShareSheet = (): ShareSheet => ({
   async shareText({ text, subject }) {
     await Share.share({ title: subject, text }).catch(() => undefined);
+    return 'shared';
   },
   async shareFile({ base64, fileName, subject }) {
+    let uri: string;
     try {
-      const { uri } = await Filesystem.writeFile({
+      ({ uri } = await Filesystem.writeFile({
         path: safeFileName(fileName),
         data: base64,
         directory: Directory.Cache,
-      });
-      await Share.share({ title: subject, files: [uri] });
+      }));
     } catch {
-      // Nothing to tell the user beyond what the system sheet showed.
+      return 'unavailable';
     }
+    // Nothing to tell the user beyond what the system sheet showed.
+    await Share.share({ title: subject, files: [uri] }).catch(() => undefined);
+    return 'shared';
   },
 });

@@ -82,9 +82,15 @@ export interface BackgroundMode {
   disable(): Promise<void>;
 }
 
+/**
+ * How a share ended: through the system sheet (or cancelled there), by the browser's
+ * fallback (text to the clipboard, file downloaded), or not at all.
+ */
+export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'downloaded' | 'unavailable';
+
 export interface ShareSheet {
-  shareText(share: { text: string; subject: string }): Promise<void>;
-  shareFile(share: { base64: string; mediaType: string; fileName: string; subject?: string }): Promise<void>;
+  shareText(share: { text: string; subject: string }): Promise<ShareOutcome>;
+  shareFile(share: { base64: string; mediaType: string; fileName: string; subject?: string }): Promise<ShareOutcome>;
 }
 
 export type SqlValue = string | number | null | Uint8Array;

@@ -58,11 +58,21 @@ describe('web share sheet, text', () => {
     expect(share).toHaveBeenCalledWith({ title: 'Port report', text: 'body' });
   });
 
-  it('resolves when the clipboard is refused too', async () => {
+  it.each([
+    { when: 'the text is copied', nav: {}, outcome: 'copied' },
+    { when: 'the user cancels the sheet', nav: { share: vi.fn(abort) }, outcome: 'cancelled' },
+    { when: 'navigator.share shares', nav: { share: vi.fn(async () => undefined) }, outcome: 'shared' },
+  ])('reports $outcome when $when', async ({ nav, outcome }) => {
+    await expect(setup(nav).sheet.shareText({ text: 'x', subject: 'y' })).resolves.toBe(outcome);
+  });
+
+  it('reports unavailable when the clipboard is refused too, or missing', async () => {
     const { sheet, writeText } = setup({});
     writeText.mockRejectedValue(new DOMException('denied', 'NotAllowedError'));
+    await expect(sheet.shareText({ text: 'x', subject: 'y' })).resolves.toBe('unavailable');
 
-    await expect(sheet.shareText({ text: 'x', subject: 'y' })).resolves.toBeUndefined();
+    const { sheet: bare } = setup({ clipboard: undefined });
+    await expect(bare.shareText({ text: 'x', subject: 'y' })).resolves.toBe('unavailable');
   });
 });
 
@@ -110,10 +120,11 @@ describe('web share sheet, files', () => {
     expect(downloads[0].name).not.toMatch(/[/\\]/);
   });
 
-  it('resolves when the data is not base64', async () => {
+  it('reports downloaded for a download and unavailable when the data is not base64', async () => {
     const { sheet, downloads } = setup({});
 
-    await expect(sheet.shareFile({ ...csv, base64: '%%%' })).resolves.toBeUndefined();
-    expect(downloads).toEqual([]);
+    await expect(sheet.shareFile(csv)).resolves.toBe('downloaded');
+    await expect(sheet.shareFile({ ...csv, base64: '%%%' })).resolves.toBe('unavailable');
+    expect(downloads).toHaveLength(1);
   });
 });

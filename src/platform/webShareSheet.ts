@@ -1,6 +1,6 @@
 import { base64ToBytes } from './base64';
 import { safeFileName } from './safeFileName';
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
 // Browsers share through `navigator.share` where they have it (not on Linux Chromium). Without
 // it, or when the browser refuses, a text goes to the clipboard and a file is downloaded.
@@ -23,7 +23,7 @@ const defaultEnvironment = (): WebShareEnvironment => ({
   revokeObjectUrl: (url) => URL.revokeObjectURL(url),
 });
 
-type Shared = 'shared' | 'cancelled' | 'unavailable';
+type Shared = Extract<ShareOutcome, 'shared' | 'cancelled' | 'unavailable'>;
 
 async function tryNavigatorShare(nav: WebShareEnvironment['navigator'], data: ShareData): Promise<Shared> {
   if (typeof nav.share !== 'function') return 'unavailable';
@@ -51,16 +51,25 @@ function download(env: WebShareEnvironment, file: File): void {
 export function webShareSheet(env: WebShareEnvironment = defaultEnvironment()): ShareSheet {
   return {
     async shareText({ text, subject }) {
-      if ((await tryNavigatorShare(env.navigator, { title: subject, text })) !== 'unavailable') return;
-      await env.navigator.clipboard?.writeText(text).catch(() => undefined);
+      const shared = await tryNavigatorShare(env.navigator, { title: subject, text });
+      if (shared !== 'unavailable') return shared;
+      const clipboard = env.navigator.clipboard;
+      if (!clipboard) return 'unavailable';
+      return clipboard.writeText(text).then(
+        () => 'copied' as const,
+        () => 'unavailable' as const,
+      );
     },
     async shareFile({ base64, mediaType, fileName, subject }) {
       try {
         const file = new File([base64ToBytes(base64)], safeFileName(fileName), { type: mediaType });
         const shared = await tryNavigatorShare(env.navigator, { title: subject, files: [file] });
-        if (shared === 'unavailable') download(env, file);
+        if (shared !== 'unavailable') return shared;
+        download(env, file);
+        return 'downloaded';
       } catch {
         // Undecodable data or a blocked download: there is nothing more a browser can do.
+        return 'unavailable';
       }
     },
   };

@@ -1,0 +1,121 @@
+// A list that a screen keeps up to date by asking the device again and again:
+// the port history, the ARP scan, the capture files, the configurator lists.
+//
+// Two ways of polling:
+// - without `check`, every tick sends the listing and every reply rebuilds the list;
+// - with `check`, every tick sends the (lighter) check, and the listing is sent only when
+//   the check's reply differs from the last list drawn, compared as JSON text without
+//   quotes and backslashes. While a listing started by a check is out, checks start no
+//   other: the one out will bring the list, and the next check compares against it.
+//
+// Replies may overlap. Each listing is numbered when sent and a reply is applied only when
+// it is newer than the list on screen, so a slow reply to an older request never replaces
+// a newer list. An empty reply is remembered as the last list drawn, so the watcher
+// settles on an empty list instead of reloading it on every check.
+//
+// Every request goes through the screen's scope: leaving the screen stops the timer and
+// drops replies still out.
+
+import { Observable } from './observable';
+import type { Outcome } from './request';
+import type { ScreenScope } from './screenScope';
+
+export interface PollingListState<T> {
+  /** True until the first usable reply: the screen shows its loading text. */
+  loading: boolean;
+  /** The items of the last list applied, in reply order. */
+  items: readonly T[];
+  /** Length of the last list applied (the title's "{count}"); may exceed `items` when `toItems` skips some. */
+  count: number;
+  /** The last list applied was empty: the screen shows its empty note. */
+  empty: boolean;
+  /** Grows with every rebuild; work started for one list's items checks it before it touches them. */
+  generation: number;
+}
+
+export interface PollingListOptions<T> {
+  scope: ScreenScope;
+  /** Timer name in the scope; screens with two lists give them different names. */
+  timer?: string;
+  periodMs: number;
+  /** The full listing; its reply must be a JSON array. */
+  load: () => Promise<Outcome<unknown>>;
+  /** The change check; absent: every tick loads. */
+  check?: () => Promise<Outcome<unknown>>;
+  /** Also show an empty check reply at once, and hide the loading text on any check reply (ARP scan). */
+  checkShowsEmpty?: boolean;
+  /** One item per record, in order; records it drops still count. */
+  toItems: (records: readonly unknown[]) => T[];
+  /** Told the count of every list applied (the frame's title counter). */
+  onCount?: (count: number) => void;
+}
+
+const DEFAULT_TIMER = 'list';
+
+/** The text a change check compares: JSON without quotes and backslashes. */
+export const comparableText = (json: string): string => json.replace(/\\/g, '').replace(/['"]/g, '');
+
+export class PollingList<T> extends Observable<PollingListState<T>> {
+  private readonly options: PollingListOptions<T>;
+  /** JSON text of the last list applied; '' before the first. */
+  private lastDrawn = '';
+  private sent = 0;
+  private applied = 0;
+  private checkLoadOut = false;
+
+  constructor(options: PollingListOptions<T>) {
+    super({ loading: true, items: [], count: 0, empty: false, generation: 0 });
+    this.options = options;
+  }
+
+  /** Loads now and starts the timer; a timer that runs is not started twice. */
+  start(): void {
+    this.reload();
+    this.options.scope.every(this.options.timer ?? DEFAULT_TIMER, this.options.periodMs, () => this.tick());
+  }
+
+  /** Sends the listing now (after an edit, a delete, a new scan). */
+  reload(): Promise<void> {
+    return this.load();
+  }
+
+  private tick(): void {
+    if (this.options.check) void this.checkForChange(this.options.check);
+    else void this.load();
+  }
+
+  private async checkForChange(check: () => Promise<Outcome<unknown>>): Promise<void> {
+    const outcome = await check();
+    if (!outcome.ok) return;
+    const records = outcome.value;
+    if (this.options.checkShowsEmpty && Array.isArray(records)) {
+      if (records.length === 0) this.apply(records, ++this.sent);
+      else this.setState({ loading: false, empty: false });
+    }
+    if (this.checkLoadOut || comparableText(JSON.stringify(records)) === comparableText(this.lastDrawn)) return;
+    this.checkLoadOut = true;
+    await this.load().finally(() => {
+      this.checkLoadOut = false;
+    });
+  }
+
+  private async load(): Promise<void> {
+    const number = ++this.sent;
+    const outcome = await this.options.load();
+    if (outcome.ok && Array.isArray(outcome.value)) this.apply(outcome.value, number);
+  }
+
+  private apply(records: readonly unknown[], number: number): void {
+    if (number <= this.applied) return;
+    this.applied = number;
+    this.lastDrawn = JSON.stringify(records);
+    this.setState(({ generation }) => ({
+      loading: false,
+      items: this.options.toItems(records),
+      count: records.length,
+      empty: records.length === 0,
+      generation: generation + 1,
+    }));
+    this.options.onCount?.(records.length);
+  }
+}
