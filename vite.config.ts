@@ -1,12 +1,18 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ionicTreeShaking } from './config/ionicTreeShaking';
 import { buildSettings } from './config/settings';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(buildSettings(mode)) },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: { treeshake: ionicTreeShaking },
+  },
   test: {
     include: [
       'src/**/*.test.{ts,tsx}',

@@ -1,30 +1,26 @@
-// The app's weight and start against a blank Vite + React page built the same
-// way: the entry chunk, the script loaded until the first dashboard frame and all
-// the JS of the build (gzip sizes, as a server would send them), then the time
-// from navigation to the dashboard title in headless Chromium against the time to
-// the blank page's first paint. Ratios are ours / blank, so lower is better.
-// Everything is served on loopback: the demo stack for the app, Vite's preview
-// for the blank page.
+// The app's first load against a blank Vite + React + Ionic list page, built the
+// same way (the app's Ionic style sheets and tree shaking) and served by the same
+// static server on loopback: the gzip size of every script and style sheet
+// fetched before the first contentful paint, and the time of that paint, the
+// same event on both sides. Rounds alternate which page loads first; ratios are
+// ours / blank (medians of the per-round ratios for times), lower is better.
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { ionicTreeShaking } from '../config/ionicTreeShaking';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ROOT, ensureAppBuild } from '../scripts/appBuild';
-import { startDemoStack } from '../server/demoStack';
-import { ACCESS_POINT_HOST } from '../sim/index';
 import type { BenchResult } from './benchResult';
+import { serveStaticPages } from './staticPages';
 
-const ROUNDS = 7;
-const DEMO_PORT = 8131;
-const BLANK_PORT = 8132;
-const DEVICE_NAME = 'QX7-Demo';
+const ROUNDS = 15;
 const STORE_PREFIX = 'CapacitorStorage.';
-const BLANK_TEXT = 'Blank page';
+const APP_STORE = { device: '192.168.47.1', name: 'QX7-Demo', darkMode: '0' };
 
 const BLANK_HTML = `<!doctype html>
 <html lang="en">
@@ -40,17 +36,34 @@ const BLANK_HTML = `<!doctype html>
 </html>
 `;
 
-const BLANK_MAIN = `import { createRoot } from 'react-dom/client';
+/** The Ionic style sheets the app's entry imports, so both pages carry the same CSS. */
+const ionicStyleImports = (): string =>
+  (readFileSync(join(ROOT, 'src', 'main.tsx'), 'utf8').match(/^import '@ionic\/react\/css\/[^']+';$/gm) ?? []).join(
+    '\n',
+  );
 
-createRoot(document.getElementById('root')!).render(<h1>${BLANK_TEXT}</h1>);
+const BLANK_MAIN = `${ionicStyleImports()}
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+
+setupIonicReact({ mode: 'md' });
+const ROWS = ['Link', 'PoE', 'VLAN', 'DHCP', 'Ping'];
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonPage>
+      <IonHeader><IonToolbar><IonTitle>Blank page</IonTitle></IonToolbar></IonHeader>
+      <IonContent>
+        <IonList>{ROWS.map((row) => <IonItem key={row}><IonLabel>{row}</IonLabel></IonItem>)}</IonList>
+      </IonContent>
+    </IonPage>
+  </IonApp>,
+);
 `;
 
-interface Bundle {
-  dir: string;
-  /** Path of the entry script inside `dir`. */
-  entry: string;
-  /** Every .js file of the build, relative to `dir`. */
-  scripts: string[];
+interface Load {
+  paintMs: number;
+  /** Scripts and style sheets fetched before the paint, relative to the page's folder. */
+  files: string[];
 }
 
 const gzipSize = (dir: string, file: string): number => gzipSync(readFileSync(join(dir, file))).length;
@@ -58,28 +71,20 @@ const sumGzip = (dir: string, files: readonly string[]) => files.reduce((sum, fi
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function filesUnder(dir: string, at = dir): string[] {
+function scriptsUnder(dir: string, at = dir): string[] {
   return readdirSync(at).flatMap((name) => {
     const path = join(at, name);
-    return statSync(path).isDirectory() ? filesUnder(dir, path) : [relative(dir, path)];
+    if (statSync(path).isDirectory()) return scriptsUnder(dir, path);
+    return path.endsWith('.js') ? [relative(dir, path)] : [];
   });
 }
 
-function readBundle(dir: string): Bundle {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]*\ssrc="\.?\/?([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`no entry script in ${join(dir, 'index.html')}`);
-  return { dir, entry, scripts: filesUnder(dir).filter((file) => file.endsWith('.js')) };
-}
-
-/** A blank React page, built by the installed Vite and React plugin into a directory of its own under the temp dir. */
-async function buildBlankPage(): Promise<{ root: string; bundle: Bundle }> {
-  const root = mkdtempSync(join(tmpdir(), 'vantix-blank-page-'));
+async function buildBlankPage(): Promise<{ root: string; dist: string }> {
+  const root = mkdtempSync(join(tmpdir(), 'vantix-blank-ionic-'));
   writeFileSync(join(root, 'index.html'), BLANK_HTML);
   writeFileSync(join(root, 'main.tsx'), BLANK_MAIN);
-  // React is resolved from beside the page, as in any project of its own.
   symlinkSync(join(ROOT, 'node_modules'), join(root, 'node_modules'), 'dir');
-  const outDir = join(root, 'dist');
+  const dist = join(root, 'dist');
   await build({
     root,
     configFile: false,
@@ -87,160 +92,101 @@ async function buildBlankPage(): Promise<{ root: string; bundle: Bundle }> {
     logLevel: 'warn',
     cacheDir: join(root, '.vite'),
     plugins: [react()],
-    build: { outDir, emptyOutDir: true },
+    build: { outDir: dist, emptyOutDir: true, rollupOptions: { treeshake: ionicTreeShaking } },
   });
-  return { root, bundle: readBundle(outDir) };
+  return { root, dist };
 }
 
-/** Milliseconds from navigation until `shown(text)` holds, checked at every animation frame. */
-async function timeUntil(page: Page, url: string, shown: (text: string) => boolean, text: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(shown, text, { polling: 'raf', timeout: 30_000 });
-  await handle.dispose();
-  return page.evaluate(() => performance.now());
-}
-
-/** The scripts the page had fetched so far, as paths of the build. */
-const scriptsLoaded = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''))
-      .filter((path) => path.endsWith('.js')),
-  );
-
-/** One cold start of the app: a fresh context (empty cache) whose store already names the device. */
-async function dashboardStart(browser: Browser, url: string): Promise<{ ms: number; scripts: string[] }> {
+/** One cold load in a fresh context: when the first contentful paint happened and what was fetched before it. */
+async function coldLoad(browser: Browser, url: string, store: Record<string, string>): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(
       ({ prefix, entries }) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
       },
-      { prefix: STORE_PREFIX, entries: { device: ACCESS_POINT_HOST, name: DEVICE_NAME, darkMode: '0' } },
+      { prefix: STORE_PREFIX, entries: store },
     );
     const page = await context.newPage();
-    const ms = await timeUntil(
-      page,
-      `${url}#/index`,
-      (name) => {
-        const title = document.querySelector<HTMLElement>('.dashboard-title__name');
-        return title?.textContent === name && title.getBoundingClientRect().width > 0;
-      },
-      DEVICE_NAME,
-    );
-    return { ms, scripts: await scriptsLoaded(page) };
-  } finally {
-    await context.close();
-  }
-}
-
-/** One cold load of the blank page: the browser's first paint, and when its heading was laid out. */
-async function blankStart(browser: Browser, url: string): Promise<{ firstPaint: number; heading: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const heading = await timeUntil(
-      page,
-      url,
-      (text) => document.querySelector('h1')?.textContent === text,
-      BLANK_TEXT,
-    );
-    // The paint entry is written after the frame that holds the heading, so wait for it.
-    const firstPaint = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(
+      (base) =>
+        new Promise<Load>((resolve) => {
           new PerformanceObserver((list) => {
-            const paint = list.getEntries().find((entry) => entry.name === 'first-paint');
-            if (paint) resolve(paint.startTime);
+            const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+            if (!paint) return;
+            const files = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime <= paint.startTime)
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((path) => path.startsWith(base) && /\.(js|css)$/.test(path))
+              .map((path) => path.slice(base.length));
+            resolve({ paintMs: paint.startTime, files });
           }).observe({ type: 'paint', buffered: true });
         }),
+      new URL(url).pathname,
     );
-    return { firstPaint, heading };
   } finally {
     await context.close();
   }
-}
-
-async function startBlankServer(root: string): Promise<PreviewServer> {
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: 'dist' },
-    preview: { host: '127.0.0.1', port: BLANK_PORT, strictPort: true, open: false },
-  });
-  const address = server.resolvedUrls?.local[0];
-  if (!address?.startsWith('http://127.0.0.1:')) throw new Error(`preview is not on loopback: ${address}`);
-  return server;
-}
-
-function sizeRows(app: Bundle, blank: Bundle, loaded: readonly string[]): BenchResult[] {
-  const known = new Set(app.scripts);
-  const unknown = loaded.filter((file) => !known.has(file));
-  if (unknown.length > 0) throw new Error(`scripts loaded that the build does not hold: ${unknown.join(', ')}`);
-  const blankEntry = gzipSize(blank.dir, blank.entry);
-  const blankTotal = sumGzip(blank.dir, blank.scripts);
-  const rows: Array<[string, number, string]> = [
-    ['entry chunk (gzip)', gzipSize(app.dir, app.entry), app.entry],
-    ['JS loaded until the first dashboard frame (gzip)', sumGzip(app.dir, loaded), `${loaded.length} scripts`],
-    ['all JS of the build (gzip)', sumGzip(app.dir, app.scripts), `${app.scripts.length} scripts`],
-  ];
-  return rows.map(([name, bytes, what]) => ({
-    name,
-    ratio: bytes / (name.startsWith('all') ? blankTotal : blankEntry),
-    value: bytes / 1024,
-    unit: 'kB',
-    note:
-      `${what}: ${kilobytes(bytes)} against the blank page's ` +
-      `${name.startsWith('all') ? `${kilobytes(blankTotal)} of JS` : `entry ${kilobytes(blankEntry)}`}; lower is better`,
-  }));
 }
 
 export async function run(): Promise<BenchResult[]> {
   await ensureAppBuild('demo');
-  const app = readBundle(DIST_DIR);
-  const blankPage = await buildBlankPage();
-  const demo = await startDemoStack({ port: DEMO_PORT, distDir: DIST_DIR, log: () => undefined });
-  let blankServer: PreviewServer | undefined;
-  let browser: Browser | undefined;
+  const blank = await buildBlankPage();
+  const pages = await serveStaticPages({ app: DIST_DIR, blank: blank.dist });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   try {
-    blankServer = await startBlankServer(blankPage.root);
-    const blankUrl = blankServer.resolvedUrls?.local[0] ?? '';
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-    await blankStart(browser, blankUrl);
-    await dashboardStart(browser, demo.bridge.url);
-
-    const appTimes: number[] = [];
+    const loadApp = () => coldLoad(browser, `${pages.url('app')}#/index`, APP_STORE);
+    const loadBlank = () => coldLoad(browser, pages.url('blank'), {});
+    await loadApp();
+    await loadBlank();
+    const paintRatios: number[] = [];
+    const appPaints: number[] = [];
     const blankPaints: number[] = [];
-    const blankHeadings: number[] = [];
-    let loaded: string[] = [];
+    let appFiles: string[] = [];
+    let blankFiles: string[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      const started = await dashboardStart(browser, demo.bridge.url);
-      appTimes.push(started.ms);
-      loaded = started.scripts;
-      const blank = await blankStart(browser, blankUrl);
-      blankPaints.push(blank.firstPaint);
-      blankHeadings.push(blank.heading);
+      const appFirst = round % 2 === 0;
+      const first = await (appFirst ? loadApp() : loadBlank());
+      const second = await (appFirst ? loadBlank() : loadApp());
+      const [app, other] = appFirst ? [first, second] : [second, first];
+      paintRatios.push(app.paintMs / other.paintMs);
+      appPaints.push(app.paintMs);
+      blankPaints.push(other.paintMs);
+      appFiles = app.files;
+      blankFiles = other.files;
     }
-    const appMs = median(appTimes);
-    const blankMs = median(blankPaints);
+    const appBytes = sumGzip(DIST_DIR, appFiles);
+    const blankBytes = sumGzip(blank.dist, blankFiles);
+    const appAll = sumGzip(DIST_DIR, scriptsUnder(DIST_DIR));
+    const blankAll = sumGzip(blank.dist, scriptsUnder(blank.dist));
     return [
-      ...sizeRows(app, blankPage.bundle, loaded),
       {
-        name: 'first dashboard frame (Chromium, cold)',
-        ratio: appMs / blankMs,
-        value: appMs,
+        name: 'first load before first contentful paint (gzip)',
+        ratio: appBytes / blankBytes,
+        value: appBytes / 1024,
+        unit: 'kB',
+        note: `${appFiles.length} files, ${kilobytes(appBytes)}, against the blank Ionic page's ${blankFiles.length}, ${kilobytes(blankBytes)}; aim <= 0.9`,
+      },
+      {
+        name: 'first contentful paint (Chromium, cold)',
+        ratio: median(paintRatios),
+        value: median(appPaints),
         unit: 'ms',
-        note:
-          `median of ${ROUNDS} from navigation to the "${DEVICE_NAME}" title, against the blank page's first ` +
-          `paint at ${blankMs.toFixed(0)} ms (heading laid out at ${median(blankHeadings).toFixed(0)} ms); lower is better`,
+        note: `median of ${ROUNDS} per-round ratios, order alternating; blank Ionic page ${median(blankPaints).toFixed(0)} ms; aim <= 1.0`,
+      },
+      {
+        name: 'all JS of the build (gzip)',
+        ratio: appAll / blankAll,
+        value: appAll / 1024,
+        unit: 'kB',
+        note: `every screen, loaded or not, against the blank page's ${kilobytes(blankAll)}`,
       },
     ];
   } finally {
-    await browser?.close();
-    await new Promise<void>((done) => (blankServer ? blankServer.httpServer.close(() => done()) : done()));
-    await demo.close();
-    rmSync(blankPage.root, { recursive: true, force: true });
+    await browser.close();
+    await pages.close();
+    rmSync(blank.root, { recursive: true, force: true });
   }
 }

@@ -1,7 +1,9 @@
-import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { SqlJsStatic } from 'sql.js';
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
 
-/** sql.js with its WebAssembly part from the build's own assets, started once. */
-export const loadSqlJs = (): Promise<SqlJsStatic> => (sqlJs ??= initSqlJs({ locateFile: () => wasmUrl }));
+/** sql.js and its WebAssembly part, from the build's own assets, fetched on the first lookup rather than at start. */
+export const loadSqlJs = (): Promise<SqlJsStatic> =>
+  (sqlJs ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]).then(([sql, wasm]) =>
+    sql.default({ locateFile: () => wasm.default }),
+  ));
