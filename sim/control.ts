@@ -47,7 +47,18 @@ export interface FaultRequest {
 /** A device as the control API shows it: its settings, and what it reports now. */
 export interface DeviceView extends Pick<
   DeviceState,
-  'host' | 'hostname' | 'mode' | 'ctmode' | 'build' | 'wifimode' | 'usb' | 'wifi' | 'settings' | 'restartingUntil'
+  | 'host'
+  | 'hostname'
+  | 'mode'
+  | 'ctmode'
+  | 'build'
+  | 'wifimode'
+  | 'usb'
+  | 'wifi'
+  | 'settings'
+  | 'restartingUntil'
+  | 'capture'
+  | 'portActions'
 > {
   link: { up: boolean; port: string | null; since: number | null };
   record: OperationsRecord;

@@ -50,11 +50,14 @@ function deviceCard(device) {
   const r = device.record;
   card.append(el('div', 'mode ' + device.mode + ', build ' + device.build + ', link ' +
     (device.link.up ? 'up on ' + device.link.port : 'down') + ', status ' + r.status +
-    ', queue ' + r.switch_auto_queue_count + ', faults ' + device.faults.length +
+    ', USB drive ' + (device.usb ? 'in' : 'out') + ', queue ' + r.switch_auto_queue_count + ', faults ' + device.faults.length +
     ', patched ' + (Object.keys(device.overrides).join(' ') || 'nothing'), { className: 'state' }));
   for (const type of EVENTS) {
     card.append(el('button', type, { onclick: () => call('POST', devicePath(device.host, 'events'), { type }).then(refresh) }));
   }
+  card.append(el('button', device.usb ? 'remove USB drive' : 'plug in USB drive', {
+    onclick: () => call('PATCH', devicePath(device.host), { usb: !device.usb }).then(refresh),
+  }));
   card.append(el('button', 'unreachable 30 s', {
     onclick: () => call('POST', devicePath(device.host, 'unreachable'), { seconds: 30 }).then(refresh),
   }));

@@ -3,10 +3,12 @@
 
 import { hostDiscoveryAt, idleActivity, switchDiscoveryAt, type Activity } from './activityWalk';
 import { deviceSecondsSince, wallTimeAfter, type SimClock } from './clock';
+import type { CaptureState } from './capture';
 import type { DeviceSettings } from './deviceSettings';
 import type { FaultRule } from './faults';
 import { drawFindings, type Findings } from './findings';
 import type { FieldValue, RecordPatch } from './operationsRecord';
+import type { PortActionState } from './portActions';
 import type { Random } from './random';
 import type { SwitchConfigState } from './switchConfigState';
 import { finishQueuedPort } from './switchConfigWork';
@@ -56,6 +58,8 @@ export interface DeviceState {
   lastRunFinishedAt: number;
   /** The switch-configuration database. */
   switchConfig: SwitchConfigState;
+  capture: CaptureState;
+  portActions: PortActionState;
   /** Record fields set through the control API; they win over what the device found. */
   overrides: RecordPatch;
   faults: FaultRule[];
@@ -91,6 +95,9 @@ export function linkUp(device: DeviceState, clock: SimClock, portIndex = device.
   rememberFinishedRun(device, clock);
   device.portIndex = portIndex;
   device.link = { since: clock.now(), found: drawFindings(device.random, SWITCH_PORTS[portIndex]), taggedSeen: false };
+  // A new link is a new discovery: a renewed lease and a dismissed notice belonged to the last one.
+  device.portActions.renewedLease = null;
+  device.portActions.taggedDismissed = false;
 }
 
 export function linkDown(device: DeviceState, clock: SimClock): void {
@@ -103,7 +110,9 @@ export function moveToPort(device: DeviceState, clock: SimClock, portIndex?: num
 }
 
 export function seeTaggedVlans(device: DeviceState): void {
-  if (device.link) device.link.taggedSeen = true;
+  if (!device.link) return;
+  device.link.taggedSeen = true;
+  device.portActions.taggedDismissed = false;
 }
 
 /** The device queued the port it sits on and configured it. */

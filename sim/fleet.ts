@@ -1,10 +1,12 @@
 // The fixed set of simulated devices everybody demos and tests against.
 
 import type { AppSettings } from '../config/settings';
+import { initialCapture } from './capture';
 import type { SimClock } from './clock';
 import { linkUp, type DeviceState, type TestTargets, type WifiState } from './device';
 import { defaultSettings } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
+import { initialPortActions } from './portActions';
 import { createRandom, seedFor } from './random';
 import { defaultSwitchConfig } from './switchConfigState';
 
@@ -138,6 +140,8 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       portIndex: 0,
       lastRunFinishedAt: clock.now() - (previousRunAge * 1000) / clock.timeScale,
       switchConfig: defaultSwitchConfig(),
+      capture: initialCapture(),
+      portActions: initialPortActions(),
       overrides: { ...entry.record },
       faults: [],
       unreachableUntil: 0,

@@ -2,11 +2,13 @@
 // parameters and the handler. A new request is one row here.
 
 import type { SettingName } from '../config/settings';
+import { CAPTURE_REQUESTS } from './capture';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus, wifiStatus } from './deviceReplies';
 import type { UploadedFile } from './requestBody';
 import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
+import { PORT_ACTION_REQUESTS } from './portActions';
 import { SETTINGS_REQUESTS } from './settingsRequests';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
@@ -96,6 +98,8 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
   },
   ...SWITCH_CONFIG_REQUESTS,
   ...SETTINGS_REQUESTS,
+  ...CAPTURE_REQUESTS,
+  ...PORT_ACTION_REQUESTS,
 };
 
 export const requestRow = (name: string): RequestRow | undefined =>

@@ -84,6 +84,8 @@ function viewOf(device: DeviceState, clock: SimClock): DeviceView {
     wifimode,
     usb,
     wifi: { ...device.wifi },
+    capture: { ...device.capture },
+    portActions: structuredClone(device.portActions),
     link: { up: link !== null, port: link?.found.port.switch_port ?? null, since: link?.since ?? null },
     record: operationsRecord(device, clock),
     testStatus: testStatus(device, clock),

@@ -1,0 +1,120 @@
+// Capture to a PCAP file on the device's USB drive: the status the dashboard's
+// capture panel polls, and the start and stop commands. A running capture's
+// file grows with device time, and the drive's free space shrinks with it.
+
+import { deviceSecondsSince, type SimClock } from './clock';
+import type { DeviceState } from './device';
+import type { ParamSchema, RequestRow } from './requestTable';
+
+/** The filter codes the device knows; there is no 8. */
+export const CAPTURE_FILTERS = ['0', '2', '12', '1', '11', '5', '4', '3', '7', '6', '13', '10', '15', '14', '16', '9'];
+
+export interface CaptureState {
+  /** Wall-clock ms at which the running capture started; null while none runs. */
+  startedAt: number | null;
+  filter: string;
+  /** Captures made so far; names the next file. */
+  files: number;
+  filename: string;
+  /** Bytes of the current file once stopped (a running one grows from 0). */
+  sizeBytes: number | null;
+  /** Free bytes on the drive, not counting the running capture. */
+  freeBytes: number;
+  /** Seconds after which a capture stops itself; 0 runs until stopped by hand. */
+  timeoutS: number;
+}
+
+const BYTES_PER_DEVICE_SECOND = 48 * 1024;
+const DRIVE_FREE_BYTES = 7.5 * 1024 ** 3;
+
+export const initialCapture = (): CaptureState => ({
+  startedAt: null,
+  filter: '0',
+  files: 0,
+  filename: '',
+  sizeBytes: null,
+  freeBytes: DRIVE_FREE_BYTES,
+  timeoutS: 0,
+});
+
+/** Device seconds the capture has run, or null; a capture past its timeout counts as stopped at it. */
+function runningSeconds(capture: CaptureState, clock: SimClock): number | null {
+  if (capture.startedAt === null) return null;
+  const seconds = deviceSecondsSince(clock, capture.startedAt);
+  return capture.timeoutS > 0 ? Math.min(seconds, capture.timeoutS) : seconds;
+}
+
+const timedOut = (capture: CaptureState, clock: SimClock): boolean =>
+  capture.timeoutS > 0 &&
+  capture.startedAt !== null &&
+  deviceSecondsSince(clock, capture.startedAt) >= capture.timeoutS;
+
+function stop(capture: CaptureState, clock: SimClock): void {
+  const seconds = runningSeconds(capture, clock);
+  if (seconds === null) return;
+  const size = Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
+  capture.sizeBytes = size;
+  capture.freeBytes -= size;
+  capture.startedAt = null;
+}
+
+const sizeText = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+const freeText = (bytes: number): string => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+const timeoutText = (seconds: number): string => `${Math.floor(seconds / 60)}:${seconds % 60}`;
+
+/** The reply of `sniff.php`. Without a drive nothing is written, so the device reports no capture. */
+export function sniffStatus(device: DeviceState, clock: SimClock) {
+  const { capture } = device;
+  if (timedOut(capture, clock)) stop(capture, clock);
+  const seconds = runningSeconds(capture, clock);
+  const running = seconds !== null && device.usb;
+  const size = seconds === null ? capture.sizeBytes : Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
+  return {
+    filter: capture.filter,
+    eth: device.link ? 'up' : 'down',
+    sniff_running: running ? '1' : '0',
+    USB: device.usb ? 'true' : 'false',
+    filename: capture.filename,
+    usb_freespace: freeText(capture.freeBytes - (seconds === null ? 0 : (size ?? 0))),
+    size: size === null ? false : sizeText(size),
+    sniff_time: timeoutText(capture.timeoutS),
+  };
+}
+
+function startCapture(device: DeviceState, clock: SimClock, filter: string): void {
+  const { capture } = device;
+  if (!device.usb || capture.startedAt !== null) return;
+  capture.files += 1;
+  capture.filename = `${device.hostname}_${String(capture.files).padStart(4, '0')}.pcap`;
+  capture.filter = filter;
+  capture.sizeBytes = null;
+  capture.startedAt = clock.now();
+}
+
+const SEC = { param: 'sec', setting: 'device_access_token' } as const;
+
+const SNIFF_COMMANDS: Readonly<Record<string, ParamSchema>> = {
+  start: { required: ['cmd', 'filter'], allowed: { cmd: ['start'], filter: CAPTURE_FILTERS } },
+  stop: { required: ['cmd'], allowed: { cmd: ['stop'] } },
+};
+
+const sniffCommand = (values: ReadonlyMap<string, string>): ParamSchema | string =>
+  SNIFF_COMMANDS[values.get('cmd') ?? ''] ?? 'parameter cmd must be one of: start, stop';
+
+export const CAPTURE_REQUESTS: Readonly<Record<string, RequestRow>> = {
+  'sniff.php': {
+    method: 'GET',
+    access: SEC,
+    handle: ({ device, clock }) => ({ json: sniffStatus(device, clock) }),
+  },
+  'sniff_cmd.php': {
+    method: 'GET',
+    access: SEC,
+    schemaFor: sniffCommand,
+    handle: ({ device, clock, params }) => {
+      if (params.get('cmd') === 'start') startCapture(device, clock, params.get('filter') ?? '0');
+      else stop(device.capture, clock);
+      return { json: { status: 'ok' } };
+    },
+  },
+};
