@@ -1,9 +1,10 @@
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, pricetag, pricetagsOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
+import { CapturePanelView } from './CapturePanelView';
 import { ConnectionIconView } from './ConnectionIconView';
 import type { DashboardMenu } from './dashboardChrome';
 import { DashboardModel, type DashboardState } from './dashboardModel';
@@ -63,21 +64,6 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
   );
 }
 
-function CapturePanel() {
-  return (
-    <IonCard className="capture-panel" data-block="capture">
-      <IonCardHeader>
-        <IonCardTitle>Capture to PCAP</IonCardTitle>
-      </IonCardHeader>
-      <IonCardContent>
-        <IonText color="medium">
-          <p>The capture panel is not available yet.</p>
-        </IonText>
-      </IonCardContent>
-    </IonCard>
-  );
-}
-
 function TaggedVlanBanner() {
   return (
     <div slot="fixed" className="tagged-banner" role="status">
@@ -102,7 +88,15 @@ function DashboardView({ model }: { model: DashboardModel }) {
         {blocks.statusLine && <StatusLineView status={state.statusLine} />}
         {chrome.loadingText && <p className="dashboard__loading">Loading...</p>}
         <HostListView hostList={state.hostList} />
-        {blocks.capturePanel && <CapturePanel />}
+        {blocks.capturePanel && (
+          <CapturePanelView
+            panel={state.capture}
+            onFilter={(filter) => model.chooseFilter(filter)}
+            onStart={() => model.togglePcapStart()}
+            onStop={() => model.togglePcapStop()}
+            onEditTimeout={() => model.editCaptureTimeout()}
+          />
+        )}
         {blocks.results && (
           <SwitchDiscoveryView
             state={state.switchDiscovery}

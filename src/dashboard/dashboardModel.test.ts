@@ -189,13 +189,6 @@ describe('switching to the view of the mode', () => {
     const { model } = await openDashboard(ACCESS_POINT);
     expect(model.frame.state.revealed).toEqual(['configurator', 'history']);
   });
-
-  it('asks a capture device nothing beyond its mode while the capture panel is not built', async () => {
-    const { requests, simulator } = await openDashboard(CAPTURE_DEVICE);
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(simulator.log().map((entry) => entry.path)).toEqual(['/tool/mode.php']);
-    expect(requests('mode')).toHaveLength(1);
-  });
 });
 
 describe('switch discovery', () => {

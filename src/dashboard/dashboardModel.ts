@@ -9,13 +9,15 @@ import { isAccessPointDevice, isRelayHost } from '../core/deviceContext';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
 import type { ScreenName } from '../core/frameTable';
+import type { Outcome } from '../core/request';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../results/vendorLookup';
+import { applySniffReply, initialCapturePanel, withButton, type CapturePanelState } from './capturePanel';
 import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
 import { createDashboardApi, type DashboardApi } from './dashboardApi';
-import { initialChrome, withRefresh, type DashboardChrome } from './dashboardChrome';
+import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { DashboardFrame } from './dashboardFrame';
 import { drawHostList, fillVendors, initialHostList, sameHostList, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
@@ -40,11 +42,14 @@ export interface DashboardState {
   statusLine: StatusLineState;
   hostList: HostListState;
   switchDiscovery: SwitchDiscoveryState;
+  capture: CapturePanelState;
 }
 
 export const NOT_CONNECTED = 'Not Connected';
 export const FOREGROUND_LOOP = 'letsRun';
 export const FOREGROUND_PERIOD_MS = 3000;
+/** The query that opens the timers screen scrolled to its capture card (the field it sets). */
+export const CAPTURE_TIMEOUT_SECTION = 'section=sniff';
 const SPLASH_TIMER = 'splash';
 const SPLASH_DELAY_MS = 1000;
 
@@ -57,6 +62,7 @@ const initialState: DashboardState = {
   statusLine: initialStatusLine,
   hostList: initialHostList,
   switchDiscovery: initialSwitchDiscovery,
+  capture: initialCapturePanel,
 };
 
 /** The mode of a mode reply, as text; a reply without one is not an answer. */
@@ -281,8 +287,43 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     });
   }
 
-  /** Capture mode's status request and panel are not built yet: the panel's area says so, nothing is asked. */
-  private getSniff(): void {}
+  /** The capture status on every tick of mode "4"; a failed request leaves the panel as it was. */
+  private getSniff(): void {
+    void this.api.sniff().then((outcome) => {
+      if (!outcome.ok) return;
+      this.update(({ capture, chrome }) => {
+        const next = applySniffReply(capture, outcome.value);
+        if (!next) return {};
+        return { capture: next, chrome: { ...withMenu(chrome, { capture: next.drive }), wave: false } };
+      });
+    });
+  }
+
+  /** Chosen in the filter list; the next status reply puts the device's filter back unless Start came first. */
+  chooseFilter(filter: string): void {
+    this.update(({ capture }) => ({ capture: { ...capture, filter } }));
+  }
+
+  /** Start and Stop: the device's next status replies show the result; a failure gives the label back. */
+  togglePcapStart(): void {
+    this.captureCommand('start', this.api.sniffStart(this.state.capture.filter));
+  }
+
+  togglePcapStop(): void {
+    this.captureCommand('stop', this.api.sniffStop());
+  }
+
+  private captureCommand(button: 'start' | 'stop', sent: Promise<Outcome<undefined>>): void {
+    this.update(({ capture }) => ({ capture: withButton(capture, button, true) }));
+    void sent.then((outcome) => {
+      if (!outcome.ok) this.update(({ capture }) => ({ capture: withButton(capture, button, false) }));
+    });
+  }
+
+  /** The capture timeout's edit mark: the timers screen, opened at its capture card. */
+  editCaptureTimeout(): void {
+    this.services.navigator.open('device_settings_time', CAPTURE_TIMEOUT_SECTION);
+  }
 
   /** Every change goes through here, so the frame's mode entries follow the dashboard's menu. */
   private update(change: (state: DashboardState) => Partial<DashboardState>): void {

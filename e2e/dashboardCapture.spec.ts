@@ -1,0 +1,49 @@
+import { demoSettings } from '../config/settings';
+import { expect, test } from './fixtures';
+
+const demo = demoSettings();
+const CAPTURE_DEVICE = '127.0.0.3';
+const SEC = ['sec', demo.device_access_token];
+
+test.describe('the capture device QX7-Capture', () => {
+  test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE }, startAt: '/#/index' });
+
+  test('captures with the chosen filter, stops, and asks for a drive once it is removed', async ({ app, sim }) => {
+    const { page } = app;
+    const panel = page.locator('[data-block="capture"]');
+    await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
+    await expect(page.locator('[data-entry="capture"]')).toBeVisible();
+
+    await panel.locator('ion-select').click();
+    await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click();
+    await panel.getByRole('button', { name: 'Start' }).click();
+    const start = await sim.waitForRequest({ method: 'GET', path: '/tool/sniff_cmd.php', host: CAPTURE_DEVICE });
+    expect(start.params).toEqual([['cmd', 'start'], SEC, ['filter', '12']]);
+    expect(start.status).toBe(200);
+
+    await expect(panel.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await expect(panel.locator('[data-capturing]')).toBeVisible();
+    await expect(panel.locator('[data-capture-row="PCAP File Name"]')).toContainText('QX7-Capture_0001.pcap');
+    await expect(panel.getByRole('button', { name: 'Start' })).toBeHidden();
+    await panel.getByRole('button', { name: 'Stop' }).click();
+    const stop = await sim.waitForRequest({
+      path: '/tool/sniff_cmd.php',
+      where: (entry) => entry.params.some(([name, value]) => name === 'cmd' && value === 'stop'),
+    });
+    expect(stop.params).toEqual([['cmd', 'stop'], SEC]);
+    await expect(panel.getByRole('button', { name: 'Start' })).toBeVisible();
+    await expect(panel.locator('[data-capturing]')).toBeHidden();
+
+    sim.control('PATCH', `devices/${CAPTURE_DEVICE}`, { usb: false });
+    await expect(panel.getByText('Please plug in a FAT32 formatted USB drive.')).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Start' })).toBeHidden();
+    await expect(panel.locator('[data-capture-row="PCAP File Name"]')).toBeHidden();
+    await expect(page.locator('[data-entry="capture"]')).toBeHidden();
+  });
+
+  test('opens the discovery timers at their capture card from the timeout edit mark', async ({ app }) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Edit capture timeout' }).click();
+    await expect(page).toHaveURL(/#\/device_settings_time\?section=sniff$/);
+  });
+});
