@@ -121,4 +121,35 @@ describe('the screen host', () => {
     host.show({ screen: 'no_such_screen', query: '' });
     expect(host.currentScreen).toBe('index');
   });
+  describe('screens of a subsystem fetched on first open', () => {
+    function lazyHost(fetched: (name: ScreenName) => Promise<ScreenDefinition>) {
+      const test = createTestServices();
+      const host = new ScreenHost(test.services, (name) => (name === 'index' ? probeScreen(name, []) : fetched(name)));
+      host.attach(test.fake.platform.lifecycle);
+      test.fake.control.fire('ready');
+      return { host, ...test };
+    }
+
+    it('shows a fetched screen and opens it, unless another screen was opened while it was fetched', async () => {
+      const probes: Probe[] = [];
+      const { host } = lazyHost(async (name) => probeScreen(name, probes));
+      host.show({ screen: 'device_settings_menu', query: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(host.currentScreen).toBe('device_settings_menu');
+      expect(probes[0].opens).toBe(1);
+
+      host.show({ screen: 'device_history', query: '' });
+      host.show({ screen: 'index', query: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(host.currentScreen).toBe('index');
+      expect(probes).toHaveLength(1);
+    });
+
+    it('says so when a screen cannot be fetched', async () => {
+      const { host, dialogs } = lazyHost(() => Promise.reject(new Error('chunk failed')));
+      host.show({ screen: 'device_settings_menu', query: '' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dialogs.current?.options).toMatchObject({ style: 'error' });
+    });
+  });
 });

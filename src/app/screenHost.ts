@@ -17,7 +17,10 @@ export interface CurrentScreen {
   model: ScreenModel;
 }
 
-export type ScreenRegistry = (name: ScreenName) => ScreenDefinition;
+/** A screen of a subsystem not loaded yet comes as a promise. */
+export type ScreenRegistry = (name: ScreenName) => ScreenDefinition | Promise<ScreenDefinition>;
+
+const NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
 
 export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
   private scope?: ScreenScope;
@@ -49,9 +52,21 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
     this.services.dialogs.closeAll();
     const name: ScreenName = isScreenName(location.screen) ? location.screen : 'index';
     const load = ++this.loads;
+    const found = this.registry(name);
+    if (!(found instanceof Promise)) return this.mount(load, found, location);
+    found.then(
+      (definition: ScreenDefinition) => this.mount(load, definition, location),
+      () => {
+        if (load === this.loads) void this.services.dialogs.message(NOT_LOADED, undefined, 'error');
+      },
+    );
+  }
+
+  private mount(load: number, definition: ScreenDefinition, location: Location): void {
+    // A screen opened while this one was still being fetched wins.
+    if (load !== this.loads) return;
     const scope = new ScreenScope(this.services.clock);
     this.scope = scope;
-    const definition = this.registry(name);
     const model = definition.create({ services: this.services, scope, query: location.query });
     // The load itself may have opened another screen (no device selected).
     if (load !== this.loads) return;

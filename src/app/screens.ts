@@ -1,19 +1,70 @@
-// Which definition draws each screen. Screens not built yet show their frame
-// and say so.
+// Which definition draws each screen. The devices screen and the dashboard come
+// with the first load; the screens of every other subsystem are fetched together
+// the first time one of them opens. Screens not built yet show their frame and
+// say so.
 
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
-import { notifySettingsScreen } from '../alerts/NotifySettingsScreen';
+import type { SubsystemScreens } from '../core/subsystemScreens';
 import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
-import { toggleSettingsScreen } from '../settings/ToggleSettingsScreen';
 import { unavailableScreen } from './UnavailableScreen';
 
-const BUILT: Partial<Record<ScreenName, ScreenDefinition>> = {
+type FirstLoadScreen = 'index' | 'devices';
+type Subsystem = 'alerts' | 'settings' | 'results' | 'switchconfig';
+
+const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   index: dashboardScreen,
   devices: devicesScreen,
-  device_settings_notify: notifySettingsScreen,
-  device_settings_toggle: toggleSettingsScreen,
 };
 
-export const screenFor = (name: ScreenName): ScreenDefinition => BUILT[name] ?? unavailableScreen(name);
+const LOAD_SUBSYSTEM: Readonly<Record<Subsystem, () => Promise<SubsystemScreens>>> = {
+  alerts: () => import('../alerts/alertsScreens').then((module) => module.ALERTS_SCREENS),
+  settings: () => import('../settings/settingsScreens').then((module) => module.SETTINGS_SCREENS),
+  results: () => import('../results/resultsScreens').then((module) => module.RESULTS_SCREENS),
+  switchconfig: () => import('../switchconfig/switchConfigScreens').then((module) => module.SWITCH_CONFIG_SCREENS),
+};
+
+const SUBSYSTEM_OF: Readonly<Record<Exclude<ScreenName, FirstLoadScreen>, Subsystem>> = {
+  device_settings_notify: 'alerts',
+  device_settings_menu: 'settings',
+  device_settings_about: 'settings',
+  device_settings_wifi: 'settings',
+  device_settings_eth: 'settings',
+  device_settings_mode: 'settings',
+  device_settings_toggle: 'settings',
+  device_settings_time: 'settings',
+  device_settings_ntp: 'settings',
+  device_settings_cloud: 'settings',
+  device_settings_local: 'settings',
+  device_settings_sec: 'settings',
+  device_settings_tether: 'settings',
+  device_settings_update: 'settings',
+  device_settings_update_manual: 'settings',
+  device_history: 'results',
+  arpscan: 'results',
+  device_dp_view: 'results',
+  device_stp_view: 'results',
+  device_traceroute: 'results',
+  pcap_history: 'results',
+  pcap_read: 'results',
+  device_settings_sw: 'switchconfig',
+  device_settings_sw_add: 'switchconfig',
+  device_settings_sw_list: 'switchconfig',
+  device_settings_sw_import: 'switchconfig',
+  device_settings_sw_key: 'switchconfig',
+  device_settings_sw_key_import: 'switchconfig',
+  device_settings_sw_list_Q: 'switchconfig',
+  device_settings_sw_steps: 'switchconfig',
+  device_settings_sw_ifand_templates: 'switchconfig',
+  device_settings_sw_template_import: 'switchconfig',
+  device_settings_sw_list_H: 'switchconfig',
+  device_settings_sw_log: 'switchconfig',
+};
+
+const isFirstLoad = (name: ScreenName): name is FirstLoadScreen => Object.hasOwn(FIRST_LOAD, name);
+
+export function screenFor(name: ScreenName): ScreenDefinition | Promise<ScreenDefinition> {
+  if (isFirstLoad(name)) return FIRST_LOAD[name];
+  return LOAD_SUBSYSTEM[SUBSYSTEM_OF[name]]().then((screens) => screens[name] ?? unavailableScreen(name));
+}

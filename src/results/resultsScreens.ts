@@ -1,0 +1,3 @@
+import type { SubsystemScreens } from '../core/subsystemScreens';
+
+export const RESULTS_SCREENS: SubsystemScreens = {};

@@ -1,0 +1,3 @@
+import type { SubsystemScreens } from '../core/subsystemScreens';
+
+export const SWITCH_CONFIG_SCREENS: SubsystemScreens = {};
