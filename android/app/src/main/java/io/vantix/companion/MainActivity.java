@@ -1,0 +1,5 @@
+package io.vantix.companion;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
