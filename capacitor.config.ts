@@ -1,13 +1,21 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// The one source of the app's id, name and plugin options: `npx cap sync` copies it into both shells.
 const config: CapacitorConfig = {
   appId: 'io.vantix.companion',
   appName: 'Vantix',
   webDir: 'dist',
   plugins: {
-    SplashScreen: { launchAutoHide: false },
-    // Native HTTP behind fetch: multipart uploads to the device go through it (nativeTransport).
-    CapacitorHttp: { enabled: true },
+    // The first screen hides the splash itself, once it has drawn.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#ffffff',
+      androidScaleType: 'CENTER_CROP',
+      showSpinner: false,
+    },
+    // The frame sets the style per theme; the web view stays below the bar.
+    StatusBar: { overlaysWebView: false, style: 'DEFAULT' },
+    LocalNotifications: { smallIcon: 'ic_stat_alerts', iconColor: '#1e88e5' },
   },
 };
 
