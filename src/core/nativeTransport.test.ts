@@ -1,14 +1,14 @@
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import { nativeTransport, type NativeHttp } from './nativeTransport';
+import { base64ToBytes } from '../platform/base64';
+import type { DeviceHttpsRequest, DeviceHttpsResponse } from '../platform/deviceHttps';
+import { nativeTransport } from './nativeTransport';
 import type { TransportRequest } from './transport';
 
-const reply = (status: number, data: unknown): HttpResponse => ({ status, data, headers: {}, url: '' });
+const reply = (status: number, data: string): DeviceHttpsResponse => ({ status, data });
 
-function setup(answer: (options: HttpOptions) => Promise<HttpResponse> = async () => reply(200, '{"ok":1}')) {
-  const http = { request: vi.fn(answer) } satisfies NativeHttp;
-  const fetchFn = vi.fn(async (_url: string, _init: RequestInit) => new Response('uploaded', { status: 201 }));
-  return { http, fetchFn, transport: nativeTransport(http, fetchFn) };
+function setup(answer: (options: DeviceHttpsRequest) => Promise<DeviceHttpsResponse> = async () => reply(200, '{}')) {
+  const http = { request: vi.fn(answer) };
+  return { http, transport: nativeTransport(http) };
 }
 
 const request = (extra: Partial<TransportRequest> = {}): TransportRequest => ({
@@ -19,6 +19,9 @@ const request = (extra: Partial<TransportRequest> = {}): TransportRequest => ({
   ...extra,
 });
 
+const rejection = (message: string, code: string) => Object.assign(new Error(message), { code });
+const bodyText = (options: DeviceHttpsRequest) => new TextDecoder().decode(base64ToBytes(options.data ?? ''));
+
 describe('native transport', () => {
   it('sends a GET with the timeout as connect and read timeouts, and passes the status and text on', async () => {
     const { http, transport } = setup(async () => reply(403, 'refused'));
@@ -27,62 +30,54 @@ describe('native transport', () => {
     expect(http.request).toHaveBeenCalledWith({
       url: 'https://192.168.47.1/tool/mode.php?a=1',
       method: 'GET',
+      headers: {},
       connectTimeout: 5000,
       readTimeout: 5000,
-      responseType: 'text',
     });
   });
 
-  it('sends a form body as the encoded text under the form content type', async () => {
+  it('sends a form body as its encoded bytes under the form content type', async () => {
     const { http, transport } = setup();
-    await transport.send(request({ method: 'POST', body: { kind: 'form', text: 'name=a%26b&x=1' } }));
+    await transport.send(request({ method: 'POST', body: { kind: 'form', text: 'name=a%26b&x=%C3%A9' } }));
 
-    expect(http.request.mock.calls[0][0]).toMatchObject({
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: 'name=a%26b&x=1',
-    });
+    const sent = http.request.mock.calls[0][0];
+    expect(sent.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    expect(bodyText(sent)).toBe('name=a%26b&x=%C3%A9');
   });
 
-  it('sends multipart bodies through fetch with the FormData itself', async () => {
-    const { http, fetchFn, transport } = setup();
+  it('sends a multipart body with its fields, the file bytes and the boundary it was encoded with', async () => {
+    const { http, transport } = setup();
     const form = new FormData();
-    form.append('file', new Blob(['fw']), 'fw.bin');
-    const signal = new AbortController().signal;
+    form.append('sec', 'token');
+    form.append('file', new Blob([new Uint8Array([0, 255, 10])]), 'fw.bin');
+    await transport.send(request({ method: 'POST', body: { kind: 'multipart', form } }));
 
-    expect(await transport.send(request({ method: 'POST', body: { kind: 'multipart', form }, signal }))).toEqual({
-      ok: true,
-      status: 201,
-      body: 'uploaded',
-    });
-    expect(fetchFn).toHaveBeenCalledWith('https://192.168.47.1/tool/mode.php?a=1', {
-      method: 'POST',
-      body: form,
-      signal,
-    });
-    expect(http.request).not.toHaveBeenCalled();
-  });
-
-  it('keeps a body that native HTTP parsed anyway as text', async () => {
-    const { transport } = setup(async () => reply(200, { mode: 1 }));
-
-    expect(await transport.send(request())).toMatchObject({ body: '{"mode":1}' });
+    const sent = http.request.mock.calls[0][0];
+    const bytes = base64ToBytes(sent.data ?? '');
+    const parsed = await new Response(bytes, { headers: { 'Content-Type': sent.headers['Content-Type'] } }).formData();
+    expect(parsed.get('sec')).toBe('token');
+    const file = parsed.get('file') as File;
+    expect(file.name).toBe('fw.bin');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0, 255, 10]);
   });
 
   it.each([
-    ['Read timed out', 'timeout'],
-    ['timeout', 'timeout'],
-    ['The request timed out.', 'timeout'],
-    ['failed to connect to /192.168.47.1 (port 443)', 'network'],
-    ['The certificate for this server is invalid.', 'network'],
-  ])('reports the native error %j as %s', async (message, kind) => {
-    const { transport } = setup(async () => Promise.reject(new Error(message)));
+    ['TIMEOUT', 'timeout'],
+    ['TLS', 'network'],
+    ['NETWORK', 'network'],
+    [undefined, 'network'],
+  ])('reports a request rejected with the code %j as %s', async (code, kind) => {
+    const { transport } = setup(async () => Promise.reject(rejection('certificate of 192.168.47.1 changed', code!)));
 
-    expect(await transport.send(request())).toEqual({ ok: false, kind, message });
+    expect(await transport.send(request())).toEqual({
+      ok: false,
+      kind,
+      message: 'certificate of 192.168.47.1 changed',
+    });
   });
 
   it('ends the attempt as a timeout when the client aborts, dropping the late reply', async () => {
-    let answer: (response: HttpResponse) => void = () => undefined;
+    let answer: (response: DeviceHttpsResponse) => void = () => undefined;
     const { transport } = setup(() => new Promise((resolve) => (answer = resolve)));
     const controller = new AbortController();
     const sent = transport.send(request({ signal: controller.signal }));

@@ -1,23 +1,21 @@
-// The phone's transport: native HTTP has no CORS and per-request connect and read timeouts.
-// Multipart bodies go through Capacitor's patched fetch, which hands FormData to native HTTP.
+// The phone's transport: our device HTTPS plugin, which pins each device's certificate on
+// first use, has no CORS and takes per-request connect and read timeouts. Every body,
+// form or multipart, crosses to native code as its encoded bytes.
 
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import type { Transport, TransportRequest, TransportResult } from './transport';
+import { bytesToBase64 } from '../platform/base64';
+import { DeviceHttps, type DeviceHttpsPlugin, type DeviceHttpsRequest } from '../platform/deviceHttps';
+import type { Transport, TransportBody, TransportRequest, TransportResult } from './transport';
 
-export interface NativeHttp {
-  request(options: HttpOptions): Promise<HttpResponse>;
-}
+type DeviceHttp = Pick<DeviceHttpsPlugin, 'request'>;
 
-type Fetch = (url: string, init: RequestInit) => Promise<Response>;
-
-// Android says "timeout" / "Read timed out", iOS "The request timed out."
-const TIMEOUT_MESSAGE = /time[ds]?\s?out/i;
+const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
+// A changed certificate is a TLS failure, which the client treats like any other network failure.
 function failure(error: unknown): TransportResult {
-  const message = messageOf(error);
-  return { ok: false, kind: TIMEOUT_MESSAGE.test(message) ? 'timeout' : 'network', message };
+  return { ok: false, kind: codeOf(error) === 'TIMEOUT' ? 'timeout' : 'network', message: messageOf(error) };
 }
 
 // Native calls cannot be cancelled; when the client gives up, the late reply is dropped here.
@@ -37,40 +35,29 @@ function untilAborted(signal: AbortSignal, attempt: () => Promise<TransportResul
   });
 }
 
-function bodyText(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  return typeof data === 'string' ? data : JSON.stringify(data);
+/** The multipart boundary is chosen by the encoder, so the content type comes with the bytes. */
+async function encodeBody(body: TransportBody): Promise<{ contentType: string; bytes: Uint8Array }> {
+  if (body.kind === 'form') return { contentType: FORM_TYPE, bytes: new TextEncoder().encode(body.text) };
+  const encoded = new Response(body.form);
+  const bytes = new Uint8Array(await encoded.arrayBuffer());
+  return { contentType: encoded.headers.get('Content-Type') ?? 'multipart/form-data', bytes };
 }
 
-function sendNative(http: NativeHttp, request: TransportRequest, form?: string): Promise<TransportResult> {
-  const options: HttpOptions = {
-    url: request.url,
-    method: request.method,
-    connectTimeout: request.timeoutMs,
-    readTimeout: request.timeoutMs,
-    responseType: 'text',
-    ...(form === undefined ? {} : { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: form }),
-  };
-  return http
-    .request(options)
-    .then((response) => ({ ok: true, status: response.status, body: bodyText(response.data) }));
+async function describe(request: TransportRequest): Promise<DeviceHttpsRequest> {
+  const timeouts = { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs };
+  const base = { url: request.url, method: request.method, ...timeouts };
+  if (!request.body) return { ...base, headers: {} };
+  const { contentType, bytes } = await encodeBody(request.body);
+  return { ...base, headers: { 'Content-Type': contentType }, data: bytesToBase64(bytes) };
 }
 
-async function sendMultipart(fetchFn: Fetch, request: TransportRequest, form: FormData): Promise<TransportResult> {
-  const response = await fetchFn(request.url, { method: request.method, body: form, signal: request.signal });
-  return { ok: true, status: response.status, body: await response.text() };
-}
-
-export function nativeTransport(
-  http: NativeHttp = CapacitorHttp,
-  fetchFn: Fetch = (url, init) => fetch(url, init),
-): Transport {
+export function nativeTransport(http: DeviceHttp = DeviceHttps): Transport {
   return {
     send(request) {
-      const body = request.body;
-      return untilAborted(request.signal, () =>
-        body?.kind === 'multipart' ? sendMultipart(fetchFn, request, body.form) : sendNative(http, request, body?.text),
-      );
+      return untilAborted(request.signal, async () => {
+        const response = await http.request(await describe(request));
+        return { ok: true, status: response.status, body: response.data };
+      });
     },
   };
 }

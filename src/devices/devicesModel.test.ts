@@ -424,6 +424,21 @@ describe('deleting a saved entry', () => {
     expect(savedList(store)).toEqual([{ name: 'lab', type: '1' }]);
   });
 
+  it.each([
+    [0, 'dup'],
+    [1, `demo42.${RELAY}`],
+  ])('Delete of card %i forgets the certificate pinned for %s; Cancel forgets nothing', async (index, host) => {
+    const { model, dialogs, fake } = await openDevices({ store: { device_list: twoOfAName } });
+    model.confirmDelete(model.state.saved[index]);
+    await dialogs.press('Cancel');
+    await dialogs.press('OK');
+    expect(fake.record.forgottenPins).toEqual([]);
+
+    model.confirmDelete(model.state.saved[index]);
+    await dialogs.press('Delete');
+    expect(fake.record.forgottenPins).toEqual([host]);
+  });
+
   it('Delete of an entry that has gone from the store removes nothing else', async () => {
     const { model, dialogs, store } = await openDevices({ store: { device_list: list(['lab', '1']) } });
     store.set('device_list', list(['other', '1']));

@@ -100,7 +100,7 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
   }
 
   confirmDelete(card: SavedCard): void {
-    const { dialogs, store, navigator } = this.services;
+    const { dialogs, store, navigator, platform } = this.services;
     void dialogs.show({
       title: card.deleteTitle,
       style: 'warning',
@@ -110,6 +110,7 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
           role: 'confirm',
           action: (control) => {
             deleteSaved(store, card.entry);
+            void platform.certificatePins.forget(card.device.host);
             control.close();
             navigator.open('devices');
           },

@@ -3,6 +3,7 @@ import { androidBackgroundMode, noBackgroundMode } from './backgroundMode';
 import { webAudioBeep } from './beep';
 import { pageBridgeSecret } from './bridgeSecret';
 import { bridgeServiceBrowser } from './bridgeServiceBrowser';
+import { deviceCertificatePins } from './deviceHttps';
 import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser';
 import { inputFileChooser } from './fileChooser';
 import { indexedDbKeyStorage } from './indexedDbKeyStorage';
@@ -31,7 +32,15 @@ type Kind = Platform['kind'];
 type Pieces = Omit<Platform, 'kind' | 'mail'>;
 type Specific = Pick<
   Platform,
-  'secrets' | 'serviceBrowser' | 'appLinks' | 'vibration' | 'speech' | 'share' | 'database' | 'browser'
+  | 'secrets'
+  | 'serviceBrowser'
+  | 'appLinks'
+  | 'vibration'
+  | 'speech'
+  | 'share'
+  | 'database'
+  | 'browser'
+  | 'certificatePins'
 >;
 
 const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
@@ -45,6 +54,7 @@ const phonePieces = (): Specific => ({
   share: nativeShareSheet(),
   database: nativeDatabase(),
   browser: capacitorExternalBrowser(),
+  certificatePins: deviceCertificatePins(),
 });
 
 const webPieces = (): Specific => ({
@@ -56,6 +66,8 @@ const webPieces = (): Specific => ({
   share: webShareSheet(),
   database: webDatabase({ sql: loadSqlJs, load: (fileName) => loadAssetDatabase(fileName) }),
   browser: webExternalBrowser(),
+  // The bridge pins device certificates in its own file in live mode; the page has none to forget.
+  certificatePins: { forget: async () => undefined },
 });
 
 /** Called once at start-up; everything else receives the result. */
@@ -67,7 +79,7 @@ export function createPlatform(): Platform {
     keyboard: capacitorKeyboard(),
     statusBar: capacitorStatusBar(),
     keyValue: preferencesKeyValueStore(),
-    notifications: localNotifications(),
+    notifications: localNotifications({ channels: kind === 'android' }),
     beep: webAudioBeep(),
     backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
     files: inputFileChooser(),

@@ -122,6 +122,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       enable: async () => note('backgroundMode', 'enable'),
       disable: async () => note('backgroundMode', 'disable'),
     },
+    certificatePins: { forget: async (host) => note('certificatePins', 'forget', host) },
     share: {
       async shareText(share) {
         note('share', 'shareText', { ...share });
@@ -170,6 +171,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** Background mode as switched, in order: true on, false off. */
     get background() {
       return calls.filter((c) => c.facility === 'backgroundMode').map((c) => c.method === 'enable');
+    },
+    /** Hosts whose certificate pins were forgotten, in order. */
+    get forgottenPins() {
+      return argsOf('certificatePins', 'forget').map(([host]) => host as string);
     },
     get shares(): RecordedShare[] {
       return calls

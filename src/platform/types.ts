@@ -82,6 +82,12 @@ export interface BackgroundMode {
   disable(): Promise<void>;
 }
 
+/** Device certificates trusted on first use, per host. */
+export interface CertificatePins {
+  /** The host's next connection is a first use again. */
+  forget(host: string): Promise<void>;
+}
+
 /**
  * How a share ended: through the system sheet (or cancelled there), by the browser's
  * fallback (text to the clipboard, file downloaded), or not at all.
@@ -134,6 +140,7 @@ export interface Platform {
   vibration: Vibration;
   speech: Speech;
   backgroundMode: BackgroundMode;
+  certificatePins: CertificatePins;
   share: ShareSheet;
   database: Database;
   browser: ExternalBrowser;
