@@ -20,6 +20,7 @@ export default defineConfig(({ mode }) => ({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'config/**/*.test.ts',
+      'native/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

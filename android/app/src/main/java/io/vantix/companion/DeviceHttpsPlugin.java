@@ -1,0 +1,113 @@
+package io.vantix.companion;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import android.util.Base64;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import io.vantix.companion.https.CertificatePins;
+import io.vantix.companion.https.DeviceHttpsClient;
+import io.vantix.companion.https.DeviceHttpsException;
+import io.vantix.companion.https.PinStore;
+import java.util.HashMap;
+import java.util.Iterator;
+import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+
+/** Device requests with each host's certificate pinned on first use (docs/device-https.md). */
+@CapacitorPlugin(name = "DeviceHttps")
+public class DeviceHttpsPlugin extends Plugin {
+
+    // Pins live in the app's private storage, which no other app can read or change.
+    private static final String PIN_FILE = "device_certificate_pins";
+
+    // Plugin calls share one thread; a request that waits for a silent device must not hold up the others.
+    private final ExecutorService requests = Executors.newCachedThreadPool();
+    private DeviceHttpsClient client;
+
+    @Override
+    public void load() {
+        SharedPreferences preferences = getContext().getSharedPreferences(PIN_FILE, Context.MODE_PRIVATE);
+        client = new DeviceHttpsClient(new CertificatePins(new PreferencesPinStore(preferences)));
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        requests.shutdownNow();
+    }
+
+    @PluginMethod
+    public void request(PluginCall call) {
+        String url = call.getString("url");
+        String method = call.getString("method", "GET");
+        if (url == null) {
+            call.reject("No url given", DeviceHttpsException.Kind.NETWORK.name());
+            return;
+        }
+        String data = call.getString("data");
+        DeviceHttpsClient.Request request = new DeviceHttpsClient.Request(
+            url,
+            method,
+            headersOf(call.getObject("headers", new JSObject())),
+            data == null ? null : Base64.decode(data, Base64.DEFAULT),
+            call.getInt("connectTimeout", 0),
+            call.getInt("readTimeout", 0)
+        );
+        requests.execute(() -> {
+            try {
+                DeviceHttpsClient.Response response = client.send(request);
+                JSObject result = new JSObject();
+                result.put("status", response.status);
+                result.put("data", response.body);
+                call.resolve(result);
+            } catch (DeviceHttpsException e) {
+                call.reject(e.getMessage(), e.kind().name(), e);
+            }
+        });
+    }
+
+    @PluginMethod
+    public void forget(PluginCall call) {
+        String host = call.getString("host");
+        if (host != null) client.forget(host);
+        call.resolve();
+    }
+
+    private static Map<String, String> headersOf(JSObject object) {
+        Map<String, String> headers = new HashMap<>();
+        for (Iterator<String> keys = object.keys(); keys.hasNext(); ) {
+            String name = keys.next();
+            headers.put(name, object.getString(name));
+        }
+        return headers;
+    }
+
+    private static final class PreferencesPinStore implements PinStore {
+
+        private final SharedPreferences preferences;
+
+        PreferencesPinStore(SharedPreferences preferences) {
+            this.preferences = preferences;
+        }
+
+        @Override
+        public String get(String host) {
+            return preferences.getString(host, null);
+        }
+
+        // commit, not apply: a pin must be on disk before its connection carries a request.
+        @Override
+        public void put(String host, String fingerprint) {
+            preferences.edit().putString(host, fingerprint).commit();
+        }
+
+        @Override
+        public void remove(String host) {
+            preferences.edit().remove(host).commit();
+        }
+    }
+}

@@ -1,0 +1,145 @@
+package io.vantix.companion.https;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.InputStream;
+import java.io.OutputStream;
+import java.net.MalformedURLException;
+import java.net.SocketTimeoutException;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
+import java.security.GeneralSecurityException;
+import java.util.Collections;
+import java.util.Map;
+import javax.net.ssl.HttpsURLConnection;
+import javax.net.ssl.SSLContext;
+import javax.net.ssl.SSLException;
+import javax.net.ssl.TrustManager;
+
+/**
+ * One device request over HTTPS with the host's certificate pinned on first use. The
+ * request line, headers and body go out only after the handshake accepted the
+ * certificate, so a device with a changed certificate never receives the access values.
+ */
+public final class DeviceHttpsClient {
+
+    public static final class Request {
+
+        final String url;
+        final String method;
+        final Map<String, String> headers;
+        final byte[] body;
+        final int connectTimeoutMs;
+        final int readTimeoutMs;
+
+        /** A body of null sends none; a timeout of 0 waits as long as the system does. */
+        public Request(String url, String method, Map<String, String> headers, byte[] body, int connectTimeoutMs, int readTimeoutMs) {
+            this.url = url;
+            this.method = method;
+            this.headers = headers == null ? Collections.emptyMap() : headers;
+            this.body = body;
+            this.connectTimeoutMs = connectTimeoutMs;
+            this.readTimeoutMs = readTimeoutMs;
+        }
+    }
+
+    public static final class Response {
+
+        public final int status;
+        public final String body;
+
+        Response(int status, String body) {
+            this.status = status;
+            this.body = body;
+        }
+    }
+
+    private final CertificatePins pins;
+
+    public DeviceHttpsClient(CertificatePins pins) {
+        this.pins = pins;
+    }
+
+    public Response send(Request request) throws DeviceHttpsException {
+        URL url = httpsUrl(request.url);
+        HttpsURLConnection connection = null;
+        try {
+            connection = (HttpsURLConnection) url.openConnection();
+            connection.setSSLSocketFactory(pinnedContext(url.getHost()).getSocketFactory());
+            // The pin binds the certificate to the host, in place of the name in the certificate,
+            // which a device's self-signed certificate cannot match for its address.
+            connection.setHostnameVerifier((hostname, session) -> true);
+            // A redirect would carry the request to a host whose pin was not checked.
+            connection.setInstanceFollowRedirects(false);
+            connection.setUseCaches(false);
+            connection.setConnectTimeout(request.connectTimeoutMs);
+            connection.setReadTimeout(request.readTimeoutMs);
+            connection.setRequestMethod(request.method);
+            for (Map.Entry<String, String> header : request.headers.entrySet()) {
+                connection.setRequestProperty(header.getKey(), header.getValue());
+            }
+            if (request.body != null) {
+                connection.setDoOutput(true);
+                connection.setFixedLengthStreamingMode(request.body.length);
+                try (OutputStream out = connection.getOutputStream()) {
+                    out.write(request.body);
+                }
+            }
+            int status = connection.getResponseCode();
+            InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+            return new Response(status, readText(in));
+        } catch (SocketTimeoutException e) {
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.TIMEOUT, "The request timed out", e);
+        } catch (SSLException e) {
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e), e);
+        } catch (IOException e) {
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, messageOf(e), e);
+        } finally {
+            if (connection != null) connection.disconnect();
+        }
+    }
+
+    public void forget(String host) {
+        pins.forget(host);
+    }
+
+    private static URL httpsUrl(String text) throws DeviceHttpsException {
+        try {
+            URL url = new URL(text);
+            if (!"https".equalsIgnoreCase(url.getProtocol())) throw new MalformedURLException("Only https is allowed");
+            return url;
+        } catch (MalformedURLException e) {
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, "Not a device address: " + messageOf(e), e);
+        }
+    }
+
+    // The trust manager belongs to one host, so each request has its own context; a fresh context
+    // has no sessions to resume, so every connection's certificate goes through the pin check.
+    private SSLContext pinnedContext(String host) throws DeviceHttpsException {
+        try {
+            SSLContext context = SSLContext.getInstance("TLS");
+            context.init(null, new TrustManager[] { pins.trustManagerFor(host) }, null);
+            return context;
+        } catch (GeneralSecurityException e) {
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e), e);
+        }
+    }
+
+    private static String readText(InputStream in) throws IOException {
+        if (in == null) return "";
+        try (InputStream body = in) {
+            ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+            byte[] buffer = new byte[8192];
+            for (int n; (n = body.read(buffer)) != -1; ) bytes.write(buffer, 0, n);
+            return new String(bytes.toByteArray(), StandardCharsets.UTF_8);
+        }
+    }
+
+    // The innermost message names the cause (a changed certificate, a refused connection).
+    private static String messageOf(Throwable error) {
+        Throwable cause = error;
+        while (cause.getCause() != null && cause.getCause() != cause) cause = cause.getCause();
+        String message = cause.getMessage();
+        return message != null ? message : error.toString();
+    }
+}
