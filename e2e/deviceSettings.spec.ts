@@ -2,10 +2,17 @@
 // what a technician sees and what the device received.
 
 import type { Page } from '@playwright/test';
+import { demoSettings } from '../config/settings';
 import type { DeviceView } from '../sim/index';
-import { expect, test } from './fixtures';
+import { expect, test, type SimFixture } from './fixtures';
 
 const AP = '192.168.47.1';
+const RELAY = `demo42.${demoSettings().relay_domain}`;
+/** One attempt of the devices screen's access-point probe. */
+const PROBE_ATTEMPT_MS = 4000;
+
+const deviceView = (sim: SimFixture, host = AP) =>
+  sim.control('GET', `devices/${encodeURIComponent(host)}`) as DeviceView;
 
 const toggle = (page: Page, label: string) => page.locator('ion-toggle').filter({ hasText: label });
 
@@ -33,12 +40,92 @@ test.describe('test toggles', () => {
       tcpports: '22 8443',
       udpports: '53 161',
     });
-    const device = sim.control('GET', `devices/${AP}`) as DeviceView;
-    expect(device.settings.toggles).toMatchObject({ arpscan_enabled: '1', psenabled: '1', psTCPports: '22 8443' });
+    expect(deviceView(sim).settings.toggles).toMatchObject({
+      arpscan_enabled: '1',
+      psenabled: '1',
+      psTCPports: '22 8443',
+    });
 
     await page.reload();
     await expect(toggle(page, 'Auto ARP Scan')).toHaveJSProperty('checked', true);
     await expect(toggle(page, 'Port scan on ARP IPs')).toHaveJSProperty('checked', true);
     await expect(page.getByLabel('TCP Ports')).toHaveValue('22 8443');
+  });
+});
+
+test.describe('settings menu through the relay', () => {
+  test.use({ store: { name: RELAY, device: RELAY }, startAt: '/#/device_settings_menu' });
+
+  test('shows the cloud refusal, no cards and no title text', async ({ app }) => {
+    const { page } = app;
+    await expect(page.getByRole('alert')).toHaveText(':-(Sorry, you can not change settings via the cloud.');
+    await expect(page.getByText('Vantix Mode')).toHaveCount(0);
+    await expect(page.getByText('Dark Mode')).toHaveCount(0);
+    await expect(page.getByText('Device Settings:')).toHaveCount(0);
+    await expect(page.locator('[data-entry="settings"]')).toBeVisible();
+  });
+
+  test('about refuses too, with the loading text beneath, and asks the device nothing', async ({ app, sim }) => {
+    const { page } = app;
+    await page.goto('/#/device_settings_about');
+    await expect(page.getByRole('alert')).toHaveText(':-(Sorry, this menu is not available via the cloud.');
+    await expect(page.getByText('Grabbing info about your Vantix...')).toBeVisible();
+    expect(sim.log().filter((entry) => entry.host === RELAY)).toEqual([]);
+  });
+});
+
+test.describe('settings menu', () => {
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Demo', device: AP, darkMode: '1' },
+    startAt: '/#/device_settings_menu',
+  });
+
+  test('dark mode switched off turns the app light on every screen', async ({ app }) => {
+    const { page } = app;
+    const html = page.locator('html');
+    await expect(html).toHaveClass(/\bion-palette-dark\b/);
+    await toggle(page, 'Dark Mode').click();
+    await expect(html).not.toHaveClass(/\bion-palette-dark\b/);
+    expect(await app.storeValue('darkMode')).toBe('0');
+    for (const card of ['Toggle Switches', 'About', 'Notifications']) {
+      await page.getByText(card, { exact: true }).click();
+      await expect(page).not.toHaveURL(/device_settings_menu/);
+      await expect(html).not.toHaveClass(/\bion-palette-dark\b/);
+      await page.locator('[data-entry="settings"]').click();
+    }
+    await page.locator('[data-entry="dashboard"]').click();
+    await expect(html).not.toHaveClass(/\bion-palette-dark\b/);
+  });
+});
+
+test.describe('about and reboot', () => {
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Demo', device: AP },
+    startAt: '/#/device_settings_about',
+    fakeClock: true,
+  });
+
+  test('shows the model and build, reboots to devices, and the device is found again', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('PATCH', `devices/${AP}`, { record: { model: 'QX7' }, settings: { restartSeconds: 1 } });
+    await page.reload();
+    await expect(page.getByText('Model: QX7')).toBeVisible();
+    await expect(page.getByText(`Firmware build: ${deviceView(sim).build}`)).toBeVisible();
+    await expect(page.getByText('Vantix Pro App Version: 1.2.12')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Reboot' }).click();
+    await page.locator('ion-button', { hasText: 'REBOOT!' }).click();
+    await expect(page.getByText('Your vantix is rebooting, resistance is futile.')).toBeVisible();
+    await sim.waitForRequest({ path: '/tool/reboot.php' });
+    expect(deviceView(sim).restartingUntil).toBeGreaterThan(Date.now() - 1000);
+
+    await page.clock.runFor(3000);
+    await expect(page).toHaveURL(/#\/devices/);
+    const accessPoint = page.locator('[data-screen="devices"] [data-access-point]');
+    await expect(accessPoint).toHaveText('Searching for a local vantix');
+    // The probe sent while the device was away goes unanswered until its attempt times out.
+    await expect.poll(() => deviceView(sim).restartingUntil < Date.now(), { timeout: 5000 }).toBe(true);
+    await page.clock.runFor(PROBE_ATTEMPT_MS);
+    await expect(page.locator('[data-screen="devices"]').getByText('QX7-Demo')).toBeVisible();
   });
 });

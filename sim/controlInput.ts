@@ -5,6 +5,7 @@ import type { ChaosRequest } from './chaos';
 import type { Fault } from './faults';
 import { isRecordField } from './operationsRecord';
 import { SimError } from './simError';
+import { parseSettingsPatch } from './settingsPatch';
 
 type Json = Record<string, unknown>;
 
@@ -38,7 +39,7 @@ const isBoolean = (value: unknown): value is boolean => typeof value === 'boolea
 const isWhole = (value: unknown): value is number => Number.isInteger(value);
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) > 0;
 
-const PATCH_KEYS = ['hostname', 'mode', 'ctmode', 'build', 'wifimode', 'usb', 'wifi', 'record'];
+const PATCH_KEYS = ['hostname', 'mode', 'ctmode', 'build', 'wifimode', 'usb', 'wifi', 'record', 'settings'];
 const WIFI_KEYS = ['wlan1_status', 'wlan1_ssid', 'wlan1key', 'wlan1_encrpt', 'key', 'encrpt', 'auth', 'signal'];
 
 function onlyKeys(body: Json, allowed: readonly string[], where: string): void {
@@ -81,6 +82,7 @@ export function parseDevicePatch(body: Json): DevicePatch {
     usb: expect(body, 'usb', isBoolean, 'true or false'),
     wifi: Object.hasOwn(body, 'wifi') ? parseWifiPatch(body.wifi) : undefined,
     record: Object.hasOwn(body, 'record') ? parseRecordPatch(body.record) : undefined,
+    settings: Object.hasOwn(body, 'settings') ? parseSettingsPatch(body.settings) : undefined,
   };
   return Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined)) as DevicePatch;
 }

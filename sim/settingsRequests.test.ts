@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleControl } from './controlApi';
 import { HIDDEN } from './secretParams';
 import { createSimulator, type Simulator } from './simulator';
 import { AP, COMMAND_ID, get, jsonOf, post, replyOf, SEC, settings } from './simTestKit';
@@ -275,5 +276,33 @@ describe('restarts', () => {
     const s = sim();
     jsonOf(await post(s, AP, 'toggle_settings.php', toggleWrite()));
     expect(replyOf(await get(s, AP, 'operations.php', [SEC])).status).toBe(200);
+  });
+});
+
+describe('changing settings through the control API', () => {
+  const patch = (body: unknown) => {
+    const s = sim();
+    return { s, answer: handleControl(s, 'PATCH', `devices/${encodeURIComponent(AP)}`, JSON.stringify(body)) };
+  };
+
+  it.each([
+    { why: 'an unknown part', body: { settings: { pin: {} } } },
+    { why: 'an unknown Ethernet field', body: { settings: { eth: { gateway: '10.0.0.1' } } } },
+    { why: 'a toggle that is a number', body: { settings: { toggles: { cdp_enabled: 1 } } } },
+    { why: 'a negative restart time', body: { settings: { restartSeconds: -1 } } },
+  ])('refuses $why', ({ body }) => {
+    expect(patch(body).answer.status).toBe(400);
+  });
+
+  it('merges the change over what the device holds', async () => {
+    const { s } = patch({
+      settings: { eth: { dhcp_mode: 'static' }, toggles: { cdp_enabled: '0' }, restartSeconds: 2 },
+    });
+    expect(jsonOf(await get(s, AP, 'eth_status.php', [ETH_STATUS]))).toMatchObject({ dhcp_mode: 'static', x: '0' });
+    expect(jsonOf(await get(s, AP, 'toggle_settings_status.php', [SEC]))).toMatchObject({
+      cdp_enabled: '0',
+      stp_enable: '1',
+    });
+    expect(s.device(AP).settings.restartSeconds).toBe(2);
   });
 });

@@ -74,7 +74,15 @@ const cardKey = (card: FormCard): string =>
   card.kind === 'heading' ? `heading:${card.text}` : card.kind === 'note' ? `note:${card.label}` : card.key;
 
 /** The bold first line, the others plain ('' a blank line), and the wave along the bottom. */
-export function BusyView({ lines, sliding = false }: { lines: readonly string[]; sliding?: boolean }) {
+export function BusyView({
+  lines,
+  sliding = false,
+  wave = true,
+}: {
+  lines: readonly string[];
+  sliding?: boolean;
+  wave?: boolean;
+}) {
   const [first, ...rest] = lines;
   return (
     <>
@@ -82,12 +90,14 @@ export function BusyView({ lines, sliding = false }: { lines: readonly string[];
         <strong>{first}</strong>
         {rest.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
       </div>
-      <div
-        slot="fixed"
-        className={`settings-wave${sliding ? ' settings-wave--sliding' : ''}`}
-        role="progressbar"
-        aria-label="Working"
-      />
+      {wave && (
+        <div
+          slot="fixed"
+          className={`settings-wave${sliding ? ' settings-wave--sliding' : ''}`}
+          role="progressbar"
+          aria-label="Working"
+        />
+      )}
     </>
   );
 }

@@ -1,6 +1,10 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
+import { aboutScreen } from './AboutScreen';
+import { settingsMenuScreen } from './SettingsMenuScreen';
 import { toggleSettingsScreen } from './ToggleSettingsScreen';
 
 export const SETTINGS_SCREENS: SubsystemScreens = {
+  device_settings_menu: settingsMenuScreen,
+  device_settings_about: aboutScreen,
   device_settings_toggle: toggleSettingsScreen,
 };

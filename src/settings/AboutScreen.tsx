@@ -1,0 +1,52 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { AboutModel, APP_VERSION, LOADING_TEXT } from './aboutModel';
+import { RelayRefusalView } from './RelayRefusalView';
+import { MENU_VIA_CLOUD } from './relayRefusal';
+import { BusyView } from './SettingsFormView';
+import './settingsForm.css';
+
+function AboutView({ model }: { model: AboutModel }) {
+  const { relay, info } = useModelState(model);
+  return (
+    <Frame frame={model.frame}>
+      {relay && <RelayRefusalView text={MENU_VIA_CLOUD} />}
+      {info ? (
+        <div className="settings-about">
+          <p>
+            Model: <span>{info.model}</span>
+          </p>
+          <p>
+            Firmware build: <span>{info.build}</span>
+          </p>
+          <p>Vantix Pro App Version: {APP_VERSION}</p>
+          <p>
+            Submit a helpdesk ticket:
+            <IonButton fill="clear" aria-label="E-mail the helpdesk" onClick={() => model.mailSupport()}>
+              <IonIcon slot="icon-only" icon={mailOutline} />
+            </IonButton>
+          </p>
+          <div className="settings-actions">
+            <IonButton fill="outline" color="medium" onClick={() => model.cancel()}>
+              Cancel
+            </IonButton>
+            <IonButton color="danger" onClick={() => model.reboot()}>
+              Reboot
+            </IonButton>
+          </div>
+        </div>
+      ) : (
+        <BusyView lines={[LOADING_TEXT]} wave={!relay} />
+      )}
+    </Frame>
+  );
+}
+
+export const aboutScreen = defineScreen({
+  name: 'device_settings_about',
+  create: (context) => new AboutModel(context),
+  View: AboutView,
+});
