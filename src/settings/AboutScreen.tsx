@@ -26,7 +26,7 @@ function AboutView({ model }: { model: AboutModel }) {
           <p>
             Submit a helpdesk ticket:
             <IonButton fill="clear" aria-label="E-mail the helpdesk" onClick={() => model.mailSupport()}>
-              <IonIcon slot="icon-only" icon={mailOutline} />
+              <IonIcon slot="icon-only" icon={mailOutline} aria-hidden="true" />
             </IonButton>
           </p>
           <div className="settings-actions">
