@@ -69,4 +69,6 @@ export interface DeviceView extends Pick<
   overrides: Partial<OperationsRecord>;
   faults: FaultRule[];
   unreachableUntil: number;
+  /** The failure code queue runs end with; 0: they succeed. */
+  queueRunError: number;
 }

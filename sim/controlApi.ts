@@ -8,6 +8,7 @@
 //   POST   devices/{host}/faults      {path, kind: delay|hang|status|not-json|refuse, ms?, status?, times?}
 //   DELETE devices/{host}/faults
 //   POST   devices/{host}/unreachable {seconds}
+//   PUT    devices/{host}/queue-runs  {error}: the failure code queue runs end with, 0 to succeed
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
 //   DELETE chaos
 //   GET    log[?host=...]             the request log
@@ -20,6 +21,7 @@ import {
   parseDevicePatch,
   parseFaultRequest,
   parseJsonBody,
+  parseQueueRuns,
   parseSeconds,
 } from './controlInput';
 import { SimError } from './simError';
@@ -65,6 +67,11 @@ const ROUTES: readonly Route[] = [
     method: 'POST',
     path: deviceRoute('unreachable'),
     run: ({ sim, host, body }) => sim.makeUnreachable(host, parseSeconds(body())),
+  },
+  {
+    method: 'PUT',
+    path: deviceRoute('queue-runs'),
+    run: ({ sim, host, body }) => sim.scriptQueueRuns(host, parseQueueRuns(body())),
   },
   { method: 'POST', path: /^chaos$/, run: ({ sim, body }) => sim.startChaos(parseChaosRequest(body())) },
   {

@@ -141,3 +141,10 @@ export function parseChaosRequest(body: Json): ChaosRequest {
   if (rate !== undefined && (rate < 0 || rate > 1)) throw bad('rate is a share from 0 to 1');
   return { seed, requests, ...(rate === undefined ? {} : { rate }) };
 }
+
+/** The failure code queue runs end with: 0 (succeed) or a device code. */
+export function parseQueueRuns(body: Json): number {
+  const error = expect(body, 'error', isWhole, 'a whole number');
+  if (error === undefined || error < 0) throw bad('error is a queue failure code, or 0 for runs that succeed');
+  return error;
+}

@@ -115,6 +115,14 @@ describe('simulator control page', () => {
     expect(sim.device(LEGACY_DEVICE).overrides).toMatchObject({ update_available: 1 });
   });
 
+  it('scripts how the queue runs of its device end', async () => {
+    const { document, sim } = openPage();
+    const card = await cardOf(document, AP);
+    choose(card, 'fail: VLAN not on switch (5)');
+    button(card, 'set queue runs')?.click();
+    await vi.waitFor(() => expect(sim.device(AP).queueRunError).toBe(5));
+  });
+
   it("keeps an action's refusal in view through the refresh that follows, until the next action succeeds", async () => {
     const { document, sim, asked } = openPage();
     const card = await cardOf(document, AP);

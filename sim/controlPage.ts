@@ -8,6 +8,16 @@ import { REQUEST_TABLE } from './requestTable';
 
 const FAULT_KINDS = ['delay', 'hang', 'status', 'not-json', 'refuse'];
 
+const QUEUE_RUN_OUTCOMES = [
+  [0, 'succeed'],
+  [1, 'fail: cannot ping switch (1)'],
+  [2, 'fail: no credentials (2)'],
+  [3, 'fail: connection failed (3)'],
+  [4, 'fail: VLAN not allowed (4)'],
+  [5, 'fail: VLAN not on switch (5)'],
+  [6, 'fail: authentication denied (6)'],
+];
+
 const STYLE = `
 body { font: 14px system-ui, sans-serif; margin: 1rem; background: #111; color: #eee; }
 h1 { font-size: 1.3rem; } h2 { font-size: 1.05rem; margin: 0 0 .4rem; }
@@ -24,6 +34,7 @@ const FAULT_KINDS = ${JSON.stringify(FAULT_KINDS)};
 const PATHS = ${JSON.stringify(Object.keys(REQUEST_TABLE))};
 const PRESETS = ${JSON.stringify(RECORD_PRESETS)};
 const CODES = ${JSON.stringify(ACTIVITY_CODES)};
+const QUEUE_RUN_OUTCOMES = ${JSON.stringify(QUEUE_RUN_OUTCOMES)};
 
 function el(tag, text, attrs) {
   const node = document.createElement(tag);
@@ -74,8 +85,22 @@ function deviceCard(device) {
       call('POST', devicePath(device.host, 'faults'), fault).then(refresh);
     },
   }), el('button', 'clear faults', { onclick: () => call('DELETE', devicePath(device.host, 'faults')).then(refresh) }));
-  card.append(el('br'), ...recordControls(device));
+  card.append(el('br'), ...recordControls(device), el('br'), ...queueRunControls(device));
   return card;
+}
+
+// How the device's next queue runs end: carried out, or failed with a code the app shows.
+function queueRunControls(device) {
+  const outcome = el('select');
+  QUEUE_RUN_OUTCOMES.forEach(([error, label]) => outcome.append(el('option', label, { value: String(error) })));
+  outcome.value = String(device.queueRunError);
+  return [
+    el('span', 'queue runs: '),
+    outcome,
+    el('button', 'set queue runs', {
+      onclick: () => call('PUT', devicePath(device.host, 'queue-runs'), { error: Number(outcome.value) }).then(refresh),
+    }),
+  ];
 }
 
 // Undoing a preset drops its fields' patches, so the device reports what it found again.

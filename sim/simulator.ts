@@ -57,6 +57,8 @@ export interface Simulator {
   switchConfig(host: string): SwitchConfigState;
   /** Changes a device's switch-configuration database in place. */
   changeSwitchConfig(host: string, update: (db: SwitchConfigState) => void): void;
+  /** Every queue run of the device ends with this failure code from now on; 0: runs succeed. */
+  scriptQueueRuns(host: string, error: number): DeviceView;
   /** Rebuilds the fleet as it was at creation and empties the log. */
   reset(): void;
 }
@@ -92,6 +94,7 @@ function viewOf(device: DeviceState, clock: SimClock): DeviceView {
     hostList: hostList(device, clock),
     queueCount: switchConfig.queue.length,
     historyCount: switchConfig.history.length,
+    queueRunError: switchConfig.runError,
     overrides: { ...device.overrides },
     faults: device.faults.map((rule) => ({ ...rule })),
     unreachableUntil: device.unreachableUntil,
@@ -189,6 +192,10 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     clearLog: () => log.clear(),
     switchConfig: (host) => structuredClone(settleSwitchConfig(find(host), clock)),
     changeSwitchConfig: (host, update) => update(settleSwitchConfig(find(host), clock)),
+    scriptQueueRuns: (host, error) =>
+      change(host, (device) => {
+        settleSwitchConfig(device, clock).runError = error;
+      }),
     reset() {
       chaos = null;
       fleet = buildFleet(settings, seed, clock);

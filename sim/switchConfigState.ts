@@ -127,6 +127,8 @@ export interface SwitchConfigState {
   /** The template whose steps were listed last: del_step, stepUP and stepDOWN act on it. */
   stepsTemplateId: number | null;
   imports: PendingImport[];
+  /** The failure code every queue run ends with; 0: runs succeed where a credential entry matches. */
+  runError: number;
 }
 
 export const NO_INFO = 'No Info';
@@ -261,6 +263,7 @@ export function defaultSwitchConfig(): SwitchConfigState {
     nextId: { credential: 3, template: 3, queue: 1, history: 3, key: 2 },
     stepsTemplateId: null,
     imports: [],
+    runError: 0,
   };
 }
 

@@ -42,6 +42,10 @@ function settleImports(db: SwitchConfigState, clock: SimClock): void {
 const credentialFor = (db: SwitchConfigState, address: string) =>
   db.credentials.find((entry) => entry.address === address);
 
+// The switch's login banner is whatever its administrator typed, markup included:
+// the app must print it, never render it.
+export const SWITCH_BANNER = '<b>Authorised access only</b> <img src="x" onerror="window.__switchLogRan = true">';
+
 function logOf(entry: QueueEntry, credential: SwitchCredential): string {
   const prompt = `${credential.nickname}#`;
   const change =
@@ -50,7 +54,7 @@ function logOf(entry: QueueEntry, credential: SwitchCredential): string {
       : entry.mode === 'ifthen'
         ? `! template ${entry.templateName}`
         : `switchport access vlan ${entry.vlan}`;
-  return `ssh ${credential.login}@${entry.address.replaceAll('_', '.')}\n${prompt}configure terminal\n${prompt}interface ${entry.port}\n${change}\n${prompt}end\n`;
+  return `ssh ${credential.login}@${entry.address.replaceAll('_', '.')}\n${SWITCH_BANNER}\n${prompt}configure terminal\n${prompt}interface ${entry.port}\n${change}\n${prompt}end\n`;
 }
 
 /** Records a carried-out queue entry in the history. */
@@ -80,8 +84,10 @@ function addHistory(db: SwitchConfigState, entry: QueueEntry, clock: SimClock, l
 
 function finishRun(db: SwitchConfigState, entry: QueueEntry, clock: SimClock): void {
   const credential = credentialFor(db, entry.address);
-  if (!credential) {
-    Object.assign(entry, { status: 0, error: NO_CREDENTIALS, errortimestamp: deviceTimestamp(clock) });
+  const error = db.runError || (credential ? 0 : NO_CREDENTIALS);
+  if (error !== 0 || !credential) {
+    // A failed run stays queued, waiting again, with its code and time.
+    Object.assign(entry, { status: 0, error, errortimestamp: deviceTimestamp(clock) });
     return;
   }
   db.queue = db.queue.filter((queued) => queued !== entry);
