@@ -1,0 +1,80 @@
+import { IonButton, IonCard, IonIcon, IonSpinner } from '@ionic/react';
+import { playCircleOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import type { QueueCard } from './queueCards';
+import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
+import { CardLines, ListNotice, useScrollRequest } from './SwitchListParts';
+
+function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
+  return (
+    <IonCard className="switch-card" data-queue-id={card.id}>
+      <CardLines
+        lines={card.lines}
+        onDescription={() => model.editDescription(card)}
+        onTemplate={(templateID) => model.openSteps({ templateID })}
+      />
+      {card.running ? (
+        <div className="card-running" data-running>
+          <IonSpinner name="crescent" aria-hidden="true" />
+          <span>Running...</span>
+        </div>
+      ) : (
+        <div className="card-actions">
+          <IonButton size="small" onClick={() => model.confirmRun(card)}>
+            RUN
+          </IonButton>
+          <IonButton size="small" color="danger" onClick={() => model.confirmDelete(card)}>
+            DELETE
+          </IonButton>
+        </div>
+      )}
+    </IonCard>
+  );
+}
+
+function QueueView({ model }: { model: QueueModel }) {
+  const list = useModelState(model.list);
+  const csv = useModelState(model.csv);
+  const { scroll } = useModelState(model);
+  const anchor = useScrollRequest(scroll?.seq, (content) => {
+    if (scroll?.to === 'end') void content.scrollToBottom(500);
+    if (scroll?.to !== 'card') return;
+    const card = content.querySelector(`[data-queue-id="${CSS.escape(scroll.id)}"]`);
+    card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+  });
+  return (
+    <Frame
+      frame={model.frame}
+      extras={[
+        { entry: 'share', onSelect: () => model.share() },
+        { entry: 'csv', busy: csv.busy, onSelect: () => void model.csv.download() },
+      ]}
+      endButtons={
+        <IonButton aria-label="Run queue" onClick={() => model.confirmRunAll()}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={playCircleOutline} />
+        </IonButton>
+      }
+    >
+      <div ref={anchor}>
+        {list.loading && <ListNotice text={QUEUE_LOADING_TEXT} loading />}
+        {list.empty && <ListNotice text={QUEUE_EMPTY_TEXT} />}
+        {list.items.map((card, index) => (
+          <QueueCardView key={`${index}:${card.id}`} card={card} model={model} />
+        ))}
+        {!list.loading && !list.empty && (
+          <IonButton className="list-foot" expand="block" color="danger" onClick={() => model.confirmDeleteAll()}>
+            Delete entire queue!
+          </IonButton>
+        )}
+      </div>
+    </Frame>
+  );
+}
+
+export const queueScreen = defineScreen({
+  name: 'device_settings_sw_list_Q',
+  create: (context) => new QueueModel(context),
+  View: QueueView,
+});

@@ -1,0 +1,88 @@
+import { IonButton, IonIcon, IonSpinner, IonText } from '@ionic/react';
+import { createOutline } from 'ionicons/icons';
+import { useEffect, useRef, type RefObject } from 'react';
+import type { CardLine } from './cardLines';
+import './switchLists.css';
+
+/** The loading and empty views of the configurator lists. */
+export function ListNotice({ text, hint, loading }: { text: string; hint?: string; loading?: boolean }) {
+  return (
+    <div className="switch-notice" role="status" data-notice={loading ? 'loading' : 'empty'}>
+      {loading && <IonSpinner name="dots" aria-hidden="true" />}
+      <IonText color="medium">
+        <p>{text}</p>
+        {hint && <p className="switch-notice__hint">{hint}</p>}
+      </IonText>
+    </div>
+  );
+}
+
+interface LineActions {
+  onDescription?: () => void;
+  onTemplate?: (templateID: string) => void;
+}
+
+function EditMark({ label, color, onClick }: { label: string; color: string; onClick?: () => void }) {
+  return (
+    <IonButton className="card-line__edit" fill="clear" size="small" color={color} aria-label={label} onClick={onClick}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+    </IonButton>
+  );
+}
+
+function Line({ line, actions }: { line: CardLine; actions: LineActions }) {
+  switch (line.kind) {
+    case 'blank':
+      return <div className="card-line card-line--blank" aria-hidden="true" />;
+    case 'text':
+      return <div className="card-line">{line.text}</div>;
+    case 'error':
+      return (
+        <div className="card-line card-line--error" data-line="error">
+          <strong>{line.text}</strong>
+        </div>
+      );
+    case 'description':
+      return (
+        <div className="card-line" data-line="description">
+          <span>{line.text}</span>
+          <EditMark
+            label="Edit port description"
+            color={line.unchanged ? 'medium' : 'primary'}
+            onClick={actions.onDescription}
+          />
+        </div>
+      );
+    case 'template':
+      return (
+        <div className="card-line" data-line="template">
+          <span>{line.text}</span>
+          <EditMark label="Edit template steps" color="primary" onClick={() => actions.onTemplate?.(line.templateID)} />
+        </div>
+      );
+  }
+}
+
+/** The lines of a queue or history card, every device value as text. */
+export function CardLines({ lines, ...actions }: { lines: readonly CardLine[] } & LineActions) {
+  return (
+    <div className="card-lines">
+      {lines.map((line, index) => (
+        <Line key={index} line={line} actions={actions} />
+      ))}
+    </div>
+  );
+}
+
+/** Scrolls the page holding `anchor` each time `seq` grows. */
+export function useScrollRequest(seq: number | undefined, scroll: (content: HTMLIonContentElement) => void) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const last = useRef(seq);
+  useEffect(() => {
+    if (seq === undefined || seq === last.current) return;
+    last.current = seq;
+    const content = anchor.current?.closest('ion-content');
+    if (content) scroll(content);
+  }, [seq, scroll]);
+  return anchor as RefObject<HTMLDivElement>;
+}

@@ -1,0 +1,59 @@
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import { add, cloudUploadOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { ListNotice } from './SwitchListParts';
+import { TEMPLATES_EMPTY_HINT, TEMPLATES_EMPTY_TEXT, TEMPLATES_LOADING_TEXT, TemplatesModel } from './templatesModel';
+
+function TemplatesView({ model }: { model: TemplatesModel }) {
+  const list = useModelState(model.list);
+  return (
+    <Frame
+      frame={model.frame}
+      endButtons={
+        <>
+          <IonButton aria-label="Import template" onClick={() => model.openImport()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
+          </IonButton>
+          <IonButton aria-label="Add template" onClick={() => model.createTemplate()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
+          </IonButton>
+        </>
+      }
+    >
+      {list.loading && <ListNotice text={TEMPLATES_LOADING_TEXT} loading />}
+      {list.empty && <ListNotice text={TEMPLATES_EMPTY_TEXT} hint={TEMPLATES_EMPTY_HINT} />}
+      {list.items.map((card, index) => (
+        <IonCard key={`${index}:${card.id}`} className="switch-card" data-template-id={card.id}>
+          <div className="card-lines">
+            {card.lines.map((line, lineIndex) => (
+              <div key={lineIndex} className="card-line">
+                {line}
+              </div>
+            ))}
+          </div>
+          <div className="card-actions">
+            <IonButton size="small" onClick={() => model.openSteps(card)}>
+              STEPS
+            </IonButton>
+            <IonButton size="small" color="danger" onClick={() => model.confirmDelete(card)}>
+              DELETE
+            </IonButton>
+          </div>
+        </IonCard>
+      ))}
+      {!list.loading && !list.empty && (
+        <IonButton className="list-foot" expand="block" color="danger" onClick={() => model.confirmDeleteAll()}>
+          Delete all IF/THEN Templates
+        </IonButton>
+      )}
+    </Frame>
+  );
+}
+
+export const templatesScreen = defineScreen({
+  name: 'device_settings_sw_ifand_templates',
+  create: (context) => new TemplatesModel(context),
+  View: TemplatesView,
+});

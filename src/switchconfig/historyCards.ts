@@ -1,0 +1,83 @@
+// The cards of the configuration history: the lines of each mode, spelled as
+// the device's own history pages spell them, and the log each card opens.
+
+import { isOne } from '../core/loose';
+import { BLANK, buildLines, fixed, labelled, when, type CardLine, type LineBuilder } from './cardLines';
+import { shownAddress } from './switchAddress';
+import type { HistoryEntry } from './switchRecords';
+
+export interface HistoryCard {
+  id: string;
+  lines: CardLine[];
+  logfile: string;
+}
+
+type Line = LineBuilder<HistoryEntry>;
+
+const text = (label: string, read: (entry: HistoryEntry) => string): Line => labelled(label, read);
+const id = text('ID: ', (entry) => entry.id);
+const port = text('Port: ', (entry) => entry.port);
+const description = text('Description: ', (entry) => entry.description);
+const swname = text('Switch Name: ', (entry) => entry.swname);
+const address = text('Switch Managment Address: ', (entry) => shownAddress(entry.address));
+const os = text('Switch OS: ', (entry) => entry.os);
+const timestamp = text('Timestamp: ', (entry) => entry.timestamp);
+
+const HISTORY_LINES: Readonly<Record<string, readonly Line[]>> = {
+  untagged: [
+    id,
+    port,
+    fixed('Mode: Configure untagged VLAN id'),
+    BLANK,
+    text('Current Untagged VLAN ID: ', (entry) => entry.fromvlan),
+    text('Change VLAN ID to: ', (entry) => entry.tovlan),
+    when(
+      (entry) => isOne(entry.voiceVlanEnable),
+      text('Changed voice VLAN to: ', (entry) => entry.voicevlanID),
+    ),
+    description,
+    BLANK,
+    swname,
+    address,
+    os,
+    BLANK,
+    timestamp,
+  ],
+  tagged: [
+    id,
+    port,
+    fixed('Mode: Configure tagged VLANs'),
+    BLANK,
+    text('Tagged Native VLAN id: ', (entry) => entry.tagged_native),
+    text('Tagged VLAN ids: ', (entry) => entry.tagged_vlans),
+    description,
+    swname,
+    address,
+    BLANK,
+    os,
+    BLANK,
+    timestamp,
+  ],
+  ifthen: [
+    id,
+    port,
+    fixed('Mode: IF/THEN Template'),
+    text('Template: ', (entry) => entry.templateName),
+    BLANK,
+    swname,
+    address,
+    os,
+    BLANK,
+    timestamp,
+  ],
+};
+
+/** The card of an entry; none for a mode the history does not know (the entry still counts). */
+export function historyCard(entry: HistoryEntry): HistoryCard | undefined {
+  const lines = Object.hasOwn(HISTORY_LINES, entry.mode) ? HISTORY_LINES[entry.mode] : undefined;
+  if (!lines) return undefined;
+  return { id: entry.id, lines: buildLines(lines, entry), logfile: entry.logfile };
+}
+
+export const historyCards = (entries: readonly HistoryEntry[]): HistoryCard[] =>
+  entries.map(historyCard).filter((card): card is HistoryCard => card !== undefined);

@@ -1,0 +1,49 @@
+// `device_settings_sw_log`: the log of one configuration run, read once per
+// opening and shared as text. The log is the device's own text and is shown as
+// text: markup in it is printed, never rendered.
+
+import { FrameModel } from '../core/frameModel';
+import { Observable } from '../core/observable';
+import { shareReportText } from '../core/outgoingFile';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { Services } from '../core/services';
+import { queryValue } from './queryValue';
+import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+
+export const LOG_LOADING_TEXT = 'Loading switch configuration log...';
+export const LOG_SHARE_SUBJECT = 'VantixIO Switch Config LOG';
+const LOG_READ = { timeoutMs: 5000, retries: 10 };
+
+export interface LogState {
+  /** Until the log has come; it stays when the read fails. */
+  loading: boolean;
+  log: string;
+}
+
+export class LogModel extends Observable<LogState> implements ScreenModel {
+  readonly frame: FrameModel;
+  readonly logfile: string;
+  private readonly services: Services;
+  private readonly api: SwitchConfigApi;
+
+  constructor({ services, scope, query }: ScreenContext) {
+    super({ loading: true, log: '' });
+    this.services = services;
+    this.logfile = queryValue(query, 'filename');
+    this.frame = new FrameModel('device_settings_sw_log', services, scope);
+    this.frame.applyTheme();
+    this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
+  }
+
+  open(): void {
+    this.frame.open();
+    void this.api.log(this.logfile, LOG_READ).then((outcome) => {
+      if (outcome.ok) this.setState({ loading: false, log: outcome.value });
+    });
+  }
+
+  share(): void {
+    if (this.state.loading) return;
+    void shareReportText(this.services, { text: this.state.log, subject: LOG_SHARE_SUBJECT });
+  }
+}

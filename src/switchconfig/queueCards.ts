@@ -1,0 +1,113 @@
+// The cards of the configuration queue: the lines of each mode, the failure
+// block with its text per code, and whether the entry runs now.
+
+import { isOne } from '../core/loose';
+import { BLANK, buildLines, fixed, labelled, when, type CardLine, type LineBuilder } from './cardLines';
+import { shownAddress } from './switchAddress';
+import type { QueueEntry } from './switchRecords';
+
+export const QUEUE_ERROR_TEXTS: Readonly<Record<number, string>> = {
+  1: 'Can not ping switch',
+  2: 'Cannot find Credentials for switch.',
+  3: 'Connection to switch failed.',
+  4: 'VLAN is not in allow list within the switch profile.',
+  5: 'VLAN Not present on switch.',
+  6: 'Authentication Denied. Invalid user credentials!',
+};
+
+/** Codes the device may add later still say which code it was. */
+export const queueErrorText = (code: number): string =>
+  QUEUE_ERROR_TEXTS[code] ?? `Unknown error (code ${code}).`;
+
+export const UNCHANGED_DESCRIPTION = '(unchanged)';
+
+export interface QueueCard {
+  id: string;
+  lines: CardLine[];
+  /** "Running..." in place of RUN and DELETE. */
+  running: boolean;
+  /** The description as the device holds it, for the edit dialog. */
+  description: string;
+}
+
+type Line = LineBuilder<QueueEntry>;
+
+const description: Line = (entry) => {
+  const text = entry.description.trim();
+  return text === ''
+    ? { kind: 'description', text: `Switch port description: ${UNCHANGED_DESCRIPTION}`, unchanged: true }
+    : { kind: 'description', text: `Switch port description: ${entry.description}`, unchanged: false };
+};
+
+const template: Line = (entry) => ({
+  kind: 'template',
+  text: `Template: ${entry.templateName}`,
+  templateID: entry.templateID,
+});
+
+const address = labelled<QueueEntry>('Switch management address: ', (entry) => shownAddress(entry.address));
+const head = (mode: string): Line[] => [
+  labelled('ID: ', (entry) => entry.id),
+  labelled('Port: ', (entry) => entry.port),
+  BLANK,
+  fixed(`Mode: ${mode}`),
+];
+const swname = labelled<QueueEntry>('Switch Name: ', (entry) => entry.swname);
+const os = labelled<QueueEntry>('Switch OS: ', (entry) => entry.os);
+const timestamp = labelled<QueueEntry>('Timestamp: ', (entry) => entry.timestamp);
+
+const QUEUE_LINES: Readonly<Record<string, readonly Line[]>> = {
+  untagged: [
+    ...head('Untagged VLAN ID'),
+    BLANK,
+    labelled('Current Untagged VLAN ID: ', (entry) => entry.fromvlan),
+    labelled('Change VLAN ID to: ', (entry) => entry.vlan),
+    when(
+      (entry) => isOne(entry.voiceVlanEnable),
+      labelled('Change Voice VLAN to: ', (entry) => entry.voicevlanID),
+    ),
+    description,
+    BLANK,
+    swname,
+    address,
+    os,
+    BLANK,
+    timestamp,
+  ],
+  tagged: [
+    ...head('Tagged VLANs'),
+    BLANK,
+    swname,
+    address,
+    labelled('Tagged Native VLAN id: ', (entry) => entry.tagged_native),
+    labelled('Tagged VLAN ids: ', (entry) => entry.tagged_vlans),
+    description,
+    BLANK,
+    os,
+    BLANK,
+    timestamp,
+  ],
+  ifthen: [...head('IF/THEN template'), template, BLANK, swname, address, os, BLANK, timestamp],
+};
+
+const failure: readonly Line[] = [
+  (entry) => ({ kind: 'error', text: `Error: ${queueErrorText(entry.error ?? 0)}` }),
+  (entry) => ({ kind: 'error', text: `TimeStamp: ${entry.errortimestamp}` }),
+];
+
+const failed = (entry: QueueEntry): boolean => entry.error !== undefined && entry.error !== 0;
+
+/** The card of an entry; none for a mode the queue does not know (the entry still counts). */
+export function queueCard(entry: QueueEntry): QueueCard | undefined {
+  const lines = Object.hasOwn(QUEUE_LINES, entry.mode) ? QUEUE_LINES[entry.mode] : undefined;
+  if (!lines) return undefined;
+  return {
+    id: entry.id,
+    lines: [...buildLines(lines, entry), ...(failed(entry) ? buildLines(failure, entry) : [])],
+    running: entry.status !== undefined && entry.status > 0,
+    description: entry.description,
+  };
+}
+
+export const queueCards = (entries: readonly QueueEntry[]): QueueCard[] =>
+  entries.map(queueCard).filter((card): card is QueueCard => card !== undefined);
