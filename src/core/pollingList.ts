@@ -68,10 +68,11 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
     this.options = options;
   }
 
-  /** Loads now and starts the timer; a timer that runs is not started twice. */
-  start(): void {
-    this.reload();
+  /** Loads now and starts the timer; a timer that runs is not started twice. Settles with the load. */
+  start(): Promise<void> {
+    const loaded = this.reload();
     this.options.scope.every(this.options.timer ?? DEFAULT_TIMER, this.options.periodMs, () => this.tick());
+    return loaded;
   }
 
   /** Sends the listing now (after an edit, a delete, a new scan). */

@@ -50,7 +50,7 @@ export class HistoryModel implements ScreenModel {
 
   open(): void {
     this.frame.open();
-    this.list.start();
+    void this.list.start();
   }
 
   openLog(card: HistoryCard): void {

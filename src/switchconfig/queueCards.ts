@@ -16,8 +16,7 @@ export const QUEUE_ERROR_TEXTS: Readonly<Record<number, string>> = {
 };
 
 /** Codes the device may add later still say which code it was. */
-export const queueErrorText = (code: number): string =>
-  QUEUE_ERROR_TEXTS[code] ?? `Unknown error (code ${code}).`;
+export const queueErrorText = (code: number): string => QUEUE_ERROR_TEXTS[code] ?? `Unknown error (code ${code}).`;
 
 export const UNCHANGED_DESCRIPTION = '(unchanged)';
 

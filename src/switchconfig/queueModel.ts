@@ -72,7 +72,7 @@ export class QueueModel extends Observable<QueueState> implements ScreenModel {
 
   open(): void {
     this.frame.open();
-    this.list.start();
+    void this.list.start();
   }
 
   private followRunning(): void {

@@ -3,14 +3,42 @@ import { stepRows } from './stepRows';
 import { readList, STEP_FIELDS } from './switchRecords';
 
 const rowsOf = (steps: Record<string, unknown>[]) => stepRows(readList(STEP_FIELDS, steps)!);
-const step = (steporder: unknown, status: unknown = '0') => ({ steporder, SIF: `if ${steporder}`, STHEN: 'then', status });
+const step = (steporder: unknown, status: unknown = '0') => ({
+  steporder,
+  SIF: `if ${steporder}`,
+  STHEN: 'then',
+  status,
+});
 
 describe('the chevrons of the step rows', () => {
   it.each([
     ['a lone step', [1], [[false, false]]],
-    ['two steps', [1, 2], [[false, true], [true, false]]],
-    ['three steps', [1, 2, 3], [[false, true], [true, true], [true, false]]],
-    ['positions sent as text', ['1', '2', '3'], [[false, true], [true, true], [true, false]]],
+    [
+      'two steps',
+      [1, 2],
+      [
+        [false, true],
+        [true, false],
+      ],
+    ],
+    [
+      'three steps',
+      [1, 2, 3],
+      [
+        [false, true],
+        [true, true],
+        [true, false],
+      ],
+    ],
+    [
+      'positions sent as text',
+      ['1', '2', '3'],
+      [
+        [false, true],
+        [true, true],
+        [true, false],
+      ],
+    ],
   ])('with %s', (_, orders, expected) => {
     expect(rowsOf(orders.map((order) => step(order))).map((row) => [row.up, row.down])).toEqual(expected);
   });

@@ -1,0 +1,88 @@
+// Fixtures of the configurator list screens' model tests: the access-point
+// device of the simulated fleet, its database filled in place, and what it received.
+
+import { vi } from 'vitest';
+import type { HistoryEntry, QueueEntry, SwitchConfigState } from '../../sim/switchConfigState';
+import type { ScreenName } from '../core/frameTable';
+import type { ScreenContext } from '../core/screen';
+import { createTestServices } from '../core/testServices';
+
+export const AP = '192.168.47.1';
+
+export function makeQueueEntry(id: number, fields: Partial<QueueEntry> = {}): QueueEntry {
+  return {
+    id,
+    port: `Gi1/0/${id}`,
+    mode: 'untagged',
+    fromvlan: '1',
+    vlan: '30',
+    voiceVlanEnable: '0',
+    voicevlanID: '',
+    tagged_native: '',
+    tagged_vlans: '',
+    templateID: '',
+    templateName: '',
+    description: '',
+    swname: 'core',
+    address: '10_20_0_2',
+    os: 'CiscoIOS',
+    timestamp: '2026-12-24 09:00:00',
+    status: 0,
+    error: 0,
+    errortimestamp: '',
+    runStartedAt: null,
+    ...fields,
+  };
+}
+
+export function makeHistoryEntry(id: number, fields: Partial<HistoryEntry> = {}): HistoryEntry {
+  return {
+    id,
+    port: `Gi1/0/${id}`,
+    mode: 'untagged',
+    fromvlan: '1',
+    tovlan: '30',
+    voiceVlanEnable: '0',
+    voicevlanID: '',
+    tagged_native: '',
+    tagged_vlans: '',
+    templateName: '',
+    description: '',
+    swname: 'core',
+    address: '10_20_0_2',
+    os: 'CiscoIOS',
+    timestamp: '2026-12-24 09:00:00',
+    logfile: `sw_log_${id}.txt`,
+    log: '',
+    ...fields,
+  };
+}
+
+interface OpenOptions {
+  query?: string;
+  store?: Record<string, string>;
+  /** Fills the device's database before the screen loads. */
+  database?: (db: SwitchConfigState) => void;
+}
+
+/** The screen's model loaded for the access point and opened, its first listing answered. */
+export async function openScreen<M extends { open(): void }>(
+  screen: ScreenName,
+  create: (context: ScreenContext) => M,
+  { query = '', store = {}, database }: OpenOptions = {},
+) {
+  const test = createTestServices({ store: { name: 'QX7-Demo', device: AP, ...store }, screen, query });
+  if (database) test.simulator.changeSwitchConfig(AP, database);
+  const model = create(test.context);
+  model.open();
+  await vi.advanceTimersByTimeAsync(0);
+  /** Requests to `/tool/{name}.php`, with their parameters by name. */
+  const requests = (name: string) =>
+    test.simulator
+      .log()
+      .filter((entry) => entry.path === `/tool/${name}.php`)
+      .map((entry) => ({ ...entry, values: Object.fromEntries(entry.params) }));
+  const db = () => test.simulator.switchConfig(AP);
+  const change = (update: (db: SwitchConfigState) => void) => test.simulator.changeSwitchConfig(AP, update);
+  return { ...test, model, requests, db, change };
+}
