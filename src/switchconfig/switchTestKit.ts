@@ -2,6 +2,7 @@
 // device of the simulated fleet, its database filled in place, and what it received.
 
 import { vi } from 'vitest';
+import type { Simulator } from '../../sim';
 import type { HistoryEntry, QueueEntry, SwitchConfigState } from '../../sim/switchConfigState';
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenContext } from '../core/screen';
@@ -63,16 +64,19 @@ interface OpenOptions {
   store?: Record<string, string>;
   /** Fills the device's database before the screen loads. */
   database?: (db: SwitchConfigState) => void;
+  /** Steers the simulator before the screen loads (faults on its first requests). */
+  before?: (simulator: Simulator) => void;
 }
 
 /** The screen's model loaded for the access point and opened, its first listing answered. */
 export async function openScreen<M extends { open(): void }>(
   screen: ScreenName,
   create: (context: ScreenContext) => M,
-  { query = '', store = {}, database }: OpenOptions = {},
+  { query = '', store = {}, database, before }: OpenOptions = {},
 ) {
   const test = createTestServices({ store: { name: 'QX7-Demo', device: AP, ...store }, screen, query });
   if (database) test.simulator.changeSwitchConfig(AP, database);
+  before?.(test.simulator);
   const model = create(test.context);
   model.open();
   await vi.advanceTimersByTimeAsync(0);

@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Simulator } from '../../sim';
+import { settings } from '../core/settings';
+import { LOG_SHARE_SUBJECT, LogModel } from './logModel';
+import { AP, makeHistoryEntry, openScreen } from './switchTestKit';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const LOG = 'core#conf t\n<b>Authorised</b> <script>alert(1)</script>\ncore#end\n';
+
+const openLog = (query: string, before?: (sim: Simulator) => void) =>
+  openScreen('device_settings_sw_log', (context) => new LogModel(context), {
+    query,
+    database: (db) => (db.history = [makeHistoryEntry(1, { logfile: 'run 1&2.log', log: LOG })]),
+    before,
+  });
+
+describe('the log viewer', () => {
+  it('reads the log named by the query, decoded, and keeps its text unchanged', async () => {
+    const { model, requests } = await openLog('filename=run%201%262.log');
+    expect(requests('sw_log')[0].params).toEqual([
+      ['sec', settings.device_access_token],
+      ['filename', 'run 1&2.log'],
+    ]);
+    expect(model.state).toEqual({ loading: false, log: LOG });
+  });
+
+  it('sends a read that times out at 5000 ms ten more times, then keeps the loading view', async () => {
+    const { model, requests } = await openLog('filename=run%201%262.log', (sim) =>
+      sim.addFault(AP, { path: 'sw_log.php', fault: { kind: 'hang' } }),
+    );
+    await vi.advanceTimersByTimeAsync(120_000);
+    const reads = requests('sw_log');
+    expect(reads.map((entry) => entry.time - reads[0].time)).toEqual(Array.from({ length: 11 }, (_, i) => i * 5000));
+    expect(model.state.loading).toBe(true);
+  });
+
+  it('reads it again when opened again on resume', async () => {
+    const { model, requests } = await openLog('filename=run%201%262.log');
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests('sw_log')).toHaveLength(2);
+  });
+
+  it('shares the log as its text with the subject, and nothing before it has come', async () => {
+    const slow = await openLog('filename=x', (sim) =>
+      sim.addFault(AP, { path: 'sw_log.php', fault: { kind: 'hang' } }),
+    );
+    slow.model.share();
+    expect(slow.fake.record.shares).toEqual([]);
+
+    const { model, fake } = await openLog('filename=run%201%262.log');
+    model.share();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.record.shares).toEqual([{ kind: 'text', text: LOG, subject: LOG_SHARE_SUBJECT }]);
+  });
+});
