@@ -15,7 +15,7 @@ import type { BenchResult } from './benchResult';
 import type { HostListBench } from './hostListPage/main';
 
 const HOSTS = 2000;
-const ROUNDS = 7;
+const ROUNDS = 25;
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PAGE_DIR = join(ROOT, 'bench', 'hostListPage');
 const OUT_DIR = join(ROOT, 'node_modules', '.cache', 'vantix', 'bench-host-list');
@@ -84,27 +84,34 @@ export async function run(): Promise<BenchResult[]> {
 
     const plain: number[] = [];
     const withVendors: number[] = [];
+    const ratios: number[] = [];
     await drawOnce(page, reply, false);
     await drawOnce(page, reply, true);
     for (let round = 0; round < ROUNDS; round++) {
-      const without = await drawOnce(page, reply, false);
-      const filled = await drawOnce(page, reply, true);
+      // Alternating which draw goes first keeps a warming or cooling machine from favouring one side.
+      const vendorsFirst = round % 2 === 1;
+      const first = await drawOnce(page, reply, vendorsFirst);
+      const second = await drawOnce(page, reply, !vendorsFirst);
+      const [filled, without] = vendorsFirst ? [first, second] : [second, first];
       if (without.cards !== HOSTS || filled.cards !== HOSTS) throw new Error(`drew ${filled.cards} cards of ${HOSTS}`);
       if (filled.vendors !== expectedVendors || filled.dialogs > 0) {
         throw new Error(`${filled.vendors} vendor lines of ${expectedVendors}, ${filled.dialogs} error messages`);
       }
       plain.push(without.ms);
       withVendors.push(filled.ms);
+      ratios.push(filled.ms / without.ms);
     }
     const timeWith = median(withVendors);
     const timeWithout = median(plain);
     return [
       {
         name: `${HOSTS}-host list with vendors (Chromium)`,
-        ratio: timeWith / timeWithout,
+        ratio: median(ratios),
         value: timeWith,
         unit: 'ms',
-        note: `median of ${ROUNDS}; without vendors ${timeWithout.toFixed(0)} ms; ratio = with / without, lower is better`,
+        note:
+          `median of ${ROUNDS} per-round ratios, order alternating; with vendors ${timeWith.toFixed(0)} ms, without ` +
+          `${timeWithout.toFixed(0)} ms; ratio = with / without, lower is better`,
       },
     ];
   } finally {
