@@ -60,6 +60,7 @@ beforeAll(async () => {
   execFileSync(process.execPath, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'], {
     cwd: ROOT,
     stdio: 'pipe',
+    // Not interactive: the CLI neither prompts nor reports usage.
     env: { ...process.env, CI: '1' },
   });
 }, 180_000);

@@ -48,12 +48,19 @@ public class DeviceHttpsPlugin extends Plugin {
             call.reject("No url given", DeviceHttpsException.Kind.NETWORK.name());
             return;
         }
-        String data = call.getString("data");
+        byte[] body;
+        try {
+            String data = call.getString("data");
+            body = data == null ? null : Base64.decode(data, Base64.DEFAULT);
+        } catch (IllegalArgumentException e) {
+            call.reject("The body is not base64", DeviceHttpsException.Kind.NETWORK.name(), e);
+            return;
+        }
         DeviceHttpsClient.Request request = new DeviceHttpsClient.Request(
             url,
             method,
             headersOf(call.getObject("headers", new JSObject())),
-            data == null ? null : Base64.decode(data, Base64.DEFAULT),
+            body,
             call.getInt("connectTimeout", 0),
             call.getInt("readTimeout", 0)
         );
@@ -66,6 +73,9 @@ public class DeviceHttpsPlugin extends Plugin {
                 call.resolve(result);
             } catch (DeviceHttpsException e) {
                 call.reject(e.getMessage(), e.kind().name(), e);
+            } catch (RuntimeException e) {
+                // Every call gets its answer: a request left unanswered would hang its screen's loop.
+                call.reject(String.valueOf(e.getMessage()), DeviceHttpsException.Kind.NETWORK.name(), e);
             }
         });
     }
