@@ -75,7 +75,7 @@ public class DeviceHttpsPlugin extends Plugin {
                 call.reject(e.getMessage(), e.kind().name(), e);
             } catch (RuntimeException e) {
                 // Every call gets its answer: a request left unanswered would hang its screen's loop.
-                call.reject(String.valueOf(e.getMessage()), DeviceHttpsException.Kind.NETWORK.name(), e);
+                call.reject("The request could not be sent", DeviceHttpsException.Kind.NETWORK.name(), e);
             }
         });
     }

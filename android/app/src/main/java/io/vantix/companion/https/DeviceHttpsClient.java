@@ -91,9 +91,9 @@ public final class DeviceHttpsClient {
         } catch (SocketTimeoutException e) {
             throw new DeviceHttpsException(DeviceHttpsException.Kind.TIMEOUT, "The request timed out", e);
         } catch (SSLException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e), e);
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e, url), e);
         } catch (IOException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, messageOf(e), e);
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, messageOf(e, url), e);
         } finally {
             if (connection != null) connection.disconnect();
         }
@@ -106,10 +106,11 @@ public final class DeviceHttpsClient {
     private static URL httpsUrl(String text) throws DeviceHttpsException {
         try {
             URL url = new URL(text);
-            if (!"https".equalsIgnoreCase(url.getProtocol())) throw new MalformedURLException("Only https is allowed");
+            if (!"https".equalsIgnoreCase(url.getProtocol())) throw new MalformedURLException();
             return url;
         } catch (MalformedURLException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, "Not a device address: " + messageOf(e), e);
+            // The parser's message quotes the address, query and access values included.
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, "Not a device address", null);
         }
     }
 
@@ -121,7 +122,7 @@ public final class DeviceHttpsClient {
             context.init(null, new TrustManager[] { pins.trustManagerFor(host) }, null);
             return context;
         } catch (GeneralSecurityException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e), e);
+            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, e.getClass().getSimpleName(), e);
         }
     }
 
@@ -135,11 +136,12 @@ public final class DeviceHttpsClient {
         }
     }
 
-    // The innermost message names the cause (a changed certificate, a refused connection).
-    private static String messageOf(Throwable error) {
+    // The innermost message names the cause (a changed certificate, a refused connection). Some
+    // system messages quote the address: the query, which carries the access values, is cut off.
+    private static String messageOf(Throwable error, URL url) {
         Throwable cause = error;
         while (cause.getCause() != null && cause.getCause() != cause) cause = cause.getCause();
-        String message = cause.getMessage();
-        return message != null ? message : error.toString();
+        String message = cause.getMessage() != null ? cause.getMessage() : cause.getClass().getSimpleName();
+        return url.getQuery() == null ? message : message.replace("?" + url.getQuery(), "");
     }
 }

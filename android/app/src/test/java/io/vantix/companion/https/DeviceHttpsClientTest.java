@@ -159,10 +159,14 @@ public class DeviceHttpsClientTest {
     }
 
     @Test
-    public void sendsNothingToAnAddressThatIsNotHttps() throws Exception {
-        String plain = "http://127.0.0.1:" + first.getAddress().getPort() + "/tool/mode.php?sec=token";
+    public void sendsNothingToAnAddressThatIsNotHttpsAndNeverQuotesIt() throws Exception {
+        String port = String.valueOf(first.getAddress().getPort());
+        for (String address : new String[] { "http://127.0.0.1:" + port + "/tool/mode.php?sec=token", "127.0.0.1/tool/mode.php?sec=token" }) {
+            DeviceHttpsException error = failure(new DeviceHttpsClient.Request(address, "GET", null, null, 2000, 2000));
 
-        assertEquals(DeviceHttpsException.Kind.NETWORK, failure(new DeviceHttpsClient.Request(plain, "GET", null, null, 2000, 2000)).kind());
+            assertEquals(DeviceHttpsException.Kind.NETWORK, error.kind());
+            assertTrue(error.getMessage(), !error.getMessage().contains("token"));
+        }
         assertEquals(Collections.emptyList(), received);
         assertTrue(saved.isEmpty());
     }
