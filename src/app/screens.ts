@@ -8,6 +8,8 @@ import type { ScreenDefinition } from '../core/screen';
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
+import { toggleSettingsScreen } from '../settings/ToggleSettingsScreen';
+import { credentialsEditorScreen } from '../switchconfig/CredentialsEditorScreen';
 import { unavailableScreen } from './UnavailableScreen';
 
 type FirstLoadScreen = 'index' | 'devices';
@@ -16,6 +18,9 @@ type Subsystem = 'alerts' | 'settings' | 'results' | 'switchconfig';
 const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   index: dashboardScreen,
   devices: devicesScreen,
+  device_settings_notify: notifySettingsScreen,
+  device_settings_toggle: toggleSettingsScreen,
+  device_settings_sw_add: credentialsEditorScreen,
 };
 
 const LOAD_SUBSYSTEM: Readonly<Record<Subsystem, () => Promise<SubsystemScreens>>> = {
