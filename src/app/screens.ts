@@ -10,6 +10,8 @@ import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
 import { toggleSettingsScreen } from '../settings/ToggleSettingsScreen';
 import { credentialsEditorScreen } from '../switchconfig/CredentialsEditorScreen';
+import { credentialsImportScreen } from '../switchconfig/CredentialsImportScreen';
+import { credentialsListScreen } from '../switchconfig/CredentialsListScreen';
 import { unavailableScreen } from './UnavailableScreen';
 
 type FirstLoadScreen = 'index' | 'devices';
@@ -21,6 +23,8 @@ const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   device_settings_notify: notifySettingsScreen,
   device_settings_toggle: toggleSettingsScreen,
   device_settings_sw_add: credentialsEditorScreen,
+  device_settings_sw_import: credentialsImportScreen,
+  device_settings_sw_list: credentialsListScreen,
 };
 
 const LOAD_SUBSYSTEM: Readonly<Record<Subsystem, () => Promise<SubsystemScreens>>> = {

@@ -1,0 +1,77 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { addOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import type { CredentialCard } from './credentialCard';
+import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
+import { BusyNotice, EmptyNotice } from './SwitchFormParts';
+import './switchForms.css';
+
+function CredentialsListView({ model }: { model: CredentialsListModel }) {
+  const { loading, empty, items } = useModelState(model);
+  return (
+    <Frame
+      frame={model.frame}
+      endButtons={
+        <>
+          <IonButton aria-label="Export credentials" onClick={() => model.startExport()}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} />
+          </IonButton>
+          <IonButton aria-label="Import credentials" onClick={() => model.openScreen('device_settings_sw_import')}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
+          </IonButton>
+          <IonButton aria-label="Add credentials" onClick={() => model.openScreen('device_settings_sw_add')}>
+            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
+          </IonButton>
+        </>
+      }
+    >
+      {loading && <BusyNotice text={LOADING_TEXT} />}
+      {!loading && empty && <EmptyNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
+      {!loading && !empty && (
+        <>
+          <div className="switch-cards" aria-label="Switch credentials">
+            {items.map((card) => (
+              <CredentialCardView key={card.id} card={card} model={model} />
+            ))}
+          </div>
+          <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
+            Clear All Credentials
+          </IonButton>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+function CredentialCardView({ card, model }: { card: CredentialCard; model: CredentialsListModel }) {
+  return (
+    <IonCard className="switch-card" data-card="credential">
+      <IonCardContent>
+        {card.lines.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
+        {card.queueOnly && (
+          <div>
+            <strong>Queue and configure only.</strong>
+          </div>
+        )}
+        <div className="switch-card__buttons">
+          {card.canDisableExport && (
+            <IonButton size="small" fill="outline" onClick={() => model.disableExport(card)}>
+              DISABLE EXPORT
+            </IonButton>
+          )}
+          <IonButton size="small" color="danger" onClick={() => model.deleteEntry(card)}>
+            DELETE
+          </IonButton>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+export const credentialsListScreen = defineScreen({
+  name: 'device_settings_sw_list',
+  create: (context) => new CredentialsListModel(context),
+  View: CredentialsListView,
+});
