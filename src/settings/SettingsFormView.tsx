@@ -102,13 +102,22 @@ export function BusyView({
   );
 }
 
-export function FormButtons({ onCancel, onApply }: { onCancel: () => void; onApply: () => void }) {
+export function FormButtons({
+  onCancel,
+  onApply,
+  apply = 'Apply!',
+}: {
+  onCancel: () => void;
+  onApply: () => void;
+  /** The confirm button's text. */
+  apply?: string;
+}) {
   return (
     <div className="settings-actions">
       <IonButton fill="outline" color="medium" onClick={onCancel}>
         Cancel
       </IonButton>
-      <IonButton onClick={onApply}>Apply!</IonButton>
+      <IonButton onClick={onApply}>{apply}</IonButton>
     </div>
   );
 }

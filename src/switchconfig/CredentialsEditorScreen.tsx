@@ -12,11 +12,11 @@ import {
 import { downloadOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
+import { BusyView, FormButtons } from '../settings/SettingsFormView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { EDITOR_CONTROLS, type EditorControl } from './credentialsEditorFields';
 import { ADDING_TEXT, CredentialsEditorModel } from './credentialsEditorModel';
-import { BusyNotice, FormButtons } from './SwitchFormParts';
 import { capabilityCard, SWITCH_OS_TABLE } from './switchOsTable';
 import './switchForms.css';
 
@@ -25,7 +25,7 @@ function CredentialsEditorView({ model }: { model: CredentialsEditorModel }) {
   return (
     <Frame frame={model.frame}>
       {state.adding ? (
-        <BusyNotice text={ADDING_TEXT} />
+        <BusyView lines={[ADDING_TEXT]} />
       ) : (
         <form className="switch-form" onSubmit={(event) => event.preventDefault()}>
           {EDITOR_CONTROLS.filter(

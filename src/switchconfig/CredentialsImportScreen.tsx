@@ -1,10 +1,10 @@
 import { IonButton, IonCard, IonCardContent, IonInput, IonText } from '@ionic/react';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
+import { BusyView, FormButtons } from '../settings/SettingsFormView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { CredentialsImportModel, IMPORTING_TEXT } from './credentialsImportModel';
-import { BusyNotice, FormButtons } from './SwitchFormParts';
 import './switchForms.css';
 
 function CredentialsImportView({ model }: { model: CredentialsImportModel }) {
@@ -17,7 +17,7 @@ function CredentialsImportView({ model }: { model: CredentialsImportModel }) {
   return (
     <Frame frame={model.frame}>
       {state.importing ? (
-        <BusyNotice text={IMPORTING_TEXT} />
+        <BusyView lines={[IMPORTING_TEXT]} />
       ) : (
         <form className="switch-form" onSubmit={(event) => event.preventDefault()}>
           <IonCard className="switch-form__card">

@@ -1,11 +1,12 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { addOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { BusyView } from '../settings/SettingsFormView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
-import { BusyNotice, EmptyNotice } from './SwitchFormParts';
+import { EmptyNotice } from './SwitchFormParts';
 import './switchForms.css';
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {
@@ -27,7 +28,7 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
         </>
       }
     >
-      {loading && <BusyNotice text={LOADING_TEXT} />}
+      {loading && <BusyView lines={[LOADING_TEXT]} />}
       {!loading && empty && <EmptyNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
       {!loading && !empty && (
         <>

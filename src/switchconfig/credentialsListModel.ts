@@ -5,6 +5,7 @@
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { Observable } from '../core/observable';
+import { shareDownloadRecord } from '../core/outgoingFile';
 import { showOops } from '../core/oops';
 import { PollingList, type PollingListState } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
@@ -12,8 +13,7 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { busyConfirm } from './busyConfirm';
 import { credentialCard, hasCard, type CredentialCard } from './credentialCard';
-import { safeFileName } from '../platform/safeFileName';
-import { createSwitchConfigApi, type OfferedDownload, type SwitchConfigApi } from './switchConfigApi';
+import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { CredentialEntry } from './switchRecords';
 
 export const LOADING_TEXT = 'Loading switch credentials...';
@@ -154,22 +154,12 @@ export class CredentialsListModel extends Observable<CredentialsListState> imple
               void showOops(this.services.dialogs);
               return;
             }
-            void this.shareExport(outcome.value);
+            void shareDownloadRecord(this.services, outcome.value, outcome.value);
             this.scope.after('export-close', EXPORT_CLOSE_MS, () => control.close());
           },
         },
         { text: 'Cancel', role: 'cancel' },
       ],
-    });
-  }
-
-  private shareExport(file: OfferedDownload): Promise<void> {
-    const fileName = safeFileName(`${file.filename}.${file.extension}`);
-    return this.services.platform.share.shareFile({
-      base64: file.data,
-      mediaType: file.mediaType,
-      fileName,
-      subject: fileName,
     });
   }
 }
