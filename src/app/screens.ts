@@ -8,10 +8,6 @@ import type { ScreenDefinition } from '../core/screen';
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
-import { toggleSettingsScreen } from '../settings/ToggleSettingsScreen';
-import { credentialsEditorScreen } from '../switchconfig/CredentialsEditorScreen';
-import { credentialsImportScreen } from '../switchconfig/CredentialsImportScreen';
-import { credentialsListScreen } from '../switchconfig/CredentialsListScreen';
 import { unavailableScreen } from './UnavailableScreen';
 
 type FirstLoadScreen = 'index' | 'devices';
@@ -20,11 +16,6 @@ type Subsystem = 'alerts' | 'settings' | 'results' | 'switchconfig';
 const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   index: dashboardScreen,
   devices: devicesScreen,
-  device_settings_notify: notifySettingsScreen,
-  device_settings_toggle: toggleSettingsScreen,
-  device_settings_sw_add: credentialsEditorScreen,
-  device_settings_sw_import: credentialsImportScreen,
-  device_settings_sw_list: credentialsListScreen,
 };
 
 const LOAD_SUBSYSTEM: Readonly<Record<Subsystem, () => Promise<SubsystemScreens>>> = {

@@ -1,6 +1,12 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
+import { credentialsEditorScreen } from './CredentialsEditorScreen';
+import { credentialsImportScreen } from './CredentialsImportScreen';
+import { credentialsListScreen } from './CredentialsListScreen';
 import { CONFIGURATOR_LIST_SCREENS } from './listScreens';
 
 export const SWITCH_CONFIG_SCREENS: SubsystemScreens = {
   ...CONFIGURATOR_LIST_SCREENS,
+  device_settings_sw_add: credentialsEditorScreen,
+  device_settings_sw_list: credentialsListScreen,
+  device_settings_sw_import: credentialsImportScreen,
 };
