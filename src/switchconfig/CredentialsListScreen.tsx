@@ -1,12 +1,11 @@
 import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
 import { addOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
-import { BusyView } from '../settings/SettingsFormView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
-import { EmptyNotice } from './SwitchFormParts';
+import { ListNotice } from './SwitchListParts';
 import './switchForms.css';
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {
@@ -28,8 +27,8 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
         </>
       }
     >
-      {loading && <BusyView lines={[LOADING_TEXT]} />}
-      {!loading && empty && <EmptyNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
+      {loading && <ListNotice text={LOADING_TEXT} loading />}
+      {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
       {!loading && !empty && (
         <>
           <div className="switch-cards" aria-label="Switch credentials">

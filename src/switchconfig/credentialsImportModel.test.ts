@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OOPS_TITLE } from '../core/oops';
 import { createTestServices } from '../core/testServices';
-import { CredentialsImportModel, importQueryValue, NO_FILE_TITLE } from './credentialsImportModel';
+import { CredentialsImportModel, NO_FILE_TITLE } from './credentialsImportModel';
 import { createSwitchConfigApi } from './switchConfigApi';
 
 const AP = '192.168.47.1';
@@ -87,13 +87,4 @@ describe('importing credentials', () => {
     expect(dialogs.current?.options.title).toBe(OOPS_TITLE);
     expect(model.state).toMatchObject({ importing: false, fileName: 'creds.qx7cred' });
   });
-});
-
-describe('the query value', () => {
-  it.each([
-    ['', ''],
-    ['id%3D7', '7'],
-    ['id=a%20b', 'a b'],
-    ['%E0%A4%A', '%A4%A'],
-  ])('of %j is %j', (query, value) => expect(importQueryValue(query)).toBe(value));
 });

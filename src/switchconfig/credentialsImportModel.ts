@@ -8,6 +8,7 @@ import { showOops } from '../core/oops';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi, type CredentialImportReply, type SwitchConfigApi } from './switchConfigApi';
+import { queryValue } from './queryValue';
 import { chosenBaseName } from './switchRequests';
 
 export const IMPORTING_TEXT = 'Importing switch SSH credentials...';
@@ -19,17 +20,6 @@ export interface CredentialsImportState {
   /** Base name of the chosen file; '' before one was chosen. */
   fileName: string;
   password: string;
-}
-
-/** The screen's query value: the URL-decoded query after its first 3 characters. */
-export function importQueryValue(query: string): string {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(query);
-  } catch {
-    decoded = query;
-  }
-  return decoded.slice(3);
 }
 
 export class CredentialsImportModel extends Observable<CredentialsImportState> implements ScreenModel {
@@ -45,7 +35,7 @@ export class CredentialsImportModel extends Observable<CredentialsImportState> i
     this.frame = new FrameModel('device_settings_sw_import', services, scope);
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
-    this.queryValue = importQueryValue(query);
+    this.queryValue = queryValue(query, 'id');
   }
 
   open(): void {

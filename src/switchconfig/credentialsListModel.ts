@@ -11,7 +11,7 @@ import { PollingList, type PollingListState } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
-import { busyConfirm } from './busyConfirm';
+import { busyConfirm, confirmThenSend } from './busyDialogs';
 import { credentialCard, hasCard, type CredentialCard } from './credentialCard';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { CredentialEntry } from './switchRecords';
@@ -77,6 +77,7 @@ export class CredentialsListModel extends Observable<CredentialsListState> imple
     busyConfirm(this.services.dialogs, {
       title: `Delete credentials ${card.name}?`,
       style: 'warning',
+      yes: true,
       send: () => this.api.command('delone', { id: card.id }),
       done: () => this.list.reload(),
     });
@@ -87,28 +88,19 @@ export class CredentialsListModel extends Observable<CredentialsListState> imple
       title: 'Disable export',
       text: `Are you sure you would like to disable export for ${card.name}? This can not be undone.`,
       style: 'warning',
+      yes: true,
       send: () => this.api.command('disableexport', { id: card.id }),
       done: () => this.list.reload(),
     });
   }
 
   clearAll(): void {
-    void this.services.dialogs.show({
-      title: 'Delete all switch credentials?',
-      style: 'warning',
-      buttons: [
-        {
-          text: 'Yes',
-          role: 'confirm',
-          action: async (control) => {
-            control.close();
-            const outcome = await this.api.command('delall', {});
-            if (outcome.ok) await this.list.reload();
-          },
-        },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    confirmThenSend(
+      this.services.dialogs,
+      'Delete all switch credentials?',
+      () => this.api.command('delall', {}),
+      () => void this.list.reload(),
+    );
   }
 
   /** The export icon: whether to disable exports of the exported entries, then the password. */
