@@ -8,7 +8,8 @@ import { SECRET_META_NAME } from '../src/core/bridgeProtocol';
 import { contentTypeOf } from './contentTypes';
 import { decodeSegment } from './requestTarget';
 
-export type AppFile = { ok: true; contentType: string; body: Buffer; cache: string } | { ok: false; reason: string };
+export type AppFile =
+  { ok: true; contentType: string; body: Buffer; cache: string; page: boolean } | { ok: false; reason: string };
 
 const INDEX = 'index.html';
 
@@ -20,12 +21,13 @@ export async function readAppFile(distDir: string, path: string, secret: string)
   if (!file.startsWith(root + sep)) return { ok: false, reason: 'not an app file' };
   if (!(await isFile(file))) return { ok: false, reason: 'no such file' };
   const body = await readFile(file);
-  if (relative !== INDEX) return { ok: true, contentType: contentTypeOf(file), body, cache: 'no-cache' };
+  if (relative !== INDEX) return { ok: true, contentType: contentTypeOf(file), body, cache: 'no-cache', page: false };
   return {
     ok: true,
     contentType: contentTypeOf(file),
     body: Buffer.from(withSecret(body.toString('utf8'), secret)),
     cache: 'no-store',
+    page: true,
   };
 }
 

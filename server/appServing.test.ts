@@ -14,6 +14,15 @@ describe('serving the built app', () => {
     expect(otherSecret).not.toBe(stack.bridge.secret);
   });
 
+  it('sets the secret cookie with the page only: HttpOnly, SameSite=Strict, named by the port', async () => {
+    const page = await fetch(stack.bridge.url);
+    expect(page.headers.get('set-cookie')).toBe(
+      `vantix_bridge_${stack.bridge.port}=${stack.bridge.secret}; Path=/; HttpOnly; SameSite=Strict`,
+    );
+    const script = await fetch(new URL('/assets/app.js', stack.bridge.url));
+    expect(script.headers.get('set-cookie')).toBeNull();
+  });
+
   it.each([
     ['/', 'text/html; charset=utf-8'],
     ['/index.html', 'text/html; charset=utf-8'],

@@ -20,6 +20,7 @@ import { isForwardPath } from './forwardRoute';
 import { pinnedConnector } from './pinnedConnector';
 import { pageCheck, type BridgeAddress } from './requestGuard';
 import { splitTarget, type RequestTarget } from './requestTarget';
+import { secretCookie } from './secretCookie';
 import { isSimPath, serveSimControl } from './simControl';
 
 export type BridgeMode = 'demo' | 'live';
@@ -124,6 +125,7 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, target: Reque
     'content-length': file.body.length,
     'cache-control': file.cache,
     'x-content-type-options': 'nosniff',
+    ...(file.page ? { 'set-cookie': secretCookie(routes.address, routes.secret) } : {}),
   });
   res.end(req.method === 'HEAD' ? undefined : file.body);
 }

@@ -24,12 +24,12 @@ async function readEvents(response: Response, count: number): Promise<DnsSdEvent
 
 const stack = demoBridgeOverDevice();
 
-const streamUrl = (url: string, secret: string): string =>
-  `${url}dnssd?type=_vantix._tcp.&domain=local.&secret=${secret}`;
+const openStream = (bridge: { url: string; cookie: string }) =>
+  fetch(`${bridge.url}dnssd?type=_vantix._tcp.&domain=local.`, { headers: { cookie: bridge.cookie } });
 
 describe('the DNS-SD event stream', () => {
   it('reports each simulated LAN device as a resolved service', async () => {
-    const response = await fetch(streamUrl(stack.bridge.url, stack.bridge.secret));
+    const response = await openStream(stack.bridge);
     expect(response.headers.get('content-type')).toBe('text/event-stream');
     const services = stack.bridge.simulator.dnsSdServices();
     expect(services.length).toBeGreaterThan(0);
@@ -49,7 +49,7 @@ describe('the DNS-SD event stream', () => {
       },
     };
     const own = await demoBridge({ port: stack.device.port, ca: stack.device.cert }, { dnsSd: source });
-    const response = await fetch(streamUrl(own.url, own.secret));
+    const response = await openStream(own);
     browses[0].report({ name: 'QX7-Lab', ipv4Addresses: ['127.0.0.2'] });
     expect(await readEvents(response, 1)).toEqual([
       { action: 'resolved', service: { name: 'QX7-Lab', ipv4Addresses: ['127.0.0.2'] } },

@@ -1,14 +1,14 @@
 // The DNS-SD endpoint: server-sent events, one per resolved service, for as
 // long as the page keeps the stream open. EventSource cannot send headers, so
-// the secret comes in the query.
+// the secret comes in the cookie set with the page.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { SECRET_PARAM } from '../src/core/bridgeProtocol';
 import type { DnsSdEvent } from '../src/platform/types';
 import { refuse, type LogLine } from './bridgeLog';
 import type { DnsSdSource } from './dnsSdSource';
 import { secretCheck, type BridgeAddress } from './requestGuard';
 import { queryValue, type RequestTarget } from './requestTarget';
+import { cookieSecret } from './secretCookie';
 
 export interface DnsSdContext {
   source: DnsSdSource;
@@ -22,7 +22,7 @@ const DOMAIN = 'local.';
 
 export function streamDnsSd(req: IncomingMessage, res: ServerResponse, target: RequestTarget, context: DnsSdContext) {
   if (req.method !== 'GET') return refuse(context.log, req, res, 405, 'method not allowed');
-  const refusal = secretCheck(req, context.address, context.secret, queryValue(target.query, SECRET_PARAM));
+  const refusal = secretCheck(req, context.address, context.secret, cookieSecret(req, context.address));
   if (refusal) return refuse(context.log, req, res, 403, refusal);
   const type = queryValue(target.query, 'type') ?? '';
   if (!SERVICE_TYPE.test(type) || queryValue(target.query, 'domain') !== DOMAIN) {

@@ -6,7 +6,9 @@ import { FORWARD_PREFIX } from '../src/core/bridgeProtocol';
 import { parseDeviceHost, type DeviceHost } from './deviceHost';
 import { decodeSegment } from './requestTarget';
 
-export type ForwardRoute = { kind: 'tool' | 'download'; host: DeviceHost; devicePath: string };
+export type ForwardRoute =
+  | { kind: 'tool'; host: DeviceHost; devicePath: string }
+  | { kind: 'download'; host: DeviceHost; devicePath: string; fileName: string };
 
 export type RouteResult = { ok: true; route: ForwardRoute } | { ok: false; status: 400 | 404; reason: string };
 
@@ -22,18 +24,19 @@ export function forwardRoute(path: string): RouteResult {
   const host = hostText === undefined ? undefined : parseDeviceHost(hostText);
   if (!host) return { ok: false, status: 400, reason: 'not a device host' };
   if (rest.length > 0 || file === undefined) return { ok: false, status: 404, reason: 'not a device path' };
-  if (area === 'tool' && TOOL_FILE.test(file)) return routed('tool', host, `/tool/${file}`);
-  if (area === 'download' && isDownloadFile(file)) return routed('download', host, `/download/${file}`);
+  if (area === 'tool' && TOOL_FILE.test(file)) {
+    return { ok: true, route: { kind: 'tool', host, devicePath: `/tool/${file}` } };
+  }
+  const fileName = area === 'download' ? downloadFileName(file) : undefined;
+  if (fileName !== undefined) {
+    return { ok: true, route: { kind: 'download', host, devicePath: `/download/${file}`, fileName } };
+  }
   return { ok: false, status: 404, reason: 'not a device path' };
 }
 
-function isDownloadFile(file: string): boolean {
-  if (!ENCODED_FILE.test(file)) return false;
+/** The decoded name of a download, when the segment is one. */
+function downloadFileName(file: string): string | undefined {
+  if (!ENCODED_FILE.test(file)) return undefined;
   const name = decodeSegment(file);
-  return name !== undefined && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+  return name !== undefined && name !== '.' && name !== '..' && !/[/\\\0]/.test(name) ? name : undefined;
 }
-
-const routed = (kind: ForwardRoute['kind'], host: DeviceHost, devicePath: string): RouteResult => ({
-  ok: true,
-  route: { kind, host, devicePath },
-});

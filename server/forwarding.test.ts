@@ -14,7 +14,7 @@ function answer(request: SeenRequest, res: ServerResponse): void {
   }
   if (request.url.startsWith('/download/page')) {
     res.writeHead(200, { 'content-type': 'text/html', 'content-disposition': 'inline' });
-    res.end('<script>parent.postMessage(document.cookie, "*")</script>');
+    res.end('<script>fetch("/forward/x/tool/steal.php")</script>');
     return;
   }
   if (request.url.startsWith('/download/')) {
@@ -111,33 +111,38 @@ describe('carrying a device request unchanged', () => {
     expect(await reply.text()).toBe('Refused: wrong sec');
   });
 
-  it('carries a download opened in a window, the secret taken off its query', async () => {
-    const url = `${forwardUrl('192.168.47.1', 'download/capture%201.pcap')}?secret=${bridge.secret}`;
-    const reply = await fetch(url);
+  it('carries a download opened in a window, with the secret of the page cookie, and passes no cookie on', async () => {
+    const reply = await fetch(forwardUrl('192.168.47.1', 'download/capture%201.pcap'), {
+      headers: { cookie: bridge.cookie },
+    });
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-disposition')).toBe(
-      `attachment; filename="capture 1.pcap"; filename*=UTF-8''capture%201.pcap`,
-    );
     expect(Buffer.from(await reply.arrayBuffer())).toEqual(DOWNLOAD);
     expect(device.seen[0].url).toBe('/download/capture%201.pcap');
+    expect(device.seen[0].headers.cookie).toBeUndefined();
+  });
+});
+
+describe('a download forwarded from a device', () => {
+  const download = (file: string) =>
+    fetch(forwardUrl('192.168.47.1', `download/${file}`), { headers: { cookie: bridge.cookie } });
+
+  it.each([
+    ['capture%201.pcap', 'attachment; filename="capture 1.pcap"; filename*=UTF-8\'\'capture%201.pcap'],
+    ['page.html', 'attachment; filename="page.html"; filename*=UTF-8\'\'page.html'],
+    ["page'%22x%22%C3%A9.html", "attachment; filename=\"page'_x__.html\"; filename*=UTF-8''page%27_x_%C3%A9.html"],
+    ['%2E%2Econfig.pcap', 'attachment; filename="config.pcap"; filename*=UTF-8\'\'config.pcap'],
+  ])('is served as an attachment that never runs on the bridge, for %s', async (file, disposition) => {
+    const reply = await download(file);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-disposition')).toBe(disposition);
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
   });
 
-  it('serves a download as an attachment the browser neither sniffs nor runs, whatever the device declares', async () => {
-    const url = `${forwardUrl('192.168.47.1', 'download/page%3A1.html')}?secret=${bridge.secret}`;
-    const reply = await fetch(url);
-    expect(
-      Object.fromEntries(
-        ['content-type', 'content-disposition', 'x-content-type-options', 'content-security-policy'].map((name) => [
-          name,
-          reply.headers.get(name),
-        ]),
-      ),
-    ).toEqual({
-      'content-type': 'application/octet-stream',
-      'content-disposition': `attachment; filename="page_1.html"; filename*=UTF-8''page_1.html`,
-      'x-content-type-options': 'nosniff',
-      'content-security-policy': 'sandbox',
-    });
+  it('is opaque bytes, whatever type the device declares, the bytes unchanged', async () => {
+    const reply = await download('page.html');
+    expect(reply.headers.get('content-type')).toBe('application/octet-stream');
+    expect(await reply.text()).toContain('<script>');
   });
 });
 

@@ -7,18 +7,18 @@ import {
   FAILURE_HEADER,
   MAX_BODY_BYTES,
   SECRET_HEADER,
-  SECRET_PARAM,
   TIMEOUT_HEADER,
   type BridgeFailure,
 } from '../src/core/bridgeProtocol';
-import { safeFileName } from '../src/platform/safeFileName';
 import { logLine, refuse, type LogLine } from './bridgeLog';
 import type { DeviceConnector } from './deviceConnector';
 import { exchange, readReply, type DeviceRequest } from './deviceExchange';
 import { forwardRoute, type ForwardRoute } from './forwardRoute';
 import { readBody } from './readBody';
 import { secretCheck, type BridgeAddress } from './requestGuard';
-import { queryValue, withoutParam, type RequestTarget } from './requestTarget';
+import type { RequestTarget } from './requestTarget';
+import { cookieSecret } from './secretCookie';
+import { downloadHeaders, REPLY_HEADERS } from './replyHeaders';
 
 export interface ForwardContext {
   connector: DeviceConnector;
@@ -46,7 +46,7 @@ export async function forward(
   if (!routed.ok) return refuse(context.log, req, res, routed.status, routed.reason);
   const { route } = routed;
   if (!METHODS[route.kind].includes(req.method ?? '')) return refuse(context.log, req, res, 405, 'method not allowed');
-  const refusal = secretCheck(req, context.address, context.secret, givenSecret(req, route, target));
+  const refusal = secretCheck(req, context.address, context.secret, givenSecret(req, route, context.address));
   if (refusal) return refuse(context.log, req, res, 403, refusal);
   const timeoutMs = parseTimeout(req.headers[TIMEOUT_HEADER]);
   if (timeoutMs === undefined) return refuse(context.log, req, res, 400, 'bad timeout header');
@@ -54,7 +54,7 @@ export async function forward(
   if (!body.ok) return body.reason === 'too large' ? refuse(context.log, req, res, 413, 'body too large') : undefined;
   const request: DeviceRequest = {
     method: req.method ?? 'GET',
-    target: route.devicePath + queryOf(route, target.query),
+    target: route.devicePath + (target.query === '' ? '' : `?${target.query}`),
     contentType: req.headers['content-type'],
     body: body.body,
   };
@@ -76,7 +76,7 @@ async function carry(
     const reply = await exchange(context.connector, route.host, request, controller.signal);
     if (route.kind === 'download') {
       clearTimeout(timer);
-      res.writeHead(reply.statusCode ?? 502, downloadHeaders(reply.headers, route.devicePath));
+      res.writeHead(reply.statusCode ?? 502, downloadHeaders(reply.headers, route.fileName));
       // A download cut off half-way must not look complete to the page.
       reply.once('aborted', () => res.destroy());
       reply.once('error', () => res.destroy());
@@ -84,9 +84,8 @@ async function carry(
       return;
     }
     const body = await readReply(reply, MAX_REPLY_BYTES);
-    const headers: Record<string, string> = {};
-    if (reply.headers['content-type']) headers['content-type'] = reply.headers['content-type'];
-    res.writeHead(reply.statusCode ?? 502, headers);
+    const type = reply.headers['content-type'];
+    res.writeHead(reply.statusCode ?? 502, { ...REPLY_HEADERS, ...(type ? { 'content-type': type } : {}) });
     res.end(body);
   } catch (error) {
     const reason = controller.signal.reason as unknown;
@@ -121,15 +120,11 @@ function fail(
   res.end(`${kind}\n`);
 }
 
-function givenSecret(req: IncomingMessage, route: ForwardRoute, target: RequestTarget): string | undefined {
+/** The page's header; a download opened in a window cannot send one and brings the page's cookie. */
+function givenSecret(req: IncomingMessage, route: ForwardRoute, address: BridgeAddress): string | undefined {
   const header = req.headers[SECRET_HEADER];
   if (typeof header === 'string') return header;
-  return route.kind === 'download' ? queryValue(target.query, SECRET_PARAM) : undefined;
-}
-
-function queryOf(route: ForwardRoute, query: string): string {
-  const kept = route.kind === 'download' ? withoutParam(query, SECRET_PARAM) : query;
-  return kept === '' ? '' : `?${kept}`;
+  return route.kind === 'download' ? cookieSecret(req, address) : undefined;
 }
 
 function parseTimeout(value: string | string[] | undefined): number | undefined {
@@ -137,26 +132,4 @@ function parseTimeout(value: string | string[] | undefined): number | undefined 
   if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
   const ms = Number(value);
   return ms > 0 && ms <= MAX_TIMEOUT_MS ? ms : undefined;
-}
-
-const DOWNLOAD_HEADERS = ['content-length', 'last-modified'] as const;
-
-/**
- * A download is always an attachment of opaque bytes under the cleaned file name, whatever
- * the device declares: a device's page must never run on the bridge's origin, where it could
- * read the page secret.
- */
-function downloadHeaders(from: IncomingMessage['headers'], devicePath: string): Record<string, string> {
-  const name = safeFileName(decodeURIComponent(devicePath.slice(devicePath.lastIndexOf('/') + 1)));
-  const headers: Record<string, string> = {
-    'content-type': 'application/octet-stream',
-    'content-disposition': `attachment; filename="${name.replace(/[^\x20-\x7e]|"/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`,
-    'x-content-type-options': 'nosniff',
-    'content-security-policy': 'sandbox',
-  };
-  for (const header of DOWNLOAD_HEADERS) {
-    const value = from[header];
-    if (typeof value === 'string') headers[header] = value;
-  }
-  return headers;
 }

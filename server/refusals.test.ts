@@ -15,8 +15,9 @@ interface Case {
   status: number;
 }
 
-// `secret: true` cases send the run's secret as a header; `{secret}` in a path is replaced by it.
-const cases: Array<Case & { secret?: boolean }> = [
+// `secret: true` cases send the run's secret as a header, `cookie: true` the page's secret cookie;
+// `{secret}` in a path is replaced by the secret.
+const cases: Array<Case & { secret?: boolean; cookie?: boolean }> = [
   { name: 'an unknown path', path: '/nowhere', status: 404 },
   { name: 'a missing secret', method: 'POST', path: TOOL, body: 'sec=x', status: 403 },
   { name: 'a wrong secret', method: 'POST', path: TOOL, headers: { 'x-bridge-secret': 'guess' }, status: 403 },
@@ -66,19 +67,50 @@ const cases: Array<Case & { secret?: boolean }> = [
   },
   { name: 'a DNS-SD stream without the secret', path: '/dnssd?type=_vantix._tcp.&domain=local.', status: 403 },
   {
+    name: 'a DNS-SD stream with the secret in its address, not its cookie',
+    path: '/dnssd?type=_vantix._tcp.&domain=local.&secret={secret}',
+    status: 403,
+  },
+  {
+    name: 'a DNS-SD stream with the secret as a header, not its cookie',
+    path: '/dnssd?type=_vantix._tcp.&domain=local.',
+    secret: false,
+    headers: { 'x-bridge-secret': '{secret}' },
+    status: 403,
+  },
+  {
     name: 'a DNS-SD stream of another domain',
-    path: '/dnssd?type=_vantix._tcp.&domain=evil.&secret={secret}',
+    path: '/dnssd?type=_vantix._tcp.&domain=evil.',
+    cookie: true,
     status: 400,
   },
-  { name: 'a DNS-SD stream of no service type', path: '/dnssd?type=vantix&domain=local.&secret={secret}', status: 400 },
+  { name: 'a DNS-SD stream of no service type', path: '/dnssd?type=vantix&domain=local.', cookie: true, status: 400 },
+  {
+    name: 'a download with the secret in its address',
+    path: '/forward/192.168.47.1/download/a.pcap?secret={secret}',
+    status: 403,
+  },
+  {
+    name: 'a download typed into the address bar, cookie and all',
+    path: '/forward/192.168.47.1/download/a.pcap',
+    cookie: true,
+    headers: { 'sec-fetch-site': 'none' },
+    status: 403,
+  },
+  { name: 'a tool request with the cookie but no secret header', path: TOOL, cookie: true, status: 403 },
 ];
 
 describe('refusing what the bridge must not carry', () => {
-  it.each(cases)('answers $name with $status and keeps serving', async ({ secret, headers, ...request }) => {
+  it.each(cases)('answers $name with $status and keeps serving', async ({ secret, cookie, headers, ...request }) => {
+    const withSecret = (text: string) => text.replace('{secret}', stack.bridge.secret);
     const reply = await rawRequest(stack.bridge.port, {
       ...request,
-      path: request.path.replace('{secret}', stack.bridge.secret),
-      headers: { ...(secret ? { 'x-bridge-secret': stack.bridge.secret } : {}), ...headers },
+      path: withSecret(request.path),
+      headers: {
+        ...(secret ? { 'x-bridge-secret': stack.bridge.secret } : {}),
+        ...(cookie ? { cookie: `other=1; ${stack.bridge.cookie}` } : {}),
+        ...Object.fromEntries(Object.entries(headers ?? {}).map(([name, value]) => [name, withSecret(value)])),
+      },
     });
     expect(reply.status).toBe(request.status);
     expect(reply.head.toLowerCase()).toContain(REFUSAL_HEADER);

@@ -45,6 +45,8 @@ export function makeDist(): string {
 export const secretOf = (html: string): string =>
   new RegExp(`<meta name="${SECRET_META_NAME}" content="([0-9a-f]+)">`).exec(html)?.[1] ?? '';
 
+export const cookieOf = (page: Response): string => (page.headers.get('set-cookie') ?? '').split(';')[0];
+
 export interface SeenRequest {
   method: string;
   url: string;
@@ -130,6 +132,8 @@ export interface TestBridge {
   url: string;
   port: number;
   secret: string;
+  /** The `name=value` of the secret cookie that came with the page. */
+  cookie: string;
   simulator: Simulator;
   logLines: string[];
   close(): Promise<void>;
@@ -148,8 +152,18 @@ export async function demoBridge(simServer: SimEndpoint, extra: Partial<BridgeOp
     log: (line) => logLines.push(line),
     ...extra,
   });
-  const secret = secretOf(await (await fetch(bridge.url)).text());
-  return { url: bridge.url, port: Number(new URL(bridge.url).port), secret, simulator, logLines, close: bridge.close };
+  const page = await fetch(bridge.url);
+  const secret = secretOf(await page.text());
+  const cookie = cookieOf(page);
+  return {
+    url: bridge.url,
+    port: Number(new URL(bridge.url).port),
+    secret,
+    cookie,
+    simulator,
+    logLines,
+    close: bridge.close,
+  };
 }
 
 export interface RawReply {

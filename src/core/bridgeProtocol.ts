@@ -7,17 +7,12 @@
 export const FORWARD_PREFIX = '/forward';
 
 /**
- * Server-sent events of resolved DNS-SD services: `GET {DNSSD_PATH}?type=..&domain=..&secret=..`.
+ * Server-sent events of resolved DNS-SD services: `GET {DNSSD_PATH}?type=..&domain=..`.
  * Each event's data is a `DnsSdEvent` (src/platform/types.ts) as JSON, action `resolved`.
+ * Where no header can be set (this stream, downloads opened in a window) the
+ * secret is the HttpOnly cookie that came with the page.
  */
 export const DNSSD_PATH = '/dnssd';
-
-/**
- * Query parameter that carries the secret where no header can be set: the
- * DNS-SD event stream (EventSource) and downloads opened in a new window.
- * The bridge takes it off the query before a download goes to the device.
- */
-export const SECRET_PARAM = 'secret';
 
 /** `<meta name="bridge-secret" content="...">` in the served index.html. */
 export const SECRET_META_NAME = 'bridge-secret';

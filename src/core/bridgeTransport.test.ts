@@ -120,13 +120,14 @@ describe('sending device requests through the bridge', () => {
 describe('uploads and downloads', () => {
   let device: LoopbackDevice;
   let secret: string;
+  let cookie: string;
   let close: () => Promise<void>;
   let url: string;
 
   beforeAll(async () => {
     device = await loopbackDevice({ ips: ['192.168.47.1'] });
     const bridge = await demoBridge({ port: device.port, ca: device.cert });
-    ({ secret, close, url } = bridge);
+    ({ secret, cookie, close, url } = bridge);
   });
 
   afterAll(async () => {
@@ -150,17 +151,15 @@ describe('uploads and downloads', () => {
     );
   });
 
-  it('turns a download address into one a new window can open', async () => {
-    const address = bridgeDownloadAddress('https://192.168.47.1/download/cap%201.pcap', {
-      origin: url.replace(/\/$/, ''),
-      secret,
-    });
-    expect(address).toBe(`${url}forward/192.168.47.1/download/cap%201.pcap?secret=${secret}`);
-    expect((await fetch(address ?? '')).status).toBe(200);
+  it('turns a download address into one a new window can open, the secret left to the page cookie', async () => {
+    const address = bridgeDownloadAddress('https://192.168.47.1/download/cap%201.pcap', url.replace(/\/$/, ''));
+    expect(address).toBe(`${url}forward/192.168.47.1/download/cap%201.pcap`);
+    expect((await fetch(address ?? '')).status).toBe(403);
+    expect((await fetch(address ?? '', { headers: { cookie } })).status).toBe(200);
     expect(device.seen.at(-1)?.url).toBe('/download/cap%201.pcap');
   });
 
   it('gives no download address for a tool request', () => {
-    expect(bridgeDownloadAddress('https://192.168.47.1/tool/mode.php', { origin: url, secret })).toBeUndefined();
+    expect(bridgeDownloadAddress('https://192.168.47.1/tool/mode.php', url)).toBeUndefined();
   });
 });

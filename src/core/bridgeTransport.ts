@@ -8,7 +8,6 @@ import {
   REFUSAL_HEADER,
   SECRET_HEADER,
   SECRET_META_NAME,
-  SECRET_PARAM,
   TIMEOUT_HEADER,
 } from './bridgeProtocol';
 import { isValidHost } from './hostName';
@@ -43,15 +42,14 @@ export function bridgeTransport(options: BridgeTransportOptions = {}): Transport
   };
 }
 
-/** A device's download address as a bridge address that a new window can open (no headers there). */
-export function bridgeDownloadAddress(
-  url: string,
-  options: Omit<BridgeTransportOptions, 'fetch'> = {},
-): string | undefined {
-  const address = bridgeAddress(url, options.origin ?? window.location.origin);
-  if (address?.area !== 'download') return undefined;
-  const secret = `${SECRET_PARAM}=${encodeURIComponent(options.secret ?? pageSecret())}`;
-  return `${address.url}${address.url.includes('?') ? '&' : '?'}${secret}`;
+/**
+ * A device's download address as a bridge address that a new window can open.
+ * A window sends no headers: the bridge takes the secret from the cookie that
+ * came with the page, so the address holds none.
+ */
+export function bridgeDownloadAddress(url: string, origin: string = window.location.origin): string | undefined {
+  const address = bridgeAddress(url, origin);
+  return address?.area === 'download' ? address.url : undefined;
 }
 
 function bridgeAddress(url: string, origin: string): { url: string; area: string } | undefined {

@@ -18,7 +18,6 @@ class FakeEvents {
 function setup() {
   const sources: FakeEvents[] = [];
   const browser = bridgeServiceBrowser({
-    secret: () => 's3cr&t',
     openEvents: (url) => {
       const source = new FakeEvents(url);
       sources.push(source);
@@ -31,13 +30,13 @@ function setup() {
 const resolved: DnsSdEvent = { action: 'resolved', service: { name: 'Vantix-7', ipv4Addresses: ['10.0.0.7'] } };
 
 describe('bridge service browser', () => {
-  it('opens the bridge stream for the type and domain, carrying the page secret', async () => {
+  it('opens the bridge stream for the type and domain, with no secret in the address', async () => {
     const { browser, sources } = setup();
     await browser.watch('_vantix._tcp.', 'local.', () => undefined);
 
     const url = new URL(sources[0].url, 'http://127.0.0.1');
     expect(url.pathname).toBe(DNSSD_PATH);
-    expect(Object.fromEntries(url.searchParams)).toEqual({ type: '_vantix._tcp.', domain: 'local.', secret: 's3cr&t' });
+    expect(Object.fromEntries(url.searchParams)).toEqual({ type: '_vantix._tcp.', domain: 'local.' });
   });
 
   it.each([

@@ -6,7 +6,7 @@ import type { ServiceBrowser } from './types';
 // the services as server-sent events.
 
 export interface BridgeServiceBrowserOptions {
-  secret: () => string;
+  /** The stream carries the bridge's secret in the cookie that came with the page. */
   openEvents?: (url: string) => Pick<EventSource, 'onmessage' | 'close'>;
 }
 
@@ -19,9 +19,8 @@ function parse(data: unknown): unknown {
 }
 
 export function bridgeServiceBrowser({
-  secret,
   openEvents = (url) => new EventSource(url),
-}: BridgeServiceBrowserOptions): ServiceBrowser {
+}: BridgeServiceBrowserOptions = {}): ServiceBrowser {
   let source: Pick<EventSource, 'onmessage' | 'close'> | undefined;
 
   const stop = async () => {
@@ -32,7 +31,7 @@ export function bridgeServiceBrowser({
   return {
     async watch(type, domain, handler) {
       await stop();
-      const query = new URLSearchParams({ type, domain, secret: secret() });
+      const query = new URLSearchParams({ type, domain });
       source = openEvents(`${DNSSD_PATH}?${query}`);
       source.onmessage = (message) => {
         const event = toDnsSdEvent(parse(message.data));

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { androidBackgroundMode, noBackgroundMode } from './backgroundMode';
 import { webAudioBeep } from './beep';
-import { pageBridgeSecret } from './bridgeSecret';
 import { bridgeServiceBrowser } from './bridgeServiceBrowser';
 import { deviceCertificatePins } from './deviceHttps';
 import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser';
@@ -59,7 +58,7 @@ const phonePieces = (): Specific => ({
 
 const webPieces = (): Specific => ({
   secrets: webSecretStore({ keys: indexedDbKeyStorage(), ciphertexts: localStorage }),
-  serviceBrowser: bridgeServiceBrowser({ secret: () => pageBridgeSecret() }),
+  serviceBrowser: bridgeServiceBrowser(),
   appLinks: webAppLinks(),
   vibration: webVibration(),
   speech: webSpeech(),
