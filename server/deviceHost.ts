@@ -6,9 +6,11 @@ import { isIP } from 'node:net';
 import { isValidHost } from '../src/core/hostName';
 
 export interface DeviceHost {
-  /** Lower-case host name or IP address, without brackets. */
+  /** The canonical host: lower-case name or IP address without brackets, an IPv4-mapped IPv6 address as IPv4. */
   name: string;
   port: number;
+  /** The canonical address, the default port left out: one device, one key, however the page spelled it. */
+  key: string;
   /** What the device sees in its Host header: the host as given, port included. */
   header: string;
 }
@@ -19,10 +21,34 @@ export function parseDeviceHost(text: string): DeviceHost | undefined {
   if (!isValidHost(text)) return undefined;
   const match = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(text);
   if (!match) return undefined;
-  const bare = match[1].startsWith('[') ? match[1].slice(1, -1) : match[1];
-  if (match[1].startsWith('[') && isIP(bare) !== 6) return undefined;
-  const name = bare.toLowerCase().replace(/\.$/, '');
-  return { name, port: match[2] ? Number(match[2]) : HTTPS_PORT, header: text.toLowerCase() };
+  const bracketed = match[1].startsWith('[');
+  const bare = bracketed ? match[1].slice(1, -1) : match[1];
+  if (bracketed && isIP(bare) !== 6) return undefined;
+  const name = canonicalName(match[1]);
+  if (name === undefined) return undefined;
+  const port = match[2] ? Number(match[2]) : HTTPS_PORT;
+  const key = port === HTTPS_PORT ? name : `${isIP(name) === 6 ? `[${name}]` : name}:${port}`;
+  return { name, port, key, header: text.toLowerCase() };
+}
+
+/** As a browser reads a host (127.1 is 127.0.0.1, IPv6 compressed), then without the trailing dot. */
+function canonicalName(host: string): string | undefined {
+  let hostname: string;
+  try {
+    hostname = new URL(`https://${host}/`).hostname.replace(/\.$/, '');
+  } catch {
+    return undefined;
+  }
+  if (!hostname.startsWith('[')) return hostname;
+  const ipv6 = hostname.slice(1, -1);
+  return mappedIpv4(ipv6) ?? ipv6;
+}
+
+function mappedIpv4(ipv6: string): string | undefined {
+  const parts = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(ipv6);
+  if (!parts) return undefined;
+  const [high, low] = [parseInt(parts[1], 16), parseInt(parts[2], 16)];
+  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
 }
 
 /** TLS server name indication is only sent for names, never for addresses. */

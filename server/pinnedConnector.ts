@@ -25,12 +25,12 @@ export function pinnedConnector(pins: CertificatePins, log: LogLine): DeviceConn
 
 function pinRefusal(pins: CertificatePins, host: DeviceHost, socket: TLSSocket, log: LogLine): string | undefined {
   const fingerprint = socket.getPeerCertificate().fingerprint256;
-  if (!fingerprint) return `${host.name} presented no certificate`;
-  const check = pins.check(host.name, fingerprint);
-  if (check.kind === 'pinned-now') log(`bridge: pinned the certificate of ${host.name} (SHA-256 ${fingerprint})`);
+  if (!fingerprint) return `${host.key} presented no certificate`;
+  const check = pins.check(host.key, fingerprint);
+  if (check.kind === 'pinned-now') log(`bridge: pinned the certificate of ${host.key} (SHA-256 ${fingerprint})`);
   if (check.kind !== 'changed') return undefined;
   return (
-    `certificate of ${host.name} changed: pinned SHA-256 ${check.pinned}, presented SHA-256 ${fingerprint}; ` +
+    `certificate of ${host.key} changed: pinned SHA-256 ${check.pinned}, presented SHA-256 ${fingerprint}; ` +
     'request refused (remove the pin from the pin file if the device was replaced)'
   );
 }

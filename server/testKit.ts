@@ -72,8 +72,8 @@ const answerOk: Answer = (_request, res) => {
   res.end('{"ok":1}');
 };
 
-/** An HTTPS server on 127.0.0.1 with a fresh self-signed certificate naming the given hosts. */
-export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, answer = answerOk) {
+/** An HTTPS server on 127.0.0.1 with a fresh self-signed certificate naming the given hosts; any free port by default. */
+export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, answer = answerOk, port = 0) {
   const altNames = [
     ...(names.ips ?? []).map((ip) => ({ type: 7 as const, ip })),
     ...(names.dns ?? []).map((value) => ({ type: 2 as const, value })),
@@ -100,7 +100,7 @@ export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, 
       answer(request, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
   const device: LoopbackDevice = {
     port: (server.address() as AddressInfo).port,
     cert: pems.cert,
