@@ -21,6 +21,7 @@ import { pinnedConnector } from './pinnedConnector';
 import { pageCheck, type BridgeAddress } from './requestGuard';
 import { splitTarget, type RequestTarget } from './requestTarget';
 import { secretCookie } from './secretCookie';
+import { throttledLog, type ThrottledLog } from './throttledLog';
 import { isSimPath, serveSimControl } from './simControl';
 
 export type BridgeMode = 'demo' | 'live';
@@ -39,7 +40,28 @@ export interface BridgeOptions {
   /** Live mode: where certificate pins are kept. */
   pinsFile?: string;
   log?: LogLine;
+  limits?: Partial<BridgeLimits>;
 }
+
+/**
+ * A slow or stuck client may hold a connection only for a few seconds, and
+ * only so many at once, so it cannot lock the page out of its own bridge.
+ * Replies may take as long as the device does: only receiving is bounded.
+ */
+export interface BridgeLimits {
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
+  /** Repeated connection errors of one kind are logged once per interval. */
+  logIntervalMs: number;
+}
+
+export const BRIDGE_LIMITS: BridgeLimits = {
+  headersTimeoutMs: 5_000,
+  requestTimeoutMs: 10_000,
+  maxConnections: 64,
+  logIntervalMs: 10_000,
+};
 
 export interface Bridge {
   url: string;
@@ -66,14 +88,29 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     log,
     ...modeParts(options, log),
   };
-  const server = createServer((req, res) => {
-    handle(req, res, routes).catch((error: unknown) => {
-      logLine(log, req, 500, `internal error: ${(error as Error).message}`);
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.destroy();
-    });
-  });
-  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => answerMalformed(error, socket, log));
+  const limits = { ...BRIDGE_LIMITS, ...options.limits };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
+    },
+    (req, res) => {
+      handle(req, res, routes).catch((error: unknown) => {
+        logLine(log, req, 500, `internal error: ${(error as Error).message}`);
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  const connectionLog = throttledLog(log, limits.logIntervalMs);
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
+    answerMalformed(error, socket, connectionLog),
+  );
+  server.on('drop', () =>
+    connectionLog('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
+  );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, '127.0.0.1', () => resolve());
@@ -83,6 +120,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     url: `http://127.0.0.1:${address.port}/`,
     close: () =>
       new Promise<void>((resolve) => {
+        connectionLog.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -135,12 +173,13 @@ const MALFORMED: Readonly<Record<string, readonly [number, string]>> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
 };
 
-function answerMalformed(error: NodeJS.ErrnoException, socket: Socket, log: LogLine): void {
+function answerMalformed(error: NodeJS.ErrnoException, socket: Socket, log: ThrottledLog): void {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
   const [status, text] = MALFORMED[error.code ?? ''] ?? [400, 'Bad Request'];
-  log(`bridge: ${status} malformed request: ${error.code ?? 'unreadable'}`);
+  const code = error.code ?? 'unreadable';
+  log(code, `bridge: ${status} malformed request: ${code}`);
   socket.end(`HTTP/1.1 ${status} ${text}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
 }
