@@ -10,6 +10,7 @@
 //   POST   devices/{host}/unreachable {seconds}
 //   PUT    devices/{host}/queue-runs  {error}: the failure code queue runs end with, 0 to succeed
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
+//   GET    chaos                      {remaining}
 //   DELETE chaos
 //   GET    log[?host=...]             the request log
 //   DELETE log
@@ -73,6 +74,7 @@ const ROUTES: readonly Route[] = [
     path: deviceRoute('queue-runs'),
     run: ({ sim, host, body }) => sim.scriptQueueRuns(host, parseQueueRuns(body())),
   },
+  { method: 'GET', path: /^chaos$/, run: ({ sim }) => ({ remaining: sim.chaosRemaining() }) },
   { method: 'POST', path: /^chaos$/, run: ({ sim, body }) => sim.startChaos(parseChaosRequest(body())) },
   {
     method: 'DELETE',

@@ -51,6 +51,8 @@ export interface Simulator {
   /** Faults at random on the next requests of every device; replaces chaos already running. */
   startChaos(request: ChaosRequest): { seed: number; remaining: number };
   stopChaos(): void;
+  /** Requests chaos still decides on; 0 when none runs. */
+  chaosRemaining(): number;
   log(): LogEntry[];
   clearLog(): void;
   /** A copy of a device's switch-configuration database, settled to now; secrets included, so in-process only. */
@@ -188,6 +190,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     stopChaos() {
       chaos = null;
     },
+    chaosRemaining: () => chaos?.remaining() ?? 0,
     log: () => log.entries(),
     clearLog: () => log.clear(),
     switchConfig: (host) => structuredClone(settleSwitchConfig(find(host), clock)),
