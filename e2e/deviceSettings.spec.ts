@@ -129,3 +129,40 @@ test.describe('about and reboot', () => {
     await expect(page.locator('[data-screen="devices"]').getByText('QX7-Demo')).toBeVisible();
   });
 });
+
+test.describe('operating mode', () => {
+  const CAPTURE = '127.0.0.3';
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Capture', device: CAPTURE, devicemode: '4' },
+    startAt: '/#/device_settings_mode',
+    fakeClock: true,
+  });
+
+  test('changed from capture to switch discovery, after which the dashboard shows switch discovery', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    sim.control('PATCH', `devices/${CAPTURE}`, { settings: { restartSeconds: 1 } });
+    await expect(toggle(page, 'Capture to PCAP (to USB drive)')).toHaveJSProperty('checked', true);
+    await toggle(page, 'Switch Discovery (Default)').click();
+    await expect(toggle(page, 'Capture to PCAP (to USB drive)')).toHaveJSProperty('checked', false);
+    await page.getByRole('button', { name: 'Apply!' }).click();
+    await expect(page.getByText('vantix is rebooting,')).toBeVisible();
+    const set = await sim.waitForRequest({ path: '/tool/mode_settings.php' });
+    expect(set.params.slice(0, 2)).toEqual([
+      ['mode', '1'],
+      ['ctmode', ''],
+    ]);
+
+    await page.clock.runFor(4000);
+    await expect(page).toHaveURL(/#\/devices/);
+    await expect.poll(() => deviceView(sim, CAPTURE).restartingUntil < Date.now(), { timeout: 5000 }).toBe(true);
+    await page.locator('[data-screen="devices"] ion-item[data-card]', { hasText: 'QX7-Capture' }).click();
+    await expect(page).toHaveURL(/#\/index/);
+    await page.clock.runFor(3000);
+    await expect.poll(() => app.storeValue('devicemode')).toBe('1');
+    await expect(page.locator('[data-entry="configurator"]')).toBeVisible();
+    await expect(page.locator('[data-entry="capture"]')).toHaveCount(0);
+  });
+});

@@ -80,6 +80,8 @@ export interface FormActions {
   showApplying(): void;
   /** Sends the screen's write request with the current values. */
   sendWrite(): Promise<Outcome<unknown>>;
+  /** Sends any request of the screen to its device; replies after leaving are dropped. */
+  send<R extends RequestDescription>(request: R): Promise<Outcome<ReplyValue<R['reply']>>>;
   /** Reads the device's values again; the reply shows the cards. */
   reread(): void;
   rereadAfter(ms: number): void;
@@ -96,6 +98,8 @@ export interface SettingsFormSpec {
   read(settings: AppSettings): RequestDescription;
   /** Screen rules applied after the field table has filled what it reads. */
   fromReply?(reply: DeviceReply, values: FormValues): FormChange;
+  /** Runs after each reply of the read has been shown (signal icons and the like). */
+  onReply?(reply: DeviceReply, form: FormActions): void;
   /** Runs after the user changed `key`: exclusive switches and the like. */
   onChange?(key: string, values: FormValues): FormChange;
   write?(values: FormValues, settings: AppSettings): RequestDescription;
@@ -247,6 +251,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
       const filled = merge(values, readFields(this.spec.fields, reply));
       return { phase: 'editing', values: merge(filled, this.spec.fromReply?.(reply, filled)) };
     });
+    this.spec.onReply?.(reply, this.actions);
   }
 
   private formActions(): FormActions {
@@ -263,6 +268,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
         write
           ? this.send(write(this.state.values, this.services.settings))
           : Promise.reject(new Error(`${this.spec.screen} has no write`)),
+      send: (request) => this.send(request),
       reread: () => this.reread(),
       rereadAfter: (ms) => this.scope.after(REREAD_TIMER, ms, () => this.reread()),
       leaveToDevicesAfter: (ms) => this.scope.after(LEAVE_TIMER, ms, () => this.services.navigator.open('devices')),
