@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SIGNAL_PERIOD_MS } from '../core/frameModel';
 import { settings } from '../core/settings';
 import { chosenMode, LEAVE_AFTER_MS, MODE_SETTINGS, REREAD_AFTER_MS } from './modeSettings';
+import type { FormValues } from './settingsForm';
 import { openForm, settle } from './settingsFormTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -96,7 +97,7 @@ describe('the switches', () => {
 });
 
 describe('the mode sent', () => {
-  it.each([
+  it.each<{ switches: FormValues; sent: { mode: string; ctmode: string } }>([
     { switches: { switchDiscovery: true }, sent: { mode: '1', ctmode: '' } },
     { switches: { switchDiscovery: true, capture: true }, sent: { mode: '4', ctmode: '' } },
     { switches: { capture: true, cableTest: true, slave: true }, sent: { mode: '3', ctmode: '2' } },
