@@ -1,4 +1,5 @@
 import { ForegroundService, Importance } from '@capawesome-team/capacitor-android-foreground-service';
+import { channelOnce } from './notificationChannel';
 import type { BackgroundMode } from './types';
 
 type ForegroundServicePlugin = Pick<
@@ -27,13 +28,7 @@ export const BACKGROUND_NOTIFICATION = {
 
 /** Android: a foreground service keeps the alert loops running while paused. */
 export function androidBackgroundMode(plugin: ForegroundServicePlugin = ForegroundService): BackgroundMode {
-  // Android ends the app when a service's notification names a channel that does not exist.
-  let channel: Promise<boolean> | undefined;
-  const ensureChannel = () =>
-    (channel ??= plugin.createNotificationChannel(BACKGROUND_CHANNEL).then(
-      () => true,
-      () => ((channel = undefined), false),
-    ));
+  const ensureChannel = channelOnce(() => plugin.createNotificationChannel(BACKGROUND_CHANNEL));
   return {
     // Screens switch it on at every open: starting a running service only refreshes its notification.
     enable: async () => {

@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { channelOnce } from './notificationChannel';
 import type { Notifications } from './types';
 
 type NotificationPlugin = Pick<typeof LocalNotifications, 'requestPermissions' | 'schedule' | 'createChannel'>;
@@ -30,15 +31,7 @@ export function localNotifications({
 }: LocalNotificationOptions): Notifications {
   let lastId = Math.floor(now() / 1000) % MAX_ID;
   const nextId = () => (lastId = (lastId % MAX_ID) + 1);
-  // A channel that could not be made is asked for again at the next alert; this one goes to the default channel.
-  let channel: Promise<boolean> | undefined;
-  const ensureChannel = () =>
-    (channel ??= channels
-      ? plugin.createChannel(ALERT_CHANNEL).then(
-          () => true,
-          () => ((channel = undefined), false),
-        )
-      : Promise.resolve(false));
+  const ensureChannel = channels ? channelOnce(() => plugin.createChannel(ALERT_CHANNEL)) : async () => false;
 
   return {
     requestPermission: async () => {
