@@ -158,3 +158,34 @@ test('exports the credentials with a password and imports them again', async ({ 
   await expect(page.getByText('Name: edge router')).toBeVisible();
   await check(EXPORT_PASSWORD, 'demo-lab-pass', 'demo-edge-pass');
 });
+
+test('imports an SSH public key and deletes it again', async ({ app, sim }) => {
+  const { page } = app;
+  const key = 'ssh-ed25519 AAAAC3NzaC1lZDI1NTE5AAAAIJourneyKey000000000000000000000000000 tech@laptop';
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'SSH public keys' }).click();
+  await expect(page.getByText('SSH Public Keys (1): ')).toBeVisible();
+  await page.getByRole('button', { name: 'Import a public key' }).click();
+
+  await field(page, 'Public Key Name').fill('tech laptop');
+  const box = page.getByRole('textbox', { name: 'Public RSA Key' });
+  await box.fill(key.slice(0, 20));
+  await box.press('Enter');
+  await box.pressSequentially(key.slice(20));
+  await expect(box).toHaveValue(`${key.slice(0, 20)}\n${key.slice(20)}`);
+  expect(sim.log().filter((entry) => entry.path === '/tool/publickey_import.php')).toEqual([]);
+  await box.fill(key);
+  await field(page, 'Public Key Name').press('Enter');
+  await expectMessage(page, 'Import complete', 'Import of public key was successful.');
+  await answer(page, 'Import complete', 'OK');
+
+  const card = page.locator('[data-card="public-key"]').filter({ hasText: 'tech laptop' });
+  await expect(card).toContainText('Public Key File: tech laptop');
+  await expect(page.getByText('SSH Public Keys (2): ')).toBeVisible();
+  const { filename } = sim.simulator.switchConfig(AP).keys[1];
+  await card.getByRole('button', { name: 'DELETE' }).click();
+  await answer(page, 'Delete public key', 'Yes');
+  await expect(card).toHaveCount(0);
+  expect(
+    sim.log().find((entry) => entry.params.some(([name, value]) => name === 'cmd' && value === 'delPublicKey'))?.params,
+  ).toContainEqual(['id', filename]);
+});

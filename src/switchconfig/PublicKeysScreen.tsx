@@ -1,0 +1,48 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { addOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT, PublicKeysModel } from './publicKeysModel';
+import { ListNotice } from './SwitchListParts';
+import './switchForms.css';
+
+function PublicKeysView({ model }: { model: PublicKeysModel }) {
+  const { loading, empty, items } = useModelState(model);
+  return (
+    <Frame
+      frame={model.frame}
+      endButtons={
+        <IonButton aria-label="Import a public key" onClick={() => model.importKey()}>
+          <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
+        </IonButton>
+      }
+    >
+      {loading && <ListNotice text={LOADING_TEXT} loading />}
+      {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
+      {!loading &&
+        !empty &&
+        items.map((key) => (
+          <IonCard key={key.filename} className="switch-card" data-card="public-key">
+            <IonCardContent>
+              <div>
+                Public Key File: <strong>{key.name}</strong>
+              </div>
+              <div>Imported: {key.importdate}</div>
+              <div className="switch-card__buttons">
+                <IonButton size="small" color="danger" onClick={() => model.deleteKey(key)}>
+                  DELETE
+                </IonButton>
+              </div>
+            </IonCardContent>
+          </IonCard>
+        ))}
+    </Frame>
+  );
+}
+
+export const publicKeysScreen = defineScreen({
+  name: 'device_settings_sw_key',
+  create: (context) => new PublicKeysModel(context),
+  View: PublicKeysView,
+});
