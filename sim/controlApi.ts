@@ -9,6 +9,7 @@
 //   DELETE devices/{host}/faults
 //   POST   devices/{host}/unreachable {seconds}
 //   PUT    devices/{host}/queue-runs  {error}: the failure code queue runs end with, 0 to succeed
+//   POST   devices/{host}/results     {preset} | {tag} | {arpHosts}
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
 //   GET    chaos                      {remaining}
 //   DELETE chaos
@@ -25,6 +26,7 @@ import {
   parseQueueRuns,
   parseSeconds,
 } from './controlInput';
+import { parseResultsChange } from './resultsControl';
 import { SimError } from './simError';
 import type { Simulator } from './simulator';
 
@@ -83,6 +85,11 @@ const ROUTES: readonly Route[] = [
       sim.stopChaos();
       return { stopped: true };
     },
+  },
+  {
+    method: 'POST',
+    path: deviceRoute('results'),
+    run: ({ sim, host, body }) => sim.changeResults(host, parseResultsChange(body())),
   },
   {
     method: 'GET',

@@ -12,6 +12,7 @@ import type { PortActionState } from './portActions';
 import type { Random } from './random';
 import type { SwitchConfigState } from './switchConfigState';
 import { finishQueuedPort } from './switchConfigWork';
+import type { ResultsState } from './resultsState';
 import { SWITCH_PORTS } from './switchPorts';
 
 export interface WifiState {
@@ -60,6 +61,7 @@ export interface DeviceState {
   switchConfig: SwitchConfigState;
   capture: CaptureState;
   portActions: PortActionState;
+  results: ResultsState;
   /** Record fields set through the control API; they win over what the device found. */
   overrides: RecordPatch;
   faults: FaultRule[];

@@ -9,6 +9,7 @@ import type { RecordPatch } from './operationsRecord';
 import { initialPortActions } from './portActions';
 import { createRandom, seedFor } from './random';
 import { defaultSwitchConfig } from './switchConfigState';
+import { initialResults } from './resultsState';
 
 export const ACCESS_POINT_HOST = '192.168.47.1';
 
@@ -142,6 +143,7 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       switchConfig: defaultSwitchConfig(),
       capture: initialCapture(),
       portActions: initialPortActions(),
+      results: initialResults(random, clock, entry.usb),
       overrides: { ...entry.record },
       faults: [],
       unreachableUntil: 0,

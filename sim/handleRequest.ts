@@ -10,6 +10,7 @@ import { parseRequestBody, type UploadedFile } from './requestBody';
 import type { LogEntry, RequestLog } from './requestLog';
 import { requestRow, type RequestRow } from './requestTable';
 import { withoutSecrets } from './secretParams';
+import { downloadPath, serveDownload } from './downloads';
 import { refusalReason } from './strictCheck';
 import type { SimParam, SimRequest, SimResponse } from './types';
 
@@ -39,12 +40,12 @@ const text = (status: number, body: string, contentType = 'text/plain; charset=U
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-interface Pending {
+export interface Pending {
   entry: LogEntry;
   log: RequestLog;
 }
 
-function refuse({ entry, log }: Pending, status: number, reason: string): SimResponse {
+export function refuse({ entry, log }: Pending, status: number, reason: string): SimResponse {
   log.add({ ...entry, status, refused: reason });
   return text(status, `Refused: ${reason}`);
 }
@@ -112,9 +113,11 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
     log.add({ ...pending.entry, refused: 'device restarting' });
     return { kind: 'hang' };
   }
+  const download = downloadPath(request.path);
+  if (download !== undefined) return serveDownload(device, download, request.method, pending);
   const name = TOOL_PATH.exec(request.path)?.[1] ?? '';
-  const row = requestRow(name);
-  if (!row) return refuse(pending, 403, `unknown request ${request.path}`);
+  const found = requestRow(name);
+  if (!found) return refuse(pending, 403, `unknown request ${request.path}`);
 
   const body =
     request.method === 'POST'
@@ -123,6 +126,8 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   if (!body.ok) return refuse(pending, body.status, body.reason);
   const params = [...query, ...body.params];
   pending.entry = { ...pending.entry, params: withoutSecrets(params) };
+  const row = found.variant ? found.variant(new Map(params)) : found;
+  if (typeof row === 'string') return refuse(pending, 403, row);
 
   const fault: ChaosFault | null = takeFault(device.faults, name) ?? deps.chaos?.()?.next() ?? null;
   if (fault?.kind === 'unreachable') return goUnreachable(pending, device, fault.seconds, clock);

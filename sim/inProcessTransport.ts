@@ -41,6 +41,7 @@ async function attempt(simulator: Simulator, request: TransportRequest): Promise
   });
   if (response.kind === 'refuse') return { ok: false, kind: 'network', message: 'connection refused' };
   if (response.kind === 'hang') return whenAborted(request.signal);
+  if (response.kind === 'file') return { ok: true, status: 200, body: new TextDecoder().decode(response.bytes) };
   return { ok: true, status: response.status, body: response.body };
 }
 

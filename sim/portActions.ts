@@ -6,6 +6,7 @@ import type { SimClock } from './clock';
 import { linkUp, type DeviceState } from './device';
 import type { RecordPatch } from './operationsRecord';
 import type { RequestRow } from './requestTable';
+import { addHistoryRecord } from './tagHistory';
 
 export interface TagRecord {
   /** Wall-clock ms. */
@@ -52,6 +53,7 @@ function renewLease(device: DeviceState): void {
 
 function addTag(device: DeviceState, clock: SimClock, tag: string): void {
   device.portActions.tags.push({ time: clock.now(), tag, switch_port: device.link?.found.port.switch_port ?? null });
+  addHistoryRecord(device, clock, tag);
 }
 
 const SEC = { param: 'sec', setting: 'device_access_token' } as const;

@@ -10,6 +10,7 @@ import type { UploadedFile } from './requestBody';
 import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
 import { PORT_ACTION_REQUESTS } from './portActions';
 import { SETTINGS_REQUESTS } from './settingsRequests';
+import { RESULTS_REQUESTS } from './resultsRequests';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
 
@@ -56,6 +57,12 @@ export interface RequestRow extends ParamSchema {
   /** Form fields in the one order the device reads them, access value included; each must be there. */
   order?: readonly string[];
   handle(context: HandlerContext): HandlerReply;
+  /**
+   * For one path that takes several forms (a `cmd`, with or without an access value): the
+   * row that the request's parameters choose, or why none does. The chosen row is checked
+   * and answers.
+   */
+  variant?(values: ReadonlyMap<string, string>): RequestRow | string;
 }
 
 const SEC: AccessRule = { param: 'sec', setting: 'device_access_token' };
@@ -100,6 +107,7 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
   ...SETTINGS_REQUESTS,
   ...CAPTURE_REQUESTS,
   ...PORT_ACTION_REQUESTS,
+  ...RESULTS_REQUESTS,
 };
 
 export const requestRow = (name: string): RequestRow | undefined =>

@@ -99,6 +99,11 @@ async function serve(simulator: Simulator, req: IncomingMessage, res: ServerResp
   }
   // A hanging device keeps the socket open and says nothing until the client gives up.
   if (response.kind === 'hang') return;
+  if (response.kind === 'file') {
+    res.writeHead(200, { 'content-type': response.contentType, 'content-length': String(response.bytes.length) });
+    res.end(response.bytes);
+    return;
+  }
   res.writeHead(response.status, { 'content-type': response.contentType });
   res.end(response.body);
 }

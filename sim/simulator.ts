@@ -14,6 +14,7 @@ import { handleRequest } from './handleRequest';
 import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
 import { requestRow } from './requestTable';
+import { changeResults, type ResultsChange } from './resultsControl';
 import { SimError } from './simError';
 import type { SwitchConfigState } from './switchConfigState';
 import { settleSwitchConfig } from './switchConfigWork';
@@ -48,6 +49,8 @@ export interface Simulator {
   clearFaults(host: string): DeviceView;
   /** Refuses every connection to the device for this many (wall-clock) seconds. */
   makeUnreachable(host: string, seconds: number): DeviceView;
+  /** Presets and tags for the history, ARP scan, reports and capture drive. */
+  changeResults(host: string, change: ResultsChange): DeviceView;
   /** Faults at random on the next requests of every device; replaces chaos already running. */
   startChaos(request: ChaosRequest): { seed: number; remaining: number };
   stopChaos(): void;
@@ -179,6 +182,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       change(host, (device) => {
         device.faults = [];
       }),
+    changeResults: (host, results) => change(host, (device) => changeResults(device, results, clock)),
     makeUnreachable: (host, seconds) =>
       change(host, (device) => {
         device.unreachableUntil = clock.now() + seconds * 1000;

@@ -14,6 +14,10 @@ export interface SimRequest {
 }
 
 export type SimResponse =
-  { kind: 'reply'; status: number; contentType: string; body: string } | { kind: 'refuse' } | { kind: 'hang' };
+  | { kind: 'reply'; status: number; contentType: string; body: string }
+  /** A download: bytes as they are on the drive. */
+  | { kind: 'file'; contentType: string; bytes: Uint8Array }
+  | { kind: 'refuse' }
+  | { kind: 'hang' };
 
 export type SimParam = readonly [name: string, value: string];
