@@ -32,7 +32,14 @@ export function historyRequests(access: Access) {
         reply: 'json',
         timeoutMs: 5000,
       }) as const,
-    deleteOne: (id: string) => command([['cmd', 'delone'], ['id', id]], 5000),
+    deleteOne: (id: string) =>
+      command(
+        [
+          ['cmd', 'delone'],
+          ['id', id],
+        ],
+        5000,
+      ),
     deleteAll: command([['cmd', 'delall']]),
     rename: (id: string, name: string) =>
       command([['cmd', 'namechange'], ['hist_name', name], ['hist_id', id], commandId], 7000),

@@ -103,4 +103,6 @@ export function historyCards(records: readonly unknown[]): HistoryCard[] {
 
 /** The listed text: every card line in order, a blank line between cards, no buttons. */
 export const historyShareText = (cards: readonly HistoryCard[]): string =>
-  cards.map((card) => [`${TAG_LABEL}${card.tag}`, ...card.lines, `${NOTES_LABEL}${card.notes}`].join('\n')).join('\n\n');
+  cards
+    .map((card) => [`${TAG_LABEL}${card.tag}`, ...card.lines, `${NOTES_LABEL}${card.notes}`].join('\n'))
+    .join('\n\n');

@@ -216,7 +216,9 @@ describe('CSV export and share', () => {
     const [shared] = fake.record.shares;
     expect(shared).toMatchObject({ kind: 'text', subject: SHARE_SUBJECT });
     expect(shared.kind === 'text' && shared.text).toContain('Tag Name: DELETE later');
-    expect(shared.kind === 'text' && shared.text).toContain('Tag Name: Reception desk\nTime Stamp: 2026-12-21 09:14:02');
+    expect(shared.kind === 'text' && shared.text).toContain(
+      'Tag Name: Reception desk\nTime Stamp: 2026-12-21 09:14:02',
+    );
   });
 });
 

@@ -1,3 +1,6 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
+import { portHistoryScreen } from './PortHistoryScreen';
 
-export const RESULTS_SCREENS: SubsystemScreens = {};
+export const RESULTS_SCREENS: SubsystemScreens = {
+  device_history: portHistoryScreen,
+};

@@ -1,0 +1,92 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { ListNotice } from '../core/ListNotice';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { NOTES_LABEL, TAG_LABEL, type HistoryCard } from './historyCard';
+import { CLEAR_ALL_TEXT, EMPTY_TEXT, LOADING_TEXT, PortHistoryModel } from './portHistoryModel';
+import './results.css';
+
+function EditButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <IonButton fill="clear" size="small" className="result-card__edit" aria-label={label} onClick={onClick}>
+      <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+    </IonButton>
+  );
+}
+
+function HistoryCardView({ card, editable, model }: { card: HistoryCard; editable: boolean; model: PortHistoryModel }) {
+  return (
+    <IonCard className="result-card" data-history-id={card.id}>
+      <IonCardContent>
+        <div className="result-card__line">
+          <span>{TAG_LABEL}</span>
+          <b className="result-card__tag">{card.tag}</b>
+          {editable && <EditButton label="Edit tag name" onClick={() => model.renameTag(card)} />}
+          {card.syncedLocal && (
+            <IonIcon className="result-card__sync" icon={syncOutline} aria-label="Synced to VantixLocal" />
+          )}
+        </div>
+        {card.lines.map((line, index) => (
+          <div key={index} className="result-card__line">
+            {line === '' ? '\u00a0' : line}
+          </div>
+        ))}
+        <div className="result-card__line">
+          <span>{NOTES_LABEL}</span>
+          <span className="result-card__notes">{card.notes}</span>
+          {editable && <EditButton label="Edit notes" onClick={() => model.editNotes(card)} />}
+        </div>
+        {editable && (
+          <>
+            <div className="result-card__line">{'\u00a0'}</div>
+            <IonButton color="danger" size="small" onClick={() => void model.deleteRecord(card)}>
+              DELETE
+            </IonButton>
+          </>
+        )}
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+function PortHistoryView({ model }: { model: PortHistoryModel }) {
+  const state = useModelState(model);
+  const list = useModelState(model.list);
+  const extras = [
+    { entry: 'share' as const, onSelect: () => void model.share() },
+    { entry: 'csv' as const, busy: state.csvBusy, onSelect: () => void model.exportCsv() },
+  ];
+  const hint = (
+    <>
+      To add a discovery tap on the <IonIcon icon={pricetagOutline} aria-label="tag" /> icon on the main menu.
+    </>
+  );
+  return (
+    <Frame frame={model.frame} extras={extras}>
+      {list.loading && <ListNotice text={LOADING_TEXT} />}
+      {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
+      {!list.loading && !list.empty && (
+        <>
+          <div className="result-list">
+            {list.items.map((card) => (
+              <HistoryCardView key={card.key} card={card} editable={state.editable} model={model} />
+            ))}
+          </div>
+          {state.editable && (
+            <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
+              {CLEAR_ALL_TEXT}
+            </IonButton>
+          )}
+        </>
+      )}
+    </Frame>
+  );
+}
+
+export const portHistoryScreen = defineScreen({
+  name: 'device_history',
+  create: (context) => new PortHistoryModel(context),
+  View: PortHistoryView,
+});
