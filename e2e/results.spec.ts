@@ -1,0 +1,92 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoSettings } from '../config/settings';
+import { expect, test } from './fixtures';
+
+const demo = demoSettings();
+const ACCESS_POINT = '192.168.47.1';
+const WATCH_MS = 2500;
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const dialog = (page: Page, title: string) =>
+  page.locator('.dialog').filter({ has: page.locator('.dialog__title', { hasText: title }) });
+const press = (where: Locator, text: string) => where.locator('ion-button', { hasText: text }).click();
+
+test.describe('the port history of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT }, startAt: '/#/device_history', fakeClock: true });
+
+  test('a new tag appears; it is renamed (a blank name refused), noted and deleted', async ({ app, sim }) => {
+    const { page } = app;
+    const history = screen(page, 'device_history');
+    await expect(history.locator('[data-history-id]')).toHaveCount(2);
+    await expect(history.locator('.frame-title')).toContainText('Tag history (2): ');
+
+    sim.control('POST', `devices/${ACCESS_POINT}/results`, { tag: 'Printer corridor' });
+    await page.clock.runFor(WATCH_MS);
+    const card = history.locator('[data-history-id="3"]');
+    await expect(card.locator('.result-card__tag')).toHaveText('Printer corridor');
+    await expect(history.locator('.frame-title')).toContainText('Tag history (3): ');
+
+    await card.getByRole('button', { name: 'Edit tag name' }).click();
+    const rename = dialog(page, 'Edit Tag Name');
+    await expect(rename).toContainText('Old Tag Name: Printer corridor');
+    await press(rename, 'OK');
+    await expect(rename.getByRole('alert')).toHaveText('Name can not be blank.');
+    await rename.getByRole('textbox').fill('Printer B');
+    await press(rename, 'OK');
+    await expect(rename).toBeHidden();
+    await expect(card.locator('.result-card__tag')).toHaveText('Printer B');
+    const renamed = await sim.waitForRequest({
+      path: '/tool/history_cmd.php',
+      where: (e) => e.params[0][1] === 'namechange',
+    });
+    expect(renamed.params).toEqual([
+      ['cmd', 'namechange'],
+      ['hist_name', 'Printer B'],
+      ['hist_id', '3'],
+      ['id', demo.device_command_id],
+    ]);
+
+    await card.getByRole('button', { name: 'Edit notes' }).click();
+    const notes = dialog(page, 'Edit Notes');
+    await notes.getByRole('textbox').fill('Left of the door');
+    await press(notes, 'OK');
+    await expect(card.locator('.result-card__notes')).toHaveText('Left of the door');
+
+    await press(card, 'DELETE');
+    const question = dialog(page, 'Do you want to delete tag: Printer B');
+    await press(question, 'Delete');
+    await expect(question).toBeHidden();
+    await expect(card).toHaveCount(0);
+    await expect(history.locator('.frame-title')).toContainText('Tag history (2): ');
+  });
+
+  test('the CSV leaves as a file under the name the device gave it', async ({ app }) => {
+    const { page } = app;
+    await expect(screen(page, 'device_history').locator('[data-history-id]')).toHaveCount(2);
+    await page.locator('[data-entry="csv"]').click();
+    await expect.poll(async () => (await app.recorded()).downloads.at(-1)?.text).toContain('Reception desk');
+    const [download] = (await app.recorded()).downloads;
+    expect(download.fileName).toMatch(/^QX7-Demo_history_\d{4}-\d{2}-\d{2}\.csv$/);
+  });
+
+  test('tags and notes carrying markup show as the text they are', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('POST', `devices/${ACCESS_POINT}/results`, { tag: '<img src=x onerror="window.__ran=1">' });
+    await page.clock.runFor(WATCH_MS);
+    const tag = screen(page, 'device_history').locator('[data-history-id="3"] .result-card__tag');
+    await expect(tag).toHaveText('<img src=x onerror="window.__ran=1">');
+    await expect(screen(page, 'device_history').locator('img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
+
+test.describe('the port history of the relay device', () => {
+  test.use({ store: { name: 'QX7-Cloud', device: `demo42.${demo.relay_domain}` }, startAt: '/#/device_history' });
+
+  test('offers no edits', async ({ app }) => {
+    const history = screen(app.page, 'device_history');
+    await expect(history.locator('[data-history-id]')).toHaveCount(2);
+    await expect(history.getByRole('button', { name: /Edit/ })).toHaveCount(0);
+    await expect(history.locator('ion-button', { hasText: 'DELETE' })).toHaveCount(0);
+  });
+});
