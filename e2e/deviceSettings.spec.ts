@@ -166,3 +166,37 @@ test.describe('operating mode', () => {
     await expect(page.locator('[data-entry="capture"]')).toHaveCount(0);
   });
 });
+
+test.describe('Wi-Fi', () => {
+  test.use({ store: { terms: 'agree', name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_wifi' });
+
+  test('a key of 7 characters is refused, 8 are accepted and the device takes them', async ({ app, sim }) => {
+    const { page } = app;
+    await expect(page.getByText('WiFi Settings: QX7-Demo')).toBeVisible();
+    await expect(page.getByText('Access-Point Mode')).toBeVisible();
+    await expect(page.getByText('Client Mode')).toHaveCount(0);
+    const key = page.getByLabel('WPA2 Key');
+    await expect(key).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show WPA2 Key' }).click();
+    await expect(key).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: 'Hide WPA2 Key' })).toBeVisible();
+
+    await key.fill('1234567');
+    await page.getByRole('button', { name: 'Apply!' }).click();
+    const oops = page.getByRole('alertdialog', { name: 'Oops...' });
+    await expect(oops).toContainText('Your WiFi Key has to be at least 8 characters!');
+    await oops.locator('ion-button', { hasText: 'OK' }).click();
+    expect(sim.log().filter((entry) => entry.path === '/tool/wifi_config.php')).toEqual([]);
+
+    await key.fill('12345678');
+    await page.getByRole('button', { name: 'Apply!' }).click();
+    await expect(page.getByText('Hi, I have to restart WiFI to apply ap mode.')).toBeVisible();
+    await page.locator('ion-button', { hasText: 'Do IT!' }).click();
+    const write = await sim.waitForRequest({ path: '/tool/wifi_config.php' });
+    expect(JSON.stringify(write)).not.toContain('12345678');
+    expect(deviceView(sim).wifi.key).toBe('12345678');
+    await expect(page.getByText('Please re-connect your to your Vantix.')).toBeVisible();
+    await page.locator('ion-button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/devices/);
+  });
+});

@@ -13,8 +13,8 @@ export interface RebootConfirmation {
   title: string;
   text: string;
   confirm: string;
-  /** Runs on confirm, before the dialog gives way to the next one. */
-  onConfirm(): void;
+  /** Runs on confirm, its button busy until it settles; then the dialog closes. */
+  onConfirm(): void | Promise<void>;
 }
 
 /** A warning with a cancel button; the confirm button shows its busy state, an outside tap does nothing. */
@@ -29,8 +29,8 @@ export function confirmRestart(dialogs: DialogService, { title, text, confirm, o
       {
         text: confirm,
         role: 'confirm',
-        action: (control) => {
-          onConfirm();
+        action: async (control) => {
+          await onConfirm();
           control.close();
         },
       },

@@ -13,7 +13,8 @@
 //     texts: { loading: ['Grabbing ...'], applying: ['Flipping ...'] },
 //     fields: [{ key: 'cdp', kind: 'switch', read: 'cdp_enabled', sent: 'cdp_enabled' }, ...],
 //     read: (settings) => ({ path: 'toggle_settings_status', method: 'GET', ... }),
-//     write: (values, settings) => postFields('toggle_settings', ORDER, fields, values, { id: ... }, 4000),
+//     write: (values, settings) => ({ path: 'toggle_settings', method: 'POST', reply: 'none', timeoutMs: 4000,
+//       params: formParams(ORDER, fields, values, { id: settings.device_command_id }) }),
 //     afterWrite: (outcome, form) => { if (outcome.ok) form.reread(); },
 //     soundLoop: true,
 //   };
@@ -51,8 +52,10 @@ export interface FieldSpec {
   kind: 'switch' | 'text';
   /** Reply field it is filled from; absent: the screen's rules fill it, if anything. */
   read?: string;
-  /** Form field it is sent as (see `postFields`). */
+  /** Form field it is sent as (see `formParams`). */
   sent?: string;
+  /** The value on a fresh screen, when not off or empty. */
+  initial?: FormValue;
 }
 
 /**
@@ -115,6 +118,8 @@ export interface SettingsFormSpec {
   backgroundCheck?: BackgroundCheckScreen;
   /** The pause alert loop from the first pause (screens with a pause period). */
   pauseLoop?: keyof typeof PAUSE_PERIOD_MS;
+  /** Runs once when the screen loads, before the platform is ready. */
+  onLoad?(form: FormActions): void;
   /** Extra steps of the open routine, after the read was sent (signal icon, status bar). */
   onOpen?(form: FormActions): void;
 }
@@ -165,7 +170,7 @@ export function formParams(
 
 /** Fresh values: every switch off, every text empty. */
 export const initialValues = (fields: readonly FieldSpec[]): FormValues =>
-  Object.fromEntries(fields.map((field) => [field.key, field.kind === 'switch' ? false : '']));
+  Object.fromEntries(fields.map((field) => [field.key, field.initial ?? (field.kind === 'switch' ? false : '')]));
 
 const isReply = (value: unknown): value is DeviceReply =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -189,6 +194,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
     this.frame.applyTheme();
     this.host = this.frame.device.host;
     this.actions = this.formActions();
+    spec.onLoad?.(this.actions);
   }
 
   get values(): FormValues {

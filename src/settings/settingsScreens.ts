@@ -4,6 +4,7 @@ import { ethSettingsScreen } from './EthSettingsScreen';
 import { modeSettingsScreen } from './ModeSettingsScreen';
 import { settingsMenuScreen } from './SettingsMenuScreen';
 import { toggleSettingsScreen } from './ToggleSettingsScreen';
+import { wifiSettingsScreen } from './WifiSettingsScreen';
 
 export const SETTINGS_SCREENS: SubsystemScreens = {
   device_settings_menu: settingsMenuScreen,
@@ -11,4 +12,5 @@ export const SETTINGS_SCREENS: SubsystemScreens = {
   device_settings_toggle: toggleSettingsScreen,
   device_settings_eth: ethSettingsScreen,
   device_settings_mode: modeSettingsScreen,
+  device_settings_wifi: wifiSettingsScreen,
 };
