@@ -2,7 +2,16 @@
 // cards of the screen's card table, Cancel and Apply!. A screen passes its
 // cards as data; `before` and `after` hold anything the table cannot say.
 
-import { IonButton, IonCard, IonCardContent, IonInput, IonItem, IonToggle } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonInput,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonToggle,
+} from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
@@ -34,6 +43,8 @@ export type FormCard = CardBase &
     /** A label with a fixed text or one drawn from the values in place of a control. */
     | { kind: 'note'; label: string; subtitle?: string; text: string | ((values: FormValues) => string) }
     | { kind: 'heading'; text: string }
+    /** A drop-down whose value is the option's; a value no option carries shows nothing selected. */
+    | { kind: 'select'; key: string; label: string; options: readonly { value: string; label: string }[] }
     /** A link that flips a boolean value, with its label for each state. */
     | { kind: 'link'; key: string; whenOn: string; whenOff: string }
   );
@@ -147,10 +158,27 @@ function CardControl({
   values,
   model,
 }: {
-  card: Extract<FormCard, { kind: 'switch' | 'text' | 'note' }>;
+  card: Extract<FormCard, { kind: 'switch' | 'text' | 'note' | 'select' }>;
   values: FormValues;
   model: SettingsFormModel;
 }) {
+  if (card.kind === 'select') {
+    return (
+      <IonSelect
+        label={card.label}
+        labelPlacement="stacked"
+        interface="popover"
+        value={values[card.key]}
+        onIonChange={(event) => model.setValue(card.key, String(event.detail.value ?? ''))}
+      >
+        {card.options.map((option) => (
+          <IonSelectOption key={option.value} value={option.value}>
+            {option.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    );
+  }
   if (card.kind === 'switch') {
     return (
       <IonItem lines="none" className="settings-item">

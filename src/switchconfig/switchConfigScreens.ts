@@ -1,4 +1,5 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
+import { configuratorScreen } from './ConfiguratorScreen';
 import { credentialsEditorScreen } from './CredentialsEditorScreen';
 import { credentialsImportScreen } from './CredentialsImportScreen';
 import { credentialsListScreen } from './CredentialsListScreen';
@@ -8,6 +9,7 @@ import { publicKeysScreen } from './PublicKeysScreen';
 
 export const SWITCH_CONFIG_SCREENS: SubsystemScreens = {
   ...CONFIGURATOR_LIST_SCREENS,
+  device_settings_sw: configuratorScreen,
   device_settings_sw_add: credentialsEditorScreen,
   device_settings_sw_list: credentialsListScreen,
   device_settings_sw_import: credentialsImportScreen,

@@ -1,0 +1,184 @@
+// `device_settings_sw`: what the device does with the switch port it is
+// plugged into. A settings form over the configurator settings, with the
+// template and credential choices filled from their own lists, and the four
+// counts polled every 2500 ms.
+
+import { FrameModel } from '../core/frameModel';
+import { asText } from '../core/loose';
+import { Observable } from '../core/observable';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import type { AppSettings } from '../core/settings';
+import {
+  SettingsFormModel,
+  type DeviceReply,
+  type FieldSpec,
+  type FormActions,
+  type FormValues,
+  type SettingsFormSpec,
+} from '../settings/settingsForm';
+import { controlRule, modeOf, QUEUE_SWITCHES, VLAN_FIELDS } from './configuratorControls';
+import type { SettingsValues } from './switchCommands';
+import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+import { switchRequests, type Timing } from './switchRequests';
+import type { ManualSelectionEntry, TemplateChoice } from './switchRecords';
+
+export const LOADING_TEXT = 'Grabbing switch configurator settings...';
+export const APPLYING_TEXT = 'Setting switch configurator settings...';
+export const COUNT_POLL_MS = 2500;
+export const REREAD_AFTER_MS = 4000;
+const READ: Timing = { timeoutMs: 4000, retries: 5 };
+const COUNT_READ: Timing = { timeoutMs: 3000 };
+const FILL_AFTER_READ: Timing = { timeoutMs: 3000 };
+const WRITE: Timing = { timeoutMs: 5000 };
+
+export const COUNT_FIELDS = ['credcount', 'templateCount', 'qcount', 'histcount'] as const;
+export type CountField = (typeof COUNT_FIELDS)[number];
+
+export interface ConfiguratorState {
+  templates: readonly TemplateChoice[];
+  credentials: readonly ManualSelectionEntry[];
+  /** Counts above 0, as the device last reported them. */
+  counts: Readonly<Partial<Record<CountField, number>>>;
+}
+
+const FIELDS: readonly FieldSpec[] = [
+  { key: 'untagged', kind: 'switch' },
+  { key: 'tagged', kind: 'switch' },
+  { key: 'ifthen', kind: 'switch' },
+  ...[...QUEUE_SWITCHES, 'voiceVlanEnable', 'swman'].map((key): FieldSpec => ({ key, kind: 'switch', read: key })),
+  ...VLAN_FIELDS.map((key): FieldSpec => ({ key, kind: 'text', read: key })),
+  // The chosen entries' ids, set once their lists have arrived.
+  { key: 'templateID', kind: 'text' },
+  { key: 'swmanselected', kind: 'text' },
+];
+
+/** The first entry, or the one carrying `id`; nothing when no entry does. */
+type Choice = { first: true } | { id: string };
+
+const chosenId = (entries: readonly { id: string }[], choice: Choice): string =>
+  'first' in choice ? (entries[0]?.id ?? '') : (entries.find((entry) => entry.id === choice.id)?.id ?? '');
+
+const text = (value: FormValues[string] | undefined): string => (typeof value === 'string' ? value : '');
+const flag = (value: FormValues[string] | undefined): string => (value === true ? '1' : '0');
+
+export class ConfiguratorModel extends Observable<ConfiguratorState> implements ScreenModel {
+  readonly form: SettingsFormModel;
+  readonly frame: FrameModel;
+  private readonly services: Services;
+  private readonly scope: ScreenScope;
+  private readonly api: SwitchConfigApi;
+
+  constructor(context: ScreenContext) {
+    super({ templates: [], credentials: [], counts: {} });
+    this.services = context.services;
+    this.scope = context.scope;
+    this.form = new SettingsFormModel(context, this.spec());
+    this.frame = this.form.frame;
+    this.api = createSwitchConfigApi(this.services, this.scope, this.frame.device.host);
+  }
+
+  open(): void {
+    this.form.open();
+    this.scope.every('counts', COUNT_POLL_MS, () => void this.pollCounts());
+  }
+
+  openScreen(
+    screen:
+      | 'device_settings_sw_list'
+      | 'device_settings_sw_ifand_templates'
+      | 'device_settings_sw_list_Q'
+      | 'device_settings_sw_list_H',
+  ): void {
+    this.services.navigator.open(screen);
+  }
+
+  /** What Apply sends for the form as it stands. */
+  settingsToSend(values: FormValues): SettingsValues {
+    const mode = modeOf(values);
+    const template = this.state.templates.find((entry) => entry.id === values.templateID);
+    const credential = this.state.credentials.find((entry) => entry.id === values.swmanselected);
+    const manual = values.swman === true;
+    return {
+      mode,
+      ...Object.fromEntries(QUEUE_SWITCHES.map((key) => [key, flag(values[key])])),
+      ...Object.fromEntries(VLAN_FIELDS.map((key) => [key, text(values[key])])),
+      voiceVlanEnable: flag(values.voiceVlanEnable),
+      templateID: mode === 'ifthen' ? (template?.id ?? '') : '',
+      templateName: mode === 'ifthen' ? (template?.name ?? '') : '',
+      swman: flag(manual),
+      swmanselected: credential?.id ?? '',
+      swmanname: manual ? (credential?.nickname ?? '') : '',
+    };
+  }
+
+  private spec(): SettingsFormSpec {
+    return {
+      screen: 'device_settings_sw',
+      texts: { loading: [LOADING_TEXT], applying: [APPLYING_TEXT] },
+      fields: FIELDS,
+      read: (settings: AppSettings) => switchRequests(settings).listing('settings', READ),
+      fromReply: (reply) => this.fromReply(reply),
+      onChange: (key, values) => {
+        const change = controlRule(key, values);
+        if (values[key] === true && key === 'ifthen') void this.fillTemplates({ first: true });
+        if (values[key] === true && key === 'swman') void this.fillCredentials({ first: true });
+        return change;
+      },
+      apply: (form) => this.apply(form),
+      enterApplies: true,
+    };
+  }
+
+  private fromReply(reply: DeviceReply): FormValues {
+    this.showCounts(reply);
+    const mode = asText(reply.mode);
+    if (mode === 'ifthen') {
+      void this.fillTemplates({ id: asText(reply.templateID) ?? '' }, FILL_AFTER_READ);
+      if (asText(reply.swman) === '1') {
+        void this.fillCredentials({ id: asText(reply.swmanselected) ?? '' }, FILL_AFTER_READ);
+      }
+    }
+    return { untagged: mode === 'untagged', tagged: mode === 'tagged', ifthen: mode === 'ifthen' };
+  }
+
+  private apply(form: FormActions): void {
+    form.showApplying();
+    // The settings are read again 4000 ms after sending, whatever the reply.
+    form.rereadAfter(REREAD_AFTER_MS);
+    const request = switchRequests(this.services.settings).settingsWrite(this.settingsToSend(form.values), WRITE);
+    void this.form.send(request).then((outcome) => {
+      if (outcome.ok) this.services.navigator.reload();
+    });
+  }
+
+  private async pollCounts(): Promise<void> {
+    const outcome = await this.api.settings(COUNT_READ);
+    if (outcome.ok) this.showCounts(outcome.value);
+  }
+
+  /** A count of 0 or less leaves its card as it was. */
+  private showCounts(reply: Readonly<Record<string, unknown>>): void {
+    const above = COUNT_FIELDS.map((field) => [field, Number(asText(reply[field]))] as const).filter(
+      ([, count]) => count > 0,
+    );
+    if (above.length > 0) this.setState(({ counts }) => ({ counts: { ...counts, ...Object.fromEntries(above) } }));
+  }
+
+  private async fillTemplates(choice: Choice, timing: Timing = {}): Promise<void> {
+    this.setState({ templates: [] });
+    const outcome = await this.api.templateChoices(timing);
+    const templates = outcome.ok ? outcome.value : [];
+    this.setState({ templates });
+    this.form.setValue('templateID', chosenId(templates, choice));
+  }
+
+  private async fillCredentials(choice: Choice, timing: Timing = {}): Promise<void> {
+    this.setState({ credentials: [] });
+    const outcome = await this.api.manualSelection(timing);
+    const credentials = outcome.ok ? outcome.value : [];
+    this.setState({ credentials });
+    this.form.setValue('swmanselected', chosenId(credentials, choice));
+  }
+}
