@@ -8,7 +8,7 @@ const AP = '192.168.47.1';
 
 test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_sw' });
 
-const toggle = (page: Page, label: string) => page.getByRole('switch', { name: label });
+const toggle = (page: Page, label: RegExp) => page.getByRole('switch', { name: label });
 
 test('sets untagged VLAN 30 with manual queueing, applies it and reads it back', async ({ app, sim }) => {
   const { page } = app;
