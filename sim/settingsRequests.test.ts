@@ -306,3 +306,15 @@ describe('changing settings through the control API', () => {
     expect(s.device(AP).settings.restartSeconds).toBe(2);
   });
 });
+
+describe('a renamed device', () => {
+  it('announces its new name by DNS-SD', async () => {
+    const s = sim();
+    const host = '127.0.0.2';
+    jsonOf(
+      await post(s, host, 'wifi_config.php', wifiConfig({ name: 'QX7-Roof', apply_name: 'yes', apply_wifi: 'no' })),
+    );
+    expect(s.dnsSdServices()).toContainEqual({ name: 'QX7-Roof', ipv4Addresses: [host] });
+    expect(s.dnsSdServices().map((service) => service.name)).not.toContain('QX7-Hosts');
+  });
+});

@@ -167,7 +167,12 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     handle: (request) =>
       handleRequest({ devices: () => fleet.devices, settings, clock, log, chaos: () => chaos }, request),
     hosts: () => [...fleet.devices.keys()],
-    dnsSdServices: () => fleet.announced.map((service) => ({ ...service, ipv4Addresses: [...service.ipv4Addresses] })),
+    // A device announces the name it has now: a renamed device is found under its new name.
+    dnsSdServices: () =>
+      fleet.announced.map(({ name, ipv4Addresses }) => ({
+        name: fleet.devices.get(ipv4Addresses[0])?.hostname ?? name,
+        ipv4Addresses: [...ipv4Addresses],
+      })),
     devices: () => [...fleet.devices.values()].map((device) => viewOf(device, clock)),
     device: (host) => viewOf(find(host), clock),
     patch: (host, patch) => change(host, (device) => applyPatch(device, patch)),
