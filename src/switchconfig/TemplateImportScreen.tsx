@@ -21,7 +21,7 @@ function TemplateImportView({ model }: { model: TemplateImportModel }) {
         <form className="import-form" onSubmit={(event) => event.preventDefault()} onKeyDown={onKeyDown}>
           <IonList inset>
             <IonItem button detail={false} onClick={() => void model.chooseFile()}>
-              <IonLabel className="import-form__file">
+              <IonLabel>
                 <span className="import-form__label">IF/THEN Template import file</span>
                 <span className="import-form__chosen" data-chosen-file>
                   {state.fileName ?? 'No file chosen'}
