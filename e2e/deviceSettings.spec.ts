@@ -200,3 +200,39 @@ test.describe('Wi-Fi', () => {
     await expect(page).toHaveURL(/#\/devices/);
   });
 });
+
+test.describe('Ethernet port', () => {
+  test.use({ store: { terms: 'agree', name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_eth' });
+
+  test('a static address typed in and applied with Enter; "Network resetting" leads to devices', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    await expect(page.getByText('Ethernet Settings: QX7-Demo')).toBeVisible();
+    await expect(page.getByLabel('IP Address')).toHaveCount(0);
+    await toggle(page, 'DHCP').click();
+    await page.getByLabel('IP Address').fill('10.20.0.9');
+    await page.getByLabel('Subnet Mask').fill('255.255.0.0');
+    await page.getByLabel('Mac Address').fill('00: 11:22:33:44:55');
+    await page.getByLabel('Mac Address').press('Enter');
+
+    const resetting = page.getByRole('dialog', { name: 'Network resetting' });
+    await expect(resetting).toContainText('restarted all network services on your Vantix.');
+    const write = await sim.waitForRequest({ path: '/tool/eth_config.php' });
+    expect(Object.fromEntries(write.params)).toMatchObject({
+      mode: 'static',
+      ip: '10.20.0.9',
+      mac: '00_11_22_33_44_55',
+    });
+    expect(sim.log().filter((entry) => entry.path === '/tool/eth_config.php')).toHaveLength(1);
+    expect(deviceView(sim).settings.eth).toMatchObject({
+      dhcp_mode: 'static',
+      staticip: '10.20.0.9',
+      mask: '255.255.0.0',
+    });
+
+    await resetting.locator('ion-button', { hasText: 'OK' }).click();
+    await expect(page).toHaveURL(/#\/devices/);
+  });
+});
