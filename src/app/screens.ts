@@ -11,21 +11,23 @@ import { devicesScreen } from '../devices/devicesDefinition';
 import { unavailableScreen } from './UnavailableScreen';
 
 type FirstLoadScreen = 'index' | 'devices';
-type Subsystem = 'alerts' | 'settings' | 'results' | 'switchconfig';
+export type Subsystem = 'first load' | 'alerts' | 'settings' | 'results' | 'switchconfig';
 
 const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   index: dashboardScreen,
   devices: devicesScreen,
 };
 
-const LOAD_SUBSYSTEM: Readonly<Record<Subsystem, () => Promise<SubsystemScreens>>> = {
+const LOAD_SUBSYSTEM: Readonly<Record<Exclude<Subsystem, 'first load'>, () => Promise<SubsystemScreens>>> = {
   alerts: () => import('../alerts/alertsScreens').then((module) => module.ALERTS_SCREENS),
   settings: () => import('../settings/settingsScreens').then((module) => module.SETTINGS_SCREENS),
   results: () => import('../results/resultsScreens').then((module) => module.RESULTS_SCREENS),
   switchconfig: () => import('../switchconfig/switchConfigScreens').then((module) => module.SWITCH_CONFIG_SCREENS),
 };
 
-const SUBSYSTEM_OF: Readonly<Record<Exclude<ScreenName, FirstLoadScreen>, Subsystem>> = {
+const SUBSYSTEM_OF: Readonly<Record<ScreenName, Subsystem>> = {
+  index: 'first load',
+  devices: 'first load',
   device_settings_notify: 'alerts',
   device_settings_menu: 'settings',
   device_settings_about: 'settings',
@@ -66,5 +68,9 @@ const isFirstLoad = (name: ScreenName): name is FirstLoadScreen => Object.hasOwn
 
 export function screenFor(name: ScreenName): ScreenDefinition | Promise<ScreenDefinition> {
   if (isFirstLoad(name)) return FIRST_LOAD[name];
-  return LOAD_SUBSYSTEM[SUBSYSTEM_OF[name]]().then((screens) => screens[name] ?? unavailableScreen(name));
+  const subsystem = SUBSYSTEM_OF[name] as Exclude<Subsystem, 'first load'>;
+  return LOAD_SUBSYSTEM[subsystem]().then((screens) => screens[name] ?? unavailableScreen(name));
 }
+
+export const screensOf = (subsystem: Subsystem): ScreenName[] =>
+  (Object.keys(SUBSYSTEM_OF) as ScreenName[]).filter((name) => SUBSYSTEM_OF[name] === subsystem);
