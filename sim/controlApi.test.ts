@@ -149,9 +149,38 @@ describe('control API calls', () => {
     const sim = createSimulator({ settings });
     await get(sim, AP, 'operations.php', [SEC]);
     await get(sim, '127.0.0.2', 'operations.php', [SEC]);
-    expect(handleControl(sim, 'GET', `log?host=${ap}`, '').body).toMatchObject([{ host: AP, params: [SEC] }]);
+    expect(handleControl(sim, 'GET', `log?host=${ap}`, '').body).toMatchObject([
+      { host: AP, params: [[SEC[0], '(device_access_token)']] },
+    ]);
     handleControl(sim, 'DELETE', 'log', '');
     expect(handleControl(sim, 'GET', 'log', '').body).toEqual([]);
+  });
+
+  it('answers with no access value or password: access values by their names, keys and passwords hidden', async () => {
+    const sim = createSimulator({ settings });
+    handleControl(
+      sim,
+      'PATCH',
+      `devices/${ap}`,
+      JSON.stringify({ wifi: { key: 'Wifi-Secret-1', wlan1key: 'Wifi-2' } }),
+    );
+    await get(sim, AP, 'operations.php', [SEC]);
+    await get(sim, '127.0.0.2', 'rd.php', [['id', settings.device_command_id]]);
+    const answers = JSON.stringify([
+      handleControl(sim, 'GET', 'log', '').body,
+      handleControl(sim, 'GET', 'devices', '').body,
+    ]);
+    const accessValues = Object.entries(settings)
+      .filter(
+        ([name]) => !['relay_domain', 'terms_page_address', 'support_address', 'internet_ping_label'].includes(name),
+      )
+      .map(([, value]) => value);
+    for (const secret of [...accessValues, 'Wifi-Secret-1', 'Wifi-2']) expect(answers).not.toContain(secret);
+    expect(answers).toContain('["sec","(device_access_token)"]');
+    expect(answers).toContain('["id","(device_command_id)"]');
+    expect(answers).toContain('"key":"(hidden)"');
+    // In the process, a test still reads what was sent.
+    expect(sim.log()[0].params).toEqual([SEC]);
   });
 
   it('resets the fleet', () => {

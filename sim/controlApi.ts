@@ -1,5 +1,6 @@
 // The control calls as a JSON API, mounted by the bridge under /sim/api/ in
-// demo mode. Routes are data; every answer is JSON, errors included.
+// demo mode. Routes are data; every answer is JSON, errors included, and
+// holds no access value or password.
 //
 //   GET    devices                    every device's state
 //   GET    devices/{host}             one device's state
@@ -27,6 +28,7 @@ import {
   parseSeconds,
 } from './controlInput';
 import { parseResultsChange } from './resultsControl';
+import { redacted } from './redaction';
 import { SimError } from './simError';
 import type { Simulator } from './simulator';
 
@@ -133,7 +135,8 @@ export function handleControl(sim: Simulator, method: string, path: string, body
   try {
     const host = decodeHost(route.path.exec(rawPath)?.[1]);
     const body = () => parseJsonBody(bodyText);
-    return { status: 200, body: route.run({ sim, host, query: new URLSearchParams(rawQuery), body }) };
+    const answer = route.run({ sim, host, query: new URLSearchParams(rawQuery), body });
+    return { status: 200, body: redacted(answer, sim.settings) };
   } catch (error) {
     if (error instanceof SimError) return failure(error.status, error.message);
     throw error;

@@ -36,6 +36,8 @@ export interface DnsSdService {
 }
 
 export interface Simulator {
+  /** The access values its devices check. */
+  readonly settings: AppSettings;
   handle(request: SimRequest): Promise<SimResponse>;
   /** Every simulated host: the bridge's demo host map. */
   hosts(): string[];
@@ -164,6 +166,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   };
 
   return {
+    settings,
     handle: (request) =>
       handleRequest({ devices: () => fleet.devices, settings, clock, log, chaos: () => chaos }, request),
     hosts: () => [...fleet.devices.keys()],
