@@ -6,14 +6,18 @@ import { deviceSecondsSince, wallTimeAfter, type SimClock } from './clock';
 import type { CaptureState } from './capture';
 import type { DeviceSettings } from './deviceSettings';
 import type { FaultRule } from './faults';
+import type { FirmwareState } from './firmware';
 import { drawFindings, type Findings } from './findings';
 import type { FieldValue, RecordPatch } from './operationsRecord';
 import type { PortActionState } from './portActions';
+import type { AccessState } from './pinAndTether';
 import type { Random } from './random';
 import type { SwitchConfigState } from './switchConfigState';
 import { finishQueuedPort } from './switchConfigWork';
 import type { ResultsState } from './resultsState';
+import type { RemoteState } from './remoteSettings';
 import { SWITCH_PORTS } from './switchPorts';
+import type { TimeState } from './timeSettings';
 
 export interface WifiState {
   /** 1 access point, 0 client of another network. */
@@ -71,6 +75,10 @@ export interface DeviceState {
   /** Wall-clock ms until which the device, rebooting, answers nothing. */
   restartingUntil: number;
   random: Random;
+  time: TimeState;
+  remote: RemoteState;
+  access: AccessState;
+  firmware: FirmwareState;
 }
 
 const ACTIVITY_BY_MODE: Readonly<Record<string, (found: Findings, elapsedS: number) => Activity>> = {

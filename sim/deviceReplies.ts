@@ -3,6 +3,7 @@
 import { NO_LINK } from './activityWalk';
 import { deviceSecondsSince, type SimClock } from './clock';
 import { activityOf, type DeviceState } from './device';
+import { firmwareFields } from './firmware';
 import { hostsFoundBy, type RdHost } from './hostDiscovery';
 import { portActionFields } from './portActions';
 import { switchRecordFields } from './switchConfigState';
@@ -23,6 +24,7 @@ export function operationsRecord(device: DeviceState, clock: SimClock): Operatio
   const activity = activityOf(device, clock);
   const own = {
     ...testTargetFields(device),
+    ...firmwareFields(device, clock),
     build: device.build,
     wifimode: device.wifimode,
     ...switchRecordFields(device.switchConfig),

@@ -7,9 +7,13 @@ import { linkUp, type DeviceState, type TestTargets, type WifiState } from './de
 import { defaultSettings } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
 import { initialPortActions } from './portActions';
+import { defaultFirmwareState } from './firmware';
+import { defaultAccessState } from './pinAndTether';
 import { createRandom, seedFor } from './random';
 import { defaultSwitchConfig } from './switchConfigState';
 import { initialResults } from './resultsState';
+import { defaultRemoteState } from './remoteSettings';
+import { defaultTimeState } from './timeSettings';
 
 export const ACCESS_POINT_HOST = '192.168.47.1';
 
@@ -150,6 +154,10 @@ export function buildFleet(settings: AppSettings, seed: number, clock: SimClock)
       settings: defaultSettings(index),
       restartingUntil: 0,
       random,
+      time: defaultTimeState(),
+      remote: defaultRemoteState(entry.host, settings.relay_domain),
+      access: defaultAccessState(),
+      firmware: defaultFirmwareState(),
     };
     if (entry.linkUp) linkUp(device, clock);
     devices.set(entry.host, device);

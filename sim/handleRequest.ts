@@ -8,10 +8,10 @@ import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
 import { parseRequestBody, type UploadedFile } from './requestBody';
 import type { LogEntry, RequestLog } from './requestLog';
-import { requestRow, type RequestRow } from './requestTable';
+import { requestForms, type RequestRow } from './requestTable';
 import { withoutSecrets } from './secretParams';
 import { downloadPath, serveDownload } from './downloads';
-import { refusalReason } from './strictCheck';
+import { matchingForm } from './strictCheck';
 import type { SimParam, SimRequest, SimResponse } from './types';
 
 export interface HandlerDeps {
@@ -116,8 +116,8 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const download = downloadPath(request.path);
   if (download !== undefined) return serveDownload(device, download, request.method, pending);
   const name = TOOL_PATH.exec(request.path)?.[1] ?? '';
-  const found = requestRow(name);
-  if (!found) return refuse(pending, 403, `unknown request ${request.path}`);
+  const forms = requestForms(name);
+  if (forms.length === 0) return refuse(pending, 403, `unknown request ${request.path}`);
 
   const body =
     request.method === 'POST'
@@ -126,8 +126,9 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   if (!body.ok) return refuse(pending, body.status, body.reason);
   const params = [...query, ...body.params];
   pending.entry = { ...pending.entry, params: withoutSecrets(params) };
-  const row = found.variant ? found.variant(new Map(params)) : found;
-  if (typeof row === 'string') return refuse(pending, 403, row);
+  const resolved = forms.map((form) => (form.variant ? form.variant(new Map(params)) : form));
+  const rows = resolved.filter((row): row is RequestRow => typeof row !== 'string');
+  if (rows.length === 0) return refuse(pending, 403, resolved[0] as string);
 
   const fault: ChaosFault | null = takeFault(device.faults, name) ?? deps.chaos?.()?.next() ?? null;
   if (fault?.kind === 'unreachable') return goUnreachable(pending, device, fault.seconds, clock);
@@ -136,8 +137,8 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
     await sleep(fault.ms);
     pending.entry = { ...pending.entry, fault: 'delay' };
   }
-  const reason = refusalReason(row, { name, method: request.method, query, body }, settings);
-  if (reason) return refuse(pending, 403, reason);
+  const match = matchingForm(rows, { name, method: request.method, query, body }, settings);
+  if ('reason' in match) return refuse(pending, 403, match.reason);
   if (isReplyFault(fault)) return replyFault(pending, fault);
-  return answer(pending, row, device, { params, files: body.files }, clock);
+  return answer(pending, match.row, device, { params, files: body.files }, clock);
 }

@@ -6,11 +6,15 @@ import { CAPTURE_REQUESTS } from './capture';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus, wifiStatus } from './deviceReplies';
+import { FIRMWARE_FURTHER_FORMS, FIRMWARE_REQUESTS } from './firmware';
+import { ACCESS_REQUESTS } from './pinAndTether';
+import { REMOTE_REQUESTS } from './remoteSettings';
 import type { UploadedFile } from './requestBody';
 import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
 import { PORT_ACTION_REQUESTS } from './portActions';
 import { SETTINGS_REQUESTS } from './settingsRequests';
 import { RESULTS_REQUESTS } from './resultsRequests';
+import { TIME_REQUESTS } from './timeSettings';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
 
@@ -52,6 +56,8 @@ export interface RequestRow extends ParamSchema {
   access?: AccessRule;
   /** A POST's body; form-urlencoded unless a row says multipart. */
   body?: 'form' | 'multipart';
+  /** File fields a multipart body may carry, when the row limits them; the handler judges what came. */
+  files?: readonly string[];
   /** For requests whose parameters depend on a value (a `cmd`): the schema that applies, or why none does. */
   schemaFor?(values: ReadonlyMap<string, string>): ParamSchema | string;
   /** Form fields in the one order the device reads them, access value included; each must be there. */
@@ -72,7 +78,10 @@ const COMMAND_ID: AccessRule = { param: 'id', setting: 'device_command_id' };
 // must read it as text whatever the type says.
 const PHP_DEFAULT_TYPE = 'text/html; charset=UTF-8';
 
-export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
+/** One row, or the forms of a request the device takes in several (two methods, a short form), tried in order. */
+export type RequestForms = RequestRow | readonly RequestRow[];
+
+export const REQUEST_TABLE: Readonly<Record<string, RequestForms>> = {
   'operations.php': {
     method: 'GET',
     access: SEC,
@@ -108,7 +117,20 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestRow>> = {
   ...CAPTURE_REQUESTS,
   ...PORT_ACTION_REQUESTS,
   ...RESULTS_REQUESTS,
+  ...TIME_REQUESTS,
+  ...REMOTE_REQUESTS,
+  ...ACCESS_REQUESTS,
+  ...FIRMWARE_REQUESTS,
 };
 
-export const requestRow = (name: string): RequestRow | undefined =>
-  Object.hasOwn(REQUEST_TABLE, name) ? REQUEST_TABLE[name] : undefined;
+/** Further forms of requests whose first form another area's table holds. */
+const FURTHER_FORMS: Readonly<Record<string, readonly RequestRow[]>> = { ...FIRMWARE_FURTHER_FORMS };
+
+const formsIn = <T extends RequestForms>(table: Readonly<Record<string, T>>, name: string): readonly RequestRow[] =>
+  Object.hasOwn(table, name) ? ([] as RequestRow[]).concat(table[name]) : [];
+
+/** Every form the device takes `name` in; none for a request it does not know. */
+export const requestForms = (name: string): readonly RequestRow[] => [
+  ...formsIn(REQUEST_TABLE, name),
+  ...formsIn(FURTHER_FORMS, name),
+];

@@ -13,8 +13,8 @@ import { buildFleet, type Fleet } from './fleet';
 import { handleRequest } from './handleRequest';
 import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
-import { requestRow } from './requestTable';
 import { changeResults, type ResultsChange } from './resultsControl';
+import { requestForms } from './requestTable';
 import { SimError } from './simError';
 import type { SwitchConfigState } from './switchConfigState';
 import { settleSwitchConfig } from './switchConfigWork';
@@ -183,7 +183,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     addFault: (host, { path, fault, times }) =>
       change(host, (device) => {
         const name = requestName(path);
-        if (!requestRow(name)) throw new SimError(400, `no request ${name} to spoil`);
+        if (requestForms(name).length === 0) throw new SimError(400, `no request ${name} to spoil`);
         device.faults.push({ path: name, fault, remaining: times ?? null });
       }),
     clearFaults: (host) =>

@@ -2,7 +2,7 @@
 // parameters and settings, never a value.
 
 import type { AppSettings, SettingName } from '../config/settings';
-import type { BodyKind } from './requestBody';
+import type { BodyKind, UploadedFile } from './requestBody';
 import type { ParamSchema, RequestRow } from './requestTable';
 import type { SimParam } from './types';
 
@@ -65,7 +65,7 @@ export interface ReceivedRequest {
   name: string;
   method: string;
   query: readonly SimParam[];
-  body: { kind: BodyKind; params: readonly SimParam[] };
+  body: { kind: BodyKind; params: readonly SimParam[]; files: readonly UploadedFile[] };
 }
 
 function bodyRefusal(row: RequestRow, request: ReceivedRequest): string | null {
@@ -74,7 +74,8 @@ function bodyRefusal(row: RequestRow, request: ReceivedRequest): string | null {
   const expected = row.body ?? 'form';
   if (expected === 'multipart' && request.body.kind !== 'multipart') return `${request.name} expects a multipart body`;
   if (expected === 'form' && request.body.kind === 'multipart') return `${request.name} expects a form-urlencoded body`;
-  return null;
+  const stray = row.files && request.body.files.find((file) => !row.files?.includes(file.field));
+  return stray ? `unexpected file ${stray.field}` : null;
 }
 
 export function refusalReason(row: RequestRow, request: ReceivedRequest, settings: AppSettings): string | null {
@@ -86,4 +87,24 @@ export function refusalReason(row: RequestRow, request: ReceivedRequest, setting
   if (twice) return `parameter ${twice} given more than once`;
   const values = new Map(params);
   return orderRefusal(row, params) ?? accessRefusal(row, values, settings) ?? parameterRefusal(row, values);
+}
+
+/** The first form of the request that takes it, or why none does. */
+export function matchingForm(
+  forms: readonly RequestRow[],
+  request: ReceivedRequest,
+  settings: AppSettings,
+): { row: RequestRow } | { reason: string } {
+  const sameMethod = forms.filter((row) => row.method === request.method);
+  if (sameMethod.length === 0) {
+    const methods = [...new Set(forms.map((row) => row.method))].join(' or ');
+    return { reason: `${request.name} takes ${methods}, not ${request.method}` };
+  }
+  const reasons: string[] = [];
+  for (const row of sameMethod) {
+    const reason = refusalReason(row, request, settings);
+    if (reason === null) return { row };
+    reasons.push(reason);
+  }
+  return { reason: reasons.join(' / ') };
 }
