@@ -117,6 +117,19 @@ describe('requests the device takes in two forms', () => {
     ['id', '0'],
   ];
 
+  it('switches the long discovery steps off with the short toggles write and keeps the others', async () => {
+    const sim = createSimulator({ settings });
+    const before = jsonOf(await get(sim, AP, 'toggle_settings_status.php', [SEC]));
+    jsonOf(await post(sim, AP, 'toggle_settings.php', shortToggles));
+    expect(jsonOf(await get(sim, AP, 'toggle_settings_status.php', [SEC]))).toEqual({
+      ...before,
+      update_check_enable: '1',
+      tagged_vlan_enable: '0',
+      stp_enable: '0',
+      lacpenable: '0',
+    });
+  });
+
   it.each([
     {
       why: 'the relay switch-off by GET',
@@ -143,7 +156,7 @@ describe('requests the device takes in two forms', () => {
       send: 'GET',
       name: 'cloud_getid.php',
       params: [['enabled', '1'], ['cloudhist', '0'], LOCAL_KEY],
-      reason: 'parameter enabled must be one of: no',
+      reason: 'unexpected parameter cloudhist',
     },
     {
       why: 'the GET form sent as POST',

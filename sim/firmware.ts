@@ -4,6 +4,7 @@
 
 import { wallTimeAfter, type SimClock } from './clock';
 import type { DeviceState } from './device';
+import { TOGGLE_NAMES } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
 import type { UploadedFile } from './requestBody';
 import type { RequestRow } from './requestTable';
@@ -16,8 +17,6 @@ export interface FirmwareState {
   check: 'done' | 'reset' | { endsAt: number };
   /** What an uploaded image must be signed with; other signatures are refused as a wrong password. */
   imageKey: string;
-  /** Automatic update checks; the update flow turns them on. */
-  autoCheck: boolean;
 }
 
 export const CHECK_S = 4;
@@ -27,7 +26,6 @@ export const defaultFirmwareState = (): FirmwareState => ({
   latestBuild: 65,
   check: 'done',
   imageKey: 'demo',
-  autoCheck: true,
 });
 
 const checkFinished = ({ check }: FirmwareState, clock: SimClock): boolean =>
@@ -103,16 +101,18 @@ export const FIRMWARE_REQUESTS: Readonly<Record<string, RequestRow>> = {
   },
 };
 
+const SHORT_TOGGLES = ['update_check_enabled', 'tagged_vlan_setting_toggle', 'stp', 'lacp'] as const;
+
 /** The short form of the toggles write that prepares an update, beside the toggles screen's own. */
 export const FIRMWARE_FURTHER_FORMS: Readonly<Record<string, readonly RequestRow[]>> = {
   'toggle_settings.php': [
     {
       method: 'POST',
-      required: ['update_check_enabled', 'tagged_vlan_setting_toggle', 'stp', 'lacp', 'id'],
+      order: [...SHORT_TOGGLES, 'id'],
       allowed: { update_check_enabled: ['1'], tagged_vlan_setting_toggle: OFF, stp: OFF, lacp: OFF, id: OFF },
-      handle: ({ device }) => {
-        device.firmware.autoCheck = true;
-        return { json: { status: '1' } };
+      handle: ({ device, params }) => {
+        for (const sent of SHORT_TOGGLES) device.settings.toggles[TOGGLE_NAMES[sent]] = params.get(sent) ?? '';
+        return { json: { applied: 'ok' } };
       },
     },
   ],

@@ -48,13 +48,13 @@ export const ACCESS_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'pinlock_status.php': {
     method: 'POST',
     access: { param: 'sec', setting: 'pin_status_token' },
-    required: ['pin'],
+    order: ['sec', 'pin'],
     handle: ({ device, params }) => ({ json: pinStatus(device, params.get('pin') ?? '') }),
   },
   'pinlock_set.php': {
     method: 'POST',
     access: { param: 'sec', setting: 'device_access_token' },
-    required: ['pin', 'status'],
+    order: ['pin', 'status', 'sec'],
     allowed: { status: ['enable', 'disable'] },
     handle: ({ device, params }) => {
       const enabled = params.get('status') === 'enable';
@@ -70,7 +70,7 @@ export const ACCESS_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'tether_settings.php': {
     method: 'POST',
     access: { param: 'id', setting: 'device_command_id' },
-    required: ['idevice', 'android', 'route'],
+    order: ['idevice', 'android', 'route', 'id'],
     allowed: { idevice: FLAG, android: FLAG, route: FLAG },
     handle: ({ device, params, clock }) => {
       device.access.tether = {

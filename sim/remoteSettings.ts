@@ -88,7 +88,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
     {
       method: 'POST',
       access: LOCAL_KEY,
-      required: ['enabled', 'cloudhist'],
+      order: ['enabled', 'cloudhist', 'key'],
       allowed: { enabled: FLAG, cloudhist: FLAG },
       handle: ({ device, params }) => {
         device.remote.cloud.enabled = params.get('enabled') === '1';
@@ -100,7 +100,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
     {
       method: 'GET',
       access: LOCAL_KEY,
-      required: ['enabled'],
+      order: ['enabled', 'key'],
       allowed: { enabled: ['no'] },
       handle: ({ device }) => {
         device.remote.cloud.enabled = false;
@@ -116,7 +116,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
   'local_config.php': {
     method: 'GET',
     access: LOCAL_KEY,
-    required: ['enabled'],
+    order: ['enabled', 'key'],
     allowed: { enabled: ['yes', 'no'] },
     handle: ({ device, params }) => {
       device.remote.local.enabled = params.get('enabled') === 'yes';
@@ -126,7 +126,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
   'local_setserver.php': {
     method: 'POST',
     access: { param: 'id', setting: 'device_command_id' },
-    required: ['address'],
+    order: ['address', 'id'],
     handle: ({ device, params }) => {
       device.remote.local.address = params.get('address') ?? '';
       return { json: { status: '1' } };

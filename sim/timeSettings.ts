@@ -83,7 +83,7 @@ export const TIME_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'scan_time_config.php': {
     method: 'POST',
     access: { param: 'id', setting: 'device_command_id' },
-    required: SCAN_TIMER_FIELDS,
+    order: [...SCAN_TIMER_FIELDS, 'id'],
     formats: Object.fromEntries(SCAN_TIMER_FIELDS.map((field) => [field, WHOLE_NUMBER])),
     handle: ({ device, params }) => {
       for (const field of SCAN_TIMER_FIELDS) device.time.timers[field] = Number(params.get(field));
@@ -98,7 +98,7 @@ export const TIME_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'ntp_config.php': {
     method: 'GET',
     access: { param: 'sec', setting: 'device_access_token' },
-    required: ['enable', 'server', 'offset'],
+    order: ['sec', 'enable', 'server', 'offset'],
     allowed: { enable: ['1', '0'] },
     handle: ({ device, params, clock }) => {
       const offset = params.get('offset') ?? '';
