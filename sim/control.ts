@@ -32,9 +32,19 @@ export type DeviceEvent =
   | { type: 'link-down' }
   | { type: 'move'; port?: string }
   | { type: 'tagged-vlans' }
-  | { type: 'queue-finished' };
+  | { type: 'queue-finished' }
+  | { type: 'update-checked' }
+  | { type: 'back-online' };
 
-export const EVENT_TYPES = ['link-up', 'link-down', 'move', 'tagged-vlans', 'queue-finished'] as const;
+export const EVENT_TYPES = [
+  'link-up',
+  'link-down',
+  'move',
+  'tagged-vlans',
+  'queue-finished',
+  'update-checked',
+  'back-online',
+] as const;
 
 export interface FaultRequest {
   /** `operations.php`, `/tool/operations.php` or `operations`. */

@@ -5,7 +5,7 @@
 //   GET    devices                    every device's state
 //   GET    devices/{host}             one device's state
 //   PATCH  devices/{host}             {hostname?, mode?, ctmode?, build?, wifimode?, usb?, wifi?, record?}
-//   POST   devices/{host}/events      {type: link-up|link-down|move|tagged-vlans|queue-finished, port?}
+//   POST   devices/{host}/events      {type: link-up|link-down|move|tagged-vlans|queue-finished|update-checked|back-online, port?}
 //   POST   devices/{host}/faults      {path, kind: delay|hang|status|not-json|refuse, ms?, status?, times?}
 //   DELETE devices/{host}/faults
 //   POST   devices/{host}/unreachable {seconds}

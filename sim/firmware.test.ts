@@ -41,6 +41,13 @@ describe('looking for and applying an update', () => {
     expect(await operations(sim, LEGACY_DEVICE)).toMatchObject({ build: 65, update_build: 65, update_available: 0 });
   });
 
+  it('is back at once after the control event, on its new build', async () => {
+    const sim = createSimulator({ settings });
+    jsonOf(await post(sim, LEGACY_DEVICE, 'update_device.php', [CODE]));
+    sim.event(LEGACY_DEVICE, { type: 'back-online' });
+    expect(await operations(sim, LEGACY_DEVICE)).toMatchObject({ build: 65 });
+  });
+
   it('reports no finished check after a reset until it is asked to look again', async () => {
     const sim = createSimulator({ settings });
     jsonOf(await get(sim, AP, 'reset_update.php', [SEC, ['cmd', 'reset']]));
@@ -49,6 +56,13 @@ describe('looking for and applying an update', () => {
     jsonOf(await post(sim, AP, 'update_status.php', [CODE]));
     vi.advanceTimersByTime(CHECK_S * 1000);
     expect(await operations(sim)).toMatchObject({ update_checked: 1, update_available: 0 });
+  });
+
+  it('ends a running or reset check at once on the control event', async () => {
+    const sim = createSimulator({ settings });
+    jsonOf(await get(sim, AP, 'reset_update.php', [SEC, ['cmd', 'reset']]));
+    sim.event(AP, { type: 'update-checked' });
+    expect(await operations(sim)).toMatchObject({ update_checked: 1 });
   });
 
   it('does not go down for an update when it is on the newest build', async () => {

@@ -41,6 +41,11 @@ export function firmwareFields({ firmware, build }: DeviceState, clock: SimClock
   };
 }
 
+/** A running look for an update ends now (for a demo or a journey that does not wait). */
+export function finishUpdateCheck({ firmware }: DeviceState): void {
+  firmware.check = 'done';
+}
+
 // Patched update fields describe the firmware the device had.
 function runUpdate(device: DeviceState, clock: SimClock, build: number): void {
   device.build = build;

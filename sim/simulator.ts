@@ -14,6 +14,7 @@ import { handleRequest } from './handleRequest';
 import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
 import { changeResults, type ResultsChange } from './resultsControl';
+import { finishUpdateCheck } from './firmware';
 import { requestForms } from './requestTable';
 import { SimError } from './simError';
 import type { SwitchConfigState } from './switchConfigState';
@@ -143,6 +144,12 @@ function applyEvent(device: DeviceState, event: DeviceEvent, clock: SimClock): v
       return seeTaggedVlans(device);
     case 'queue-finished':
       return finishQueueEntry(device, clock);
+    case 'update-checked':
+      return finishUpdateCheck(device);
+    case 'back-online':
+      device.unreachableUntil = 0;
+      device.restartingUntil = 0;
+      return;
   }
 }
 

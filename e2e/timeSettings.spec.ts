@@ -1,0 +1,28 @@
+// The discovery timers and NTP screens in the real app against the simulated
+// device: what a technician sees and what the device received.
+
+import { expect, test } from './fixtures';
+
+const AP = '192.168.47.1';
+
+test.describe('discovery timers', () => {
+  test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_time?section=sniff' });
+
+  test('the capture slider moved to 60 reads "1 min 0 sec" and is sent as 60', async ({ app, sim }) => {
+    const { page } = app;
+    const capture = page.locator('[data-timer="sniff"]');
+    await expect(capture.locator('output')).toHaveText('Manual');
+    await expect(capture).toBeInViewport();
+    await expect(page.locator('[data-timer="autosave_port"] output')).toHaveText('60 seconds');
+
+    await capture.locator('ion-range').locator('.range-knob-handle').focus();
+    for (let step = 0; step < 60; step += 1) await page.keyboard.press('ArrowRight');
+    await expect(capture.locator('output')).toHaveText('1 min 0 sec');
+
+    await page.getByRole('button', { name: 'Apply!' }).click();
+    await expect(page.getByText('Setting Discovery timers...')).toBeVisible();
+    const write = await sim.waitForRequest({ path: '/tool/scan_time_config.php', method: 'POST' });
+    expect(Object.fromEntries(write.params)).toMatchObject({ sniff: '60', autosave_port: '12' });
+    await expect(capture.locator('output')).toHaveText('1 min 0 sec');
+  });
+});

@@ -1,0 +1,79 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import type { ExtraItem } from '../core/menuBar';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { BusyView } from './SettingsFormView';
+import { TEXTS, UpdateModel, type UpdateView } from './updateModel';
+import './settingsForm.css';
+
+function UpdateScreenView({ model }: { model: UpdateModel }) {
+  const { view, refreshing } = useModelState(model);
+  const extras: ExtraItem[] = [{ entry: 'refresh', left: true, busy: refreshing, onSelect: () => model.refresh() }];
+  return (
+    <Frame frame={model.frame} extras={extras}>
+      <UpdateContent view={view} onUpdate={() => model.updateNow()} />
+    </Frame>
+  );
+}
+
+function UpdateContent({ view, onUpdate }: { view: UpdateView; onUpdate: () => void }) {
+  switch (view.kind) {
+    case 'relayError':
+      return (
+        <div className="settings-refusal" role="alert">
+          <div className="settings-refusal__face">:-(</div>
+          <p>{TEXTS.relayError}</p>
+        </div>
+      );
+    case 'checking':
+      return <BusyView lines={TEXTS.checking} />;
+    case 'waiting':
+      return (
+        <div className="settings-busy" role="status">
+          <div>{TEXTS.waiting[0]}</div>
+          <strong>{TEXTS.waiting[1]}</strong>
+          <br />
+          <div>{TEXTS.waiting[3]}</div>
+          <div>{TEXTS.waiting[4]}</div>
+        </div>
+      );
+    case 'offered':
+      return (
+        <div className="settings-busy">
+          <p>{TEXTS.offered(view.updateBuild)}</p>
+          <p>{TEXTS.current(view.build)}</p>
+          <UpdateNowButton onUpdate={onUpdate} />
+        </div>
+      );
+    case 'oldBuildOffered':
+      return (
+        <div className="settings-busy">
+          <p>{TEXTS.oldBuildOffered}</p>
+          <UpdateNowButton onUpdate={onUpdate} />
+        </div>
+      );
+    case 'upToDate':
+      return (
+        <div className="settings-busy">
+          <p>{TEXTS.upToDate(view.build)}</p>
+        </div>
+      );
+  }
+}
+
+function UpdateNowButton({ onUpdate }: { onUpdate: () => void }) {
+  return (
+    <IonButton onClick={onUpdate}>
+      <IonIcon slot="start" icon={cloudDownloadOutline} />
+      {TEXTS.updateNow}
+    </IonButton>
+  );
+}
+
+export const updateScreen = defineScreen({
+  name: 'device_settings_update',
+  create: (context) => new UpdateModel(context),
+  View: UpdateScreenView,
+});
