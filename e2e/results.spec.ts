@@ -90,3 +90,38 @@ test.describe('the port history of the relay device', () => {
     await expect(history.locator('ion-button', { hasText: 'DELETE' })).toHaveCount(0);
   });
 });
+
+test.describe('the ARP scan of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT }, startAt: '/#/arpscan', fakeClock: true });
+
+  test('lists the hosts with their vendors, links web ports and shows a new scan', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('POST', `devices/${ACCESS_POINT}/results`, { arpHosts: 6 });
+    await page.clock.runFor(1200);
+    const arp = screen(page, 'arpscan');
+    const cards = arp.locator('[data-host-mac]');
+    await expect(cards).toHaveCount(6);
+    await expect(arp.locator('.result-card__vendor').filter({ hasText: /^MFG: .+/ })).toHaveCount(6);
+    const first = cards.first();
+    await expect(first).toContainText('TCP Ports: 22, 80, 443, 8080');
+    await first.locator('a', { hasText: /^443$/ }).click();
+    expect((await app.recorded()).opened).toEqual(['https://10.40.0.0']);
+    await expect(first.locator('a')).toHaveCount(2);
+
+    const before = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-host-mac')));
+    await page.locator('[data-entry="refresh"]').click();
+    const scan = await sim.waitForRequest({ path: '/tool/refresh_arpscan.php' });
+    expect(scan).toMatchObject({ method: 'GET', params: [['id', demo.device_command_id]] });
+    await page.clock.runFor(1200);
+    await expect
+      .poll(() => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-host-mac'))))
+      .not.toEqual(before);
+  });
+
+  test('shows the empty note for an empty scan', async ({ app, sim }) => {
+    sim.control('POST', `devices/${ACCESS_POINT}/results`, { preset: 'empty ARP scan' });
+    await app.page.clock.runFor(1200);
+    await expect(screen(app.page, 'arpscan')).toContainText('ARP scan is empty.');
+    await expect(screen(app.page, 'arpscan')).toContainText('and enable Auto ARP Scan.');
+  });
+});

@@ -1,6 +1,6 @@
 // The ARP scan list: the hosts of the last scan, found one every few device seconds, with
-// the open TCP ports of the hosts the port scan probed. A rescan starts over with a list
-// that has partly changed (a host gone, a new one, an address moved).
+// the open TCP ports of the hosts the port scan probed. A rescan answers at once with a
+// list that has partly changed (a host gone, a new one, an address moved).
 
 import { deviceSecondsSince, type SimClock } from './clock';
 import type { Random } from './random';
@@ -61,17 +61,18 @@ export function rescan(scan: ArpScan, random: Random, clock: SimClock): void {
   const hosts = [...moved, makeHost(random, scan.hosts.length + scan.rescans)];
   Object.assign(scan, {
     startedAt: clock.now(),
-    foundAt: timesFor(random, hosts.length),
+    foundAt: hosts.map(() => 0),
     hosts,
     rescans: scan.rescans + 1,
   });
 }
 
-/** A large, finished list (the 2,000-host drawing). */
+/** A finished list of `count` hosts (the 2,000-host drawing); every third serves the web ports. */
 export function setArpHosts(scan: ArpScan, random: Random, count: number): void {
   const hosts = Array.from({ length: count }, (_, index) => ({
     ...makeHost(random, index),
     IP: `10.${40 + Math.floor(index / 65536)}.${Math.floor(index / 256) % 256}.${index % 256}`,
+    ...(index % 3 === 0 ? { psTCP: '22, 80, 443, 8080' } : {}),
   }));
   Object.assign(scan, { startedAt: 0, foundAt: hosts.map(() => 0), hosts });
 }

@@ -1,0 +1,85 @@
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { optionsOutline, settingsOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { Frame } from '../core/Frame';
+import { ListNotice } from '../core/ListNotice';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import type { ArpCard } from './arpCard';
+import { ArpScanModel, EMPTY_TEXT, LOADING_TEXT } from './arpScanModel';
+import './results.css';
+
+const HostCardView = memo(function HostCardView({
+  card,
+  vendor,
+  onOpen,
+}: {
+  card: ArpCard;
+  vendor: string | undefined;
+  onOpen: (href: string) => void;
+}) {
+  return (
+    <IonCard className="result-card" data-host-mac={card.mac}>
+      <IonCardContent>
+        <div className="result-card__line">MAC: {card.mac}</div>
+        {card.ip && <div className="result-card__line">IP: {card.ip}</div>}
+        <div className="result-card__line result-card__vendor">{vendor ? `MFG: ${vendor}` : ''}</div>
+        {card.ports && (
+          <div className="result-card__line">
+            TCP Ports:{' '}
+            {card.ports.map((segment, index) =>
+              segment.href ? (
+                <a
+                  key={index}
+                  href={segment.href}
+                  onClick={(event) => {
+                    event.preventDefault();
+                    onOpen(segment.href ?? '');
+                  }}
+                >
+                  {segment.text}
+                </a>
+              ) : (
+                <span key={index}>{segment.text}</span>
+              ),
+            )}
+          </div>
+        )}
+      </IonCardContent>
+    </IonCard>
+  );
+});
+
+function ArpScanView({ model }: { model: ArpScanModel }) {
+  const state = useModelState(model);
+  const list = useModelState(model.list);
+  const extras = [
+    { entry: 'refresh' as const, left: true, busy: state.scanning, onSelect: () => void model.newScan() },
+    { entry: 'share' as const, onSelect: () => void model.share() },
+  ];
+  const hint = (
+    <>
+      To enable arp scanning go to <IonIcon icon={settingsOutline} aria-label="settings" /> then{' '}
+      <IonIcon icon={optionsOutline} aria-label="toggles" /> and enable Auto ARP Scan.
+    </>
+  );
+  return (
+    <Frame frame={model.frame} extras={extras}>
+      {list.loading && <ListNotice text={LOADING_TEXT} />}
+      {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
+      {!list.loading && !list.empty && (
+        <div className="result-list">
+          {list.items.map((card) => (
+            <HostCardView key={card.key} card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />
+          ))}
+        </div>
+      )}
+    </Frame>
+  );
+}
+
+export const arpScanScreen = defineScreen({
+  name: 'arpscan',
+  create: (context) => new ArpScanModel(context),
+  View: ArpScanView,
+});

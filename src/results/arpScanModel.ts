@@ -1,0 +1,105 @@
+// `arpscan`: the hosts of the device's ARP scan with their vendors from oui.db, kept up to
+// date by a 1200 ms change check, a new scan on request, and the list shared as text.
+
+import { isDeviceSelected } from '../core/deviceContext';
+import { FrameModel } from '../core/frameModel';
+import { Observable } from '../core/observable';
+import { shareReportText } from '../core/outgoingFile';
+import { PollingList } from '../core/pollingList';
+import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
+import type { Services } from '../core/services';
+import { createArpApi, type ArpApi } from './arpApi';
+import { arpCards, arpShareText, type ArpCard } from './arpCard';
+import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from './vendorLookup';
+
+export const LOADING_TEXT = 'Loading ARP Scan database...';
+export const EMPTY_TEXT = 'ARP scan is empty.';
+export const CHECK_PERIOD_MS = 1200;
+export const SHARE_SUBJECT = 'VantixIO Host Discovery';
+/** Vendor answers are drawn together, not one redraw per card. */
+const VENDOR_FLUSH_MS = 50;
+
+export interface ArpScanState {
+  /** Company per card key of the list shown; a card without an entry has an empty vendor line. */
+  vendors: Readonly<Record<string, string>>;
+  /** The refresh entry's busy image while a new scan is asked for. */
+  scanning: boolean;
+}
+
+export class ArpScanModel extends Observable<ArpScanState> implements ScreenModel {
+  readonly frame: FrameModel;
+  readonly list: PollingList<ArpCard>;
+  private readonly services: Services;
+  private readonly scope: ScreenScope;
+  private readonly api: ArpApi;
+  private readonly vendorLookup: VendorLookup;
+  private lookedUp = 0;
+  private answers: Record<string, string> = {};
+
+  constructor({ services, scope }: ScreenContext) {
+    super({ vendors: {}, scanning: false });
+    this.services = services;
+    this.scope = scope;
+    this.frame = new FrameModel('arpscan', services, scope);
+    this.api = createArpApi(services, scope, this.frame.device.host);
+    this.vendorLookup = createVendorLookup(services.platform.database, services.dialogs);
+    this.list = new PollingList({
+      scope,
+      timer: 'arp-check',
+      periodMs: CHECK_PERIOD_MS,
+      load: () => this.api.list(),
+      check: () => this.api.check(),
+      checkShowsEmpty: true,
+      toItems: arpCards,
+    });
+    this.list.subscribe(() => this.lookUpVendors());
+    this.frame.applyTheme();
+    if (!isDeviceSelected(services.store)) services.navigator.open('devices');
+  }
+
+  open(): void {
+    void this.services.platform.database.copyFromAssets(VENDOR_DATABASE).catch(() => undefined);
+    this.frame.open();
+    this.list.start();
+  }
+
+  async newScan(): Promise<void> {
+    if (this.state.scanning) return;
+    this.setState({ scanning: true });
+    await this.api.newScan();
+    this.setState({ scanning: false });
+  }
+
+  share(): Promise<unknown> {
+    const text = arpShareText(
+      this.frame.device.name,
+      new Date(this.services.clock.now()),
+      this.list.state.items,
+      this.state.vendors,
+    );
+    return shareReportText(this.services, { text, subject: SHARE_SUBJECT });
+  }
+
+  /** Stable, so the drawn cards need not change with it. */
+  readonly openPort = (href: string): void => {
+    void this.services.platform.browser.open(href);
+  };
+
+  /** One lookup per card of a new list; an answer for a list that has been replaced is dropped. */
+  private lookUpVendors(): void {
+    const { generation, items } = this.list.state;
+    if (generation === this.lookedUp) return;
+    this.lookedUp = generation;
+    this.answers = {};
+    this.scope.stop('vendor-flush');
+    this.setState({ vendors: {} });
+    for (const card of items) {
+      void this.scope.guard(this.vendorLookup.lookup(card.mac)).then((company) => {
+        if (company === undefined || this.list.state.generation !== generation) return;
+        this.answers[card.key] = company;
+        this.scope.after('vendor-flush', VENDOR_FLUSH_MS, () => this.setState({ vendors: { ...this.answers } }));
+      });
+    }
+  }
+}
