@@ -11,8 +11,8 @@ const RELAY = `demo42.${demoSettings().relay_domain}`;
 /** One attempt of the devices screen's access-point probe. */
 const PROBE_ATTEMPT_MS = 4000;
 
-const deviceView = (sim: SimFixture, host = AP) =>
-  sim.control('GET', `devices/${encodeURIComponent(host)}`) as DeviceView;
+// In-process, so the device's keys read as the device holds them (the control API hides them).
+const deviceView = (sim: SimFixture, host = AP): DeviceView => sim.simulator.device(host);
 
 const toggle = (page: Page, label: string) => page.locator('ion-toggle').filter({ hasText: label });
 
