@@ -5,7 +5,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { handleControl, type ControlAnswer } from '../sim/controlApi';
 import type { LogEntry, Simulator } from '../sim/index';
+import { demoSettings } from '../config/settings';
 import { DIST_DIR } from '../scripts/appBuild';
+import { ACCESS_VALUE_NAMES } from '../sim/redaction';
 import { startDemoStack, type DemoStack } from '../server/demoStack';
 import { instrumentPage, type Recorded } from './instrumentation';
 
@@ -53,6 +55,13 @@ function seedStore({ prefix, entries }: { prefix: string; entries: Record<string
   if (sessionStorage.getItem('e2e-store-seeded')) return;
   sessionStorage.setItem('e2e-store-seeded', '1');
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+}
+
+/** The access values and the fleet's Wi-Fi keys: none may ever show, be logged or leave in an address. */
+function secretsOf(sim: SimFixture): string[] {
+  const settings = demoSettings();
+  const keys = sim.simulator.devices().flatMap((device) => [device.wifi.key, device.wifi.wlan1key]);
+  return [...ACCESS_VALUE_NAMES.map((name) => settings[name]), ...keys].filter((secret) => secret.length >= 6);
 }
 
 const matches = (entry: LogEntry, match: RequestMatch): boolean =>
@@ -118,8 +127,12 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
     }
   },
 
-  app: async ({ page, sim, store, startAt, fakeClock }, provide) => {
-    void sim; // the fleet is reset before the page sends anything
+  app: async ({ page, sim, demo, store, startAt, fakeClock }, provide) => {
+    // The fleet is reset before the page sends anything.
+    const sentinels = secretsOf(sim);
+    const bridgeLinesBefore = demo.logLines.length;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     await page.addInitScript(instrumentPage);
     await page.addInitScript(seedStore, { prefix: STORE_PREFIX, entries: store });
     const pageErrors: string[] = [];
@@ -133,6 +146,20 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
     });
     // Whatever a journey checks, an exception escaping in the page is a fault of its own.
     expect(pageErrors, 'errors thrown in the page').toEqual([]);
+    const recorded = await page.evaluate(() => window.__recorded).catch(() => undefined);
+    const seen: Record<string, string> = {
+      'the page text': await page.evaluate(() => document.body.innerText).catch(() => ''),
+      'the console': consoleLines.join('\n'),
+      'the bridge log': demo.logLines.slice(bridgeLinesBefore).join('\n'),
+      'the simulator log': JSON.stringify(sim.control('GET', 'log')),
+      'the addresses the page opened': JSON.stringify([recorded?.opened, recorded?.downloads.map((d) => d.href)]),
+    };
+    for (const [where, text] of Object.entries(seen)) {
+      expect(
+        sentinels.filter((secret) => text.includes(secret)),
+        `access values or passwords in ${where}`,
+      ).toEqual([]);
+    }
   },
 });
 

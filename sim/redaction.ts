@@ -7,7 +7,7 @@
 import type { AppSettings, SettingName } from '../config/settings';
 import { HIDDEN, SECRET_PARAMS } from './secretParams';
 
-const ACCESS_VALUE_NAMES: readonly SettingName[] = [
+export const ACCESS_VALUE_NAMES: readonly SettingName[] = [
   'device_access_token',
   'device_command_id',
   'switch_command_token',
