@@ -211,10 +211,20 @@ describe('applying', () => {
     expect(model.form.state.phase).toBe('editing');
     expect(values()).toMatchObject({ untagged: true, tagged: false });
   });
+
+  it('turns off again, at the re-read, the switches the device still has off', async () => {
+    const { model, values, simulator } = await openConfigurator({ q_manual: '1', qandwait: '0' });
+    simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'status', status: 500 }, times: 1 });
+    model.form.setValue('qandwait', true);
+    model.form.setValue('voiceVlanEnable', true);
+    model.form.apply();
+    await vi.advanceTimersByTimeAsync(REREAD_AFTER_MS);
+    expect(values()).toMatchObject({ qandwait: false, q_manual: true, voiceVlanEnable: false });
+  });
 });
 
 describe('the count poll', () => {
-  it('reads the counts every 2500 ms and changes nothing else', async () => {
+  it('reads the counts every 2500 ms, takes a count that fell to 0 off its card and changes nothing else', async () => {
     const { model, values, simulator } = await openConfigurator();
     model.form.setValue('vlan', '77');
     simulator.changeSwitchConfig(AP, (db) => {
@@ -223,7 +233,7 @@ describe('the count poll', () => {
       db.credentials.push({ ...db.credentials[0], id: 5, address: 'x' });
     });
     await vi.advanceTimersByTimeAsync(COUNT_POLL_MS);
-    expect(model.state.counts).toEqual({ credcount: 3, templateCount: 2, histcount: 2 });
+    expect(model.state.counts).toEqual({ credcount: 3, histcount: 2 });
     expect(values().vlan).toBe('77');
   });
 });

@@ -4,7 +4,7 @@
 // counts polled every 2500 ms.
 
 import { FrameModel } from '../core/frameModel';
-import { asText } from '../core/loose';
+import { asText, isOne } from '../core/loose';
 import { Observable } from '../core/observable';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
@@ -43,11 +43,14 @@ export interface ConfiguratorState {
   counts: Readonly<Partial<Record<CountField, number>>>;
 }
 
+/** Switches that show a settings flag as it is; `fromReply` sets them on and off alike. */
+const FLAG_SWITCHES = [...QUEUE_SWITCHES, 'voiceVlanEnable', 'swman'] as const;
+
 const FIELDS: readonly FieldSpec[] = [
   { key: 'untagged', kind: 'switch' },
   { key: 'tagged', kind: 'switch' },
   { key: 'ifthen', kind: 'switch' },
-  ...[...QUEUE_SWITCHES, 'voiceVlanEnable', 'swman'].map((key): FieldSpec => ({ key, kind: 'switch', read: key })),
+  ...FLAG_SWITCHES.map((key): FieldSpec => ({ key, kind: 'switch' })),
   ...VLAN_FIELDS.map((key): FieldSpec => ({ key, kind: 'text', read: key })),
   // The chosen entries' ids, set once their lists have arrived.
   { key: 'templateID', kind: 'text' },
@@ -140,7 +143,14 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
         void this.fillCredentials({ id: asText(reply.swmanselected) ?? '' }, FILL_AFTER_READ);
       }
     }
-    return { untagged: mode === 'untagged', tagged: mode === 'tagged', ifthen: mode === 'ifthen' };
+    // The re-read after a failed Apply puts the device's values back, so a flag
+    // that is off turns its switch off too.
+    return {
+      untagged: mode === 'untagged',
+      tagged: mode === 'tagged',
+      ifthen: mode === 'ifthen',
+      ...Object.fromEntries(FLAG_SWITCHES.map((key) => [key, isOne(reply[key])])),
+    };
   }
 
   private apply(form: FormActions): void {
@@ -158,12 +168,20 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
     if (outcome.ok) this.showCounts(outcome.value);
   }
 
-  /** A count of 0 or less leaves its card as it was. */
+  /** A count above 0 shows on its card, 0 takes it off again (the queue ran empty); an unreadable one changes nothing. */
   private showCounts(reply: Readonly<Record<string, unknown>>): void {
-    const above = COUNT_FIELDS.map((field) => [field, Number(asText(reply[field]))] as const).filter(
-      ([, count]) => count > 0,
+    const reported = COUNT_FIELDS.map((field) => [field, Number(asText(reply[field]) ?? NaN)] as const).filter(
+      ([, count]) => !Number.isNaN(count),
     );
-    if (above.length > 0) this.setState(({ counts }) => ({ counts: { ...counts, ...Object.fromEntries(above) } }));
+    if (reported.length === 0) return;
+    this.setState(({ counts }) => {
+      const next: Partial<Record<CountField, number>> = { ...counts };
+      for (const [field, count] of reported) {
+        if (count > 0) next[field] = count;
+        else delete next[field];
+      }
+      return { counts: next };
+    });
   }
 
   private async fillTemplates(choice: Choice, timing: Timing = {}): Promise<void> {
