@@ -3,12 +3,31 @@
 // configurator's modes, failed tests, protocols none of the demo ports speak,
 // and every activity code the device can report.
 
-import type { RecordPatch } from './operationsRecord';
+import { RECORD_FIELDS, type RecordPatch } from './operationsRecord';
 
 export interface RecordPreset {
   name: string;
   fields: RecordPatch;
 }
+
+/** Marks what a device's markup would have become, had the app drawn it as markup. */
+export const INJECTED_MARK = 'data-injected';
+
+const everyField = (value: string): RecordPatch =>
+  Object.fromEntries(RECORD_FIELDS.map((field) => [field, value])) as RecordPatch;
+
+/** A device, or something posing as one, that puts markup, script or huge texts in every field. */
+export const HOSTILE_PRESETS: readonly RecordPreset[] = [
+  {
+    name: 'hostile: markup and script in every field',
+    fields: everyField(`<img src=x ${INJECTED_MARK} onerror="window.__ran=1">`),
+  },
+  {
+    name: 'hostile: a closing quote and a script in every field',
+    fields: everyField(`"><script ${INJECTED_MARK}>window.__ran=1</script>`),
+  },
+  { name: 'hostile: a huge text in every field', fields: everyField(`<b ${INJECTED_MARK}>${'x'.repeat(20_000)}</b>`) },
+];
 
 export const RECORD_PRESETS: readonly RecordPreset[] = [
   { name: 'static address', fields: { dhcp_mode: 'static' } },
@@ -36,6 +55,7 @@ export const RECORD_PRESETS: readonly RecordPreset[] = [
   { name: 'tagged-VLAN notice dismissed', fields: { vlan_tagg_detected: 1, vlan_tagged_notifcation_dismiss: 0 } },
   { name: 'port flashing', fields: { portflash: 1 } },
   { name: 'firmware update available', fields: { update_available: 1, update_ack: 0 } },
+  ...HOSTILE_PRESETS,
 ];
 
 /** Every activity code the device reports, plus 2, which the app has no text for. */
