@@ -12,6 +12,7 @@ import { bonjourDnsSd } from './bonjourDnsSd';
 import { logLine, refuse, type LogLine } from './bridgeLog';
 import { defaultPinsFile, filePins } from './certificatePins';
 import { demoConnector, type SimEndpoint } from './demoHostMap';
+import { attachDeviceSocket } from './deviceSocket';
 import type { DeviceConnector } from './deviceConnector';
 import { listedServices, type DnsSdSource } from './dnsSdSource';
 import { streamDnsSd } from './dnsSdStream';
@@ -108,6 +109,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
     answerMalformed(error, socket, connectionLog),
   );
+  const closeSockets = attachDeviceSocket(server, { ...routes, throttled: connectionLog });
   server.on('drop', () =>
     connectionLog('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
   );
@@ -121,6 +123,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     close: () =>
       new Promise<void>((resolve) => {
         connectionLog.close();
+        closeSockets();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

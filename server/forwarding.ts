@@ -12,13 +12,14 @@ import {
 } from '../src/core/bridgeProtocol';
 import { logLine, refuse, type LogLine } from './bridgeLog';
 import type { DeviceConnector } from './deviceConnector';
-import { exchange, readReply, type DeviceRequest } from './deviceExchange';
+import { exchange, type DeviceRequest } from './deviceExchange';
 import { forwardRoute, type ForwardRoute } from './forwardRoute';
 import { readBody } from './readBody';
 import { secretCheck, type BridgeAddress } from './requestGuard';
 import type { RequestTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
-import { downloadHeaders, REPLY_HEADERS } from './replyHeaders';
+import { downloadHeaders, replyHeaders } from './replyHeaders';
+import { toolExchange } from './toolExchange';
 
 export interface ForwardContext {
   connector: DeviceConnector;
@@ -29,8 +30,7 @@ export interface ForwardContext {
 
 /** Bound for requests that bring no timeout of their own (downloads opened in a window). */
 const DEFAULT_TIMEOUT_MS = 60_000;
-const MAX_TIMEOUT_MS = 10 * 60_000;
-const MAX_REPLY_BYTES = 64 * 1024 * 1024;
+export const MAX_TIMEOUT_MS = 10 * 60_000;
 const METHODS: Readonly<Record<ForwardRoute['kind'], readonly string[]>> = {
   tool: ['GET', 'POST'],
   download: ['GET'],
@@ -58,13 +58,21 @@ export async function forward(
     contentType: req.headers['content-type'],
     body: body.body,
   };
-  await carry(req, res, route, request, timeoutMs, context);
+  if (route.kind === 'download') return carryDownload(req, res, route, request, timeoutMs, context);
+  const gone = new AbortController();
+  res.once('close', () => gone.abort());
+  const outcome = await toolExchange(context.connector, route.host, request, timeoutMs, gone.signal);
+  if (!outcome) return;
+  if (!outcome.ok) return fail(req, res, outcome.failure, outcome.message, context);
+  res.writeHead(outcome.status, replyHeaders(outcome.contentType));
+  res.end(outcome.body);
 }
 
-async function carry(
+/** Streamed as it comes: a capture file may be large. */
+async function carryDownload(
   req: IncomingMessage,
   res: ServerResponse,
-  route: ForwardRoute,
+  route: Extract<ForwardRoute, { kind: 'download' }>,
   request: DeviceRequest,
   timeoutMs: number,
   context: ForwardContext,
@@ -74,30 +82,17 @@ async function carry(
   res.once('close', () => controller.abort('page gone'));
   try {
     const reply = await exchange(context.connector, route.host, request, controller.signal);
-    if (route.kind === 'download') {
-      clearTimeout(timer);
-      res.writeHead(reply.statusCode ?? 502, downloadHeaders(reply.headers, route.fileName));
-      // A download cut off half-way must not look complete to the page.
-      reply.once('aborted', () => res.destroy());
-      reply.once('error', () => res.destroy());
-      reply.pipe(res);
-      return;
-    }
-    const body = await readReply(reply, MAX_REPLY_BYTES);
-    const type = reply.headers['content-type'];
-    res.writeHead(reply.statusCode ?? 502, { ...REPLY_HEADERS, ...(type ? { 'content-type': type } : {}) });
-    res.end(body);
+    clearTimeout(timer);
+    res.writeHead(reply.statusCode ?? 502, downloadHeaders(reply.headers, route.fileName));
+    // A download cut off half-way must not look complete to the page.
+    reply.once('aborted', () => res.destroy());
+    reply.once('error', () => res.destroy());
+    reply.pipe(res);
   } catch (error) {
     const reason = controller.signal.reason as unknown;
     if (reason === 'page gone') return;
-    const kind: BridgeFailure = reason === 'timeout' ? 'timeout' : 'network';
-    fail(
-      req,
-      res,
-      kind,
-      kind === 'timeout' ? `no reply within ${timeoutMs} ms` : String((error as Error).message),
-      context,
-    );
+    if (reason === 'timeout') fail(req, res, 'timeout', `no reply within ${timeoutMs} ms`, context);
+    else fail(req, res, 'network', String((error as Error).message), context);
   } finally {
     clearTimeout(timer);
   }

@@ -6,10 +6,16 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { safeFileName } from '../src/platform/safeFileName';
 
-export const REPLY_HEADERS: Readonly<Record<string, string>> = {
+const REPLY_HEADERS: Readonly<Record<string, string>> = {
   'x-content-type-options': 'nosniff',
   'content-security-policy': "sandbox; default-src 'none'",
 };
+
+/** A tool reply: the device's status, body and type as they came, and nothing that could run. */
+export const replyHeaders = (contentType: string | undefined): Record<string, string> => ({
+  ...REPLY_HEADERS,
+  ...(contentType ? { 'content-type': contentType } : {}),
+});
 
 const KEPT_DOWNLOAD_HEADERS = ['content-length', 'last-modified'] as const;
 

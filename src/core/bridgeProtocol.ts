@@ -40,3 +40,40 @@ export const REFUSAL_HEADER = 'x-bridge-refusal';
 
 /** Largest request body the bridge accepts (uploads included). */
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The page's one connection for all its device requests (a WebSocket), so a
+ * device that hangs cannot hold the browser's few connections to the bridge
+ * and stall requests to other devices. Its handshake brings the secret cookie
+ * and the page's Origin. Messages are JSON: the page sends `SocketRequest`s
+ * and `SocketCancel`s, the bridge answers each request once.
+ */
+export const SOCKET_PATH = '/socket';
+
+export interface SocketRequest {
+  id: number;
+  method: 'GET' | 'POST';
+  /** `{FORWARD_PREFIX}/{device host}/tool/{name}.php?{query}`, as the forwarding endpoint takes it. */
+  path: string;
+  contentType?: string;
+  /** Base64. */
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface SocketCancel {
+  id: number;
+  cancel: true;
+}
+
+export type SocketReply =
+  | { id: number; status: number; contentType?: string; /** Base64. */ body: string }
+  | { id: number; failure: BridgeFailure; message: string }
+  | { id: number; refusal: string };
+
+/**
+ * Requests in flight to one device. One more ends the oldest as a network
+ * failure: a device that stopped answering holds no more than this, and the
+ * newest request (the one that sees the device back) always goes out.
+ */
+export const MAX_IN_FLIGHT_PER_DEVICE = 8;

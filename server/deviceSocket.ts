@@ -1,0 +1,178 @@
+// The page's socket: all its device requests over one connection, so the
+// browser's few connections to the bridge are never all held by a device that
+// hangs. The handshake passes the same checks as the page's other requests
+// (Host, Origin, the secret in the page's cookie); each message is then one
+// tool request, carried and answered like one of the forwarding endpoint.
+
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import {
+  MAX_BODY_BYTES,
+  MAX_IN_FLIGHT_PER_DEVICE,
+  SOCKET_PATH,
+  type SocketReply,
+  type SocketRequest,
+} from '../src/core/bridgeProtocol';
+import { pathOnly, type LogLine } from './bridgeLog';
+import type { DeviceRequest } from './deviceExchange';
+import { MAX_TIMEOUT_MS, type ForwardContext } from './forwarding';
+import { forwardRoute, type ForwardRoute } from './forwardRoute';
+import { inFlight, type InFlight } from './inFlight';
+import { secretCheck } from './requestGuard';
+import { splitTarget } from './requestTarget';
+import { cookieSecret } from './secretCookie';
+import type { ThrottledLog } from './throttledLog';
+import { toolExchange } from './toolExchange';
+
+export interface SocketContext extends ForwardContext {
+  /** For what may come by the hundred: refused handshakes, evicted requests. */
+  throttled: ThrottledLog;
+}
+
+/** A base64 body of the largest upload, and room for the rest of the message. */
+const MAX_MESSAGE_BYTES = Math.ceil((MAX_BODY_BYTES * 4) / 3) + 64 * 1024;
+
+export function attachDeviceSocket(server: Server, context: SocketContext): () => void {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  const requests = inFlight(MAX_IN_FLIGHT_PER_DEVICE);
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const refusal = handshakeRefusal(req, context);
+    if (refusal) {
+      context.throttled(`socket ${refusal}`, `bridge: ${refusal.status} socket handshake: ${refusal.reason}`);
+      socket.end(`HTTP/1.1 ${refusal.status} Refused\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+      return;
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => serve(ws, context, requests));
+  });
+  return () => {
+    for (const client of sockets.clients) client.terminate();
+    sockets.close();
+  };
+}
+
+function handshakeRefusal(
+  req: IncomingMessage,
+  context: SocketContext,
+): { status: number; reason: string } | undefined {
+  if (splitTarget(req.url ?? '')?.path !== SOCKET_PATH) return { status: 404, reason: 'not the socket path' };
+  // A browser always sends the page's Origin with a WebSocket handshake.
+  if (req.headers.origin === undefined) return { status: 403, reason: 'missing Origin' };
+  const refusal = secretCheck(req, context.address, context.secret, cookieSecret(req, context.address));
+  return refusal === undefined ? undefined : { status: 403, reason: refusal };
+}
+
+function serve(ws: WebSocket, context: SocketContext, requests: InFlight): void {
+  const open = new Map<number, AbortController>();
+  const answer = (reply: SocketReply) => {
+    open.delete(reply.id);
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
+  };
+  ws.on('message', (data: RawData) => {
+    const message = parseMessage(data);
+    if (message === undefined) {
+      ws.close(1003, 'not a request');
+      return;
+    }
+    if ('cancel' in message) {
+      open.get(message.id)?.abort();
+      return;
+    }
+    const checked = checkRequest(message);
+    if (typeof checked === 'string') {
+      log(context.log, message, `refused: ${checked}`);
+      answer({ id: message.id, refusal: checked });
+      return;
+    }
+    const gone = new AbortController();
+    open.set(message.id, gone);
+    void carry(message, checked, gone, context, requests).then((reply) => {
+      if (reply) answer(reply);
+      else open.delete(message.id);
+    });
+  });
+  ws.on('close', () => {
+    for (const gone of open.values()) gone.abort();
+    open.clear();
+  });
+}
+
+interface Checked {
+  route: Extract<ForwardRoute, { kind: 'tool' }>;
+  request: DeviceRequest;
+}
+
+async function carry(
+  message: SocketRequest,
+  { route, request }: Checked,
+  gone: AbortController,
+  context: SocketContext,
+  requests: InFlight,
+): Promise<SocketReply | undefined> {
+  let evicted = false;
+  const release = requests.enter(route.host.key, () => {
+    evicted = true;
+    gone.abort();
+  });
+  const outcome = await toolExchange(context.connector, route.host, request, message.timeoutMs, gone.signal);
+  release();
+  if (outcome?.ok) {
+    return {
+      id: message.id,
+      status: outcome.status,
+      contentType: outcome.contentType,
+      body: outcome.body.toString('base64'),
+    };
+  }
+  if (outcome) {
+    log(context.log, message, `${outcome.failure}: ${outcome.message}`);
+    return { id: message.id, failure: outcome.failure, message: outcome.message };
+  }
+  if (!evicted) return undefined;
+  const text = `more than ${MAX_IN_FLIGHT_PER_DEVICE} requests in flight to ${route.host.key}`;
+  context.throttled(`evicted ${route.host.key}`, `bridge: socket: ended the oldest request: ${text}`);
+  return { id: message.id, failure: 'network', message: text };
+}
+
+function checkRequest(message: SocketRequest): Checked | string {
+  if (message.method !== 'GET' && message.method !== 'POST') return 'method not allowed';
+  const target = splitTarget(message.path);
+  const routed = target && forwardRoute(target.path);
+  if (!target || !routed?.ok || routed.route.kind !== 'tool') return 'not a device tool path';
+  const { timeoutMs } = message;
+  if (!Number.isInteger(timeoutMs) || timeoutMs <= 0 || timeoutMs > MAX_TIMEOUT_MS) return 'bad timeout';
+  const body = Buffer.from(message.body ?? '', 'base64');
+  if (body.length > MAX_BODY_BYTES) return 'body too large';
+  return {
+    route: routed.route,
+    request: {
+      method: message.method,
+      target: routed.route.devicePath + (target.query === '' ? '' : `?${target.query}`),
+      contentType: message.contentType,
+      body,
+    },
+  };
+}
+
+function parseMessage(data: RawData): SocketRequest | { id: number; cancel: true } | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data.toString());
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const message = parsed as Record<string, unknown>;
+  if (!Number.isSafeInteger(message.id)) return undefined;
+  if (message.cancel === true) return { id: message.id as number, cancel: true };
+  const fields = message.path !== undefined && typeof message.path === 'string';
+  const optional = ['contentType', 'body'].every(
+    (name) => message[name] === undefined || typeof message[name] === 'string',
+  );
+  return fields && typeof message.method === 'string' && typeof message.timeoutMs === 'number' && optional
+    ? (message as unknown as SocketRequest)
+    : undefined;
+}
+
+const log = (line: LogLine, message: SocketRequest, reason: string) =>
+  line(`bridge: socket ${message.method} ${pathOnly(message.path)}: ${reason}`);
