@@ -26,3 +26,30 @@ test.describe('the bridge secret', () => {
     ]);
   });
 });
+
+test.describe('a device that stops answering', () => {
+  const AP = '192.168.47.1';
+  const POLLS_HUNG = 8;
+  test.use({ store: { terms: 'agree', name: 'QX7-Demo', device: AP }, startAt: '/#/index', fakeClock: true });
+
+  test('holds none of the browser connections: every poll reaches it, and the first poll after it recovers shows fresh data', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    const polls = () => sim.log().filter((entry) => entry.path === '/tool/operations.php').length;
+    await sim.waitForRequest({ path: '/tool/operations.php', host: AP });
+    sim.control('POST', `devices/${AP}/faults`, { path: 'operations.php', kind: 'hang' });
+    const before = polls();
+    // More hung polls than a browser opens connections to one server.
+    for (let poll = 1; poll <= POLLS_HUNG; poll += 1) {
+      await page.clock.runFor(3000);
+      await expect.poll(polls).toBeGreaterThanOrEqual(before + poll);
+    }
+
+    sim.control('DELETE', `devices/${AP}/faults`);
+    sim.control('PATCH', `devices/${AP}`, { record: { switch_name: 'Recovered-Switch' } });
+    await page.clock.runFor(3000);
+    await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
+  });
+});

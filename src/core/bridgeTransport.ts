@@ -52,12 +52,31 @@ export function bridgeDownloadAddress(url: string, origin: string = window.locat
   return address?.area === 'download' ? address.url : undefined;
 }
 
-function bridgeAddress(url: string, origin: string): { url: string; area: string } | undefined {
+/** The bridge path that carries a device address, the device host as one segment. */
+export function forwardPath(url: string): { path: string; area: string } | undefined {
   const parts = DEVICE_ADDRESS.exec(url);
   if (!parts || !isValidHost(parts[1])) return undefined;
   const [, host, area, rest, query = ''] = parts;
-  return { url: `${origin}${FORWARD_PREFIX}/${encodeURIComponent(host)}/${area}${rest}${query}`, area };
+  return { path: `${FORWARD_PREFIX}/${encodeURIComponent(host)}/${area}${rest}${query}`, area };
 }
+
+function bridgeAddress(url: string, origin: string): { url: string; area: string } | undefined {
+  const forwarded = forwardPath(url);
+  return forwarded && { url: `${origin}${forwarded.path}`, area: forwarded.area };
+}
+
+/** The bridge's answer when the device could not be reached. */
+export const deviceFailure = (kind: 'network' | 'timeout'): TransportResult => ({
+  ok: false,
+  kind,
+  message: `bridge: device ${kind === 'timeout' ? 'timed out' : 'unreachable'}`,
+});
+
+export const bridgeRefusal = (reason: string): TransportResult => ({
+  ok: false,
+  kind: 'network',
+  message: `bridge refused the request: ${reason}`,
+});
 
 function init(request: TransportRequest, secret: string): RequestInit {
   const headers: Record<string, string> = { [SECRET_HEADER]: secret, [TIMEOUT_HEADER]: String(request.timeoutMs) };
@@ -70,15 +89,9 @@ function init(request: TransportRequest, secret: string): RequestInit {
 
 async function readResponse(response: Response): Promise<TransportResult> {
   const failure = response.headers.get(FAILURE_HEADER);
-  if (failure === 'timeout' || failure === 'network') {
-    return {
-      ok: false,
-      kind: failure,
-      message: `bridge: device ${failure === 'timeout' ? 'timed out' : 'unreachable'}`,
-    };
-  }
+  if (failure === 'timeout' || failure === 'network') return deviceFailure(failure);
   const refusal = response.headers.get(REFUSAL_HEADER);
-  if (refusal !== null) return { ok: false, kind: 'network', message: `bridge refused the request: ${refusal}` };
+  if (refusal !== null) return bridgeRefusal(refusal);
   return { ok: true, status: response.status, body: await response.text() };
 }
 
