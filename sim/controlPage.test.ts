@@ -163,4 +163,12 @@ describe('simulator control page', () => {
     expect(document.getElementById('injected')).toBeNull();
     expect(document.getElementById('devices')?.textContent).toContain('<img id="injected">');
   });
+
+  it('keeps presets whose texts close a script as data of its own script', async () => {
+    const { document } = openPage();
+    await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));
+    const names = [...document.querySelectorAll('option')].map((option) => option.textContent);
+    expect(names).toContain('hostile: a closing quote and a script in every field');
+    expect(document.querySelector('[data-injected]')).toBeNull();
+  });
 });

@@ -18,6 +18,9 @@ const QUEUE_RUN_OUTCOMES = [
   [6, 'fail: authentication denied (6)'],
 ];
 
+// Data put into the page's script: "<" escaped, so a text such as "</script>" in a preset cannot end the script.
+const scriptJson = (value: unknown): string => JSON.stringify(value).replace(/</g, '\\u003c');
+
 const STYLE = `
 body { font: 14px system-ui, sans-serif; margin: 1rem; background: #111; color: #eee; }
 h1 { font-size: 1.3rem; } h2 { font-size: 1.05rem; margin: 0 0 .4rem; }
@@ -29,12 +32,12 @@ table { border-collapse: collapse; width: 100%; font-size: 12px; } td, th { padd
 
 const SCRIPT = `
 const api = location.pathname.replace(/\\/?$/, '/') + 'api/';
-const EVENTS = ${JSON.stringify(EVENT_TYPES)};
-const FAULT_KINDS = ${JSON.stringify(FAULT_KINDS)};
-const PATHS = ${JSON.stringify(Object.keys(REQUEST_TABLE))};
-const PRESETS = ${JSON.stringify(RECORD_PRESETS)};
-const CODES = ${JSON.stringify(ACTIVITY_CODES)};
-const QUEUE_RUN_OUTCOMES = ${JSON.stringify(QUEUE_RUN_OUTCOMES)};
+const EVENTS = ${scriptJson(EVENT_TYPES)};
+const FAULT_KINDS = ${scriptJson(FAULT_KINDS)};
+const PATHS = ${scriptJson(Object.keys(REQUEST_TABLE))};
+const PRESETS = ${scriptJson(RECORD_PRESETS)};
+const CODES = ${scriptJson(ACTIVITY_CODES)};
+const QUEUE_RUN_OUTCOMES = ${scriptJson(QUEUE_RUN_OUTCOMES)};
 
 function el(tag, text, attrs) {
   const node = document.createElement(tag);

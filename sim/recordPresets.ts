@@ -13,6 +13,8 @@ export interface RecordPreset {
 /** Marks what a device's markup would have become, had the app drawn it as markup. */
 export const INJECTED_MARK = 'data-injected';
 
+const HUGE_TEXT_FIELDS = ['switch_name', 'switch_port_desc', 'switch_sys_desc', 'dhcp_domain', 'swmanswname'] as const;
+
 const everyField = (value: string): RecordPatch =>
   Object.fromEntries(RECORD_FIELDS.map((field) => [field, value])) as RecordPatch;
 
@@ -20,13 +22,18 @@ const everyField = (value: string): RecordPatch =>
 export const HOSTILE_PRESETS: readonly RecordPreset[] = [
   {
     name: 'hostile: markup and script in every field',
-    fields: everyField(`<img src=x ${INJECTED_MARK} onerror="window.__ran=1">`),
+    fields: everyField(`<svg ${INJECTED_MARK} onload="window.__ran=1"></svg>`),
   },
   {
     name: 'hostile: a closing quote and a script in every field',
     fields: everyField(`"><script ${INJECTED_MARK}>window.__ran=1</script>`),
   },
-  { name: 'hostile: a huge text in every field', fields: everyField(`<b ${INJECTED_MARK}>${'x'.repeat(20_000)}</b>`) },
+  {
+    name: 'hostile: huge texts',
+    fields: Object.fromEntries(
+      HUGE_TEXT_FIELDS.map((field) => [field, `<b ${INJECTED_MARK}>${'x'.repeat(20_000)}</b>`]),
+    ) as RecordPatch,
+  },
 ];
 
 export const RECORD_PRESETS: readonly RecordPreset[] = [
