@@ -1,5 +1,5 @@
-// The app's first load against a blank Vite + React + Ionic list page, built the
-// same way (the app's Ionic style sheets and tree shaking) and served by the same
+// The app's first load against a blank Vite + React + Ionic list page, built as
+// Vite builds it by default with the app's Ionic style sheets, and served by the same
 // static server on loopback: the gzip size of every script and style sheet
 // fetched before the first contentful paint, and the time of that paint, the
 // same event on both sides. Rounds alternate which page loads first; ratios are
@@ -12,7 +12,6 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
-import { ionicTreeShaking } from '../config/ionicTreeShaking';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ROOT, ensureAppBuild } from '../scripts/appBuild';
 import type { BenchResult } from './benchResult';
@@ -92,7 +91,7 @@ async function buildBlankPage(): Promise<{ root: string; dist: string }> {
     logLevel: 'warn',
     cacheDir: join(root, '.vite'),
     plugins: [react()],
-    build: { outDir: dist, emptyOutDir: true, rollupOptions: { treeshake: ionicTreeShaking } },
+    build: { outDir: dist, emptyOutDir: true },
   });
   return { root, dist };
 }
