@@ -167,6 +167,19 @@ describe('a Wi-Fi change', () => {
     expect(dialogs.current?.options.title).toBe('Here we go!');
   });
 
+  it('a signal reply that comes after the apply does not start the signal checks again', async () => {
+    const { model, dialogs, requests, simulator } = openForm(WIFI_SETTINGS, {
+      host: CLIENT_DEVICE,
+      prepare: (sim, host) => sim.addFault(host, { path: 'operations.php', fault: { kind: 'delay', ms: 1000 } }),
+    });
+    await settle();
+    model.apply();
+    await vi.advanceTimersByTimeAsync(1000 + SIGNAL_PERIOD_MS * 2);
+    expect(simulator.log().some((entry) => entry.path === '/tool/operations.php')).toBe(true);
+    expect(requests('wifi_connection_status')).toHaveLength(0);
+    expect(dialogs.current?.options.title).toBe('Network Restarting');
+  });
+
   it('Cancel leaves the fields and the signal timer stopped', async () => {
     const { model, dialogs, requests, scope } = openWifi({}, CLIENT_DEVICE);
     await settle();

@@ -99,8 +99,12 @@ function wifiConfig(values: FormValues): RequestDescription {
   };
 }
 
+/** Screens whose apply has stopped the signal checks: a late operations reply must not restart them. */
+const signalStopped = new WeakSet<FormActions>();
+
 function apply(form: FormActions): void {
   const { dialogs, navigator } = form.services;
+  signalStopped.add(form);
   form.frame.stopSignalTimer();
   const { mode, key } = chosenWifi(form.values);
   if (form.values.wpa2 === true && [...key].length < MIN_KEY_LENGTH) {
@@ -136,7 +140,7 @@ function apply(form: FormActions): void {
 function watchSignal(form: FormActions): void {
   void form.send(operationsPoll(form.services.settings)).then((outcome) => {
     const record = outcome.ok ? parseOperationsRecord(outcome.value) : undefined;
-    if (record?.flag('wifimode') === 1) form.frame.startSignalTimer();
+    if (record?.flag('wifimode') === 1 && !signalStopped.has(form)) form.frame.startSignalTimer();
   });
 }
 
