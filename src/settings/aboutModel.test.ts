@@ -112,4 +112,17 @@ describe('reboot', () => {
       expect(requests('reboot')[0].params).toEqual([['id', settings.reboot_command_id]]);
     },
   );
+
+  it('once confirmed, Reboot tapped again while leaving asks nothing, sends nothing and keeps the leave time', async () => {
+    const { model, dialogs, requests, navigator } = openAbout();
+    model.reboot();
+    await dialogs.press('REBOOT!');
+    await dialogs.press('OK');
+    await vi.advanceTimersByTimeAsync(REBOOT_LEAVE_MS - 1000);
+    model.reboot();
+    expect(dialogs.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigator.current().screen).toBe('devices');
+    expect(requests('reboot')).toHaveLength(1);
+  });
 });

@@ -18,6 +18,7 @@ export const APP_VERSION = '1.2.12';
 export const LOADING_TEXT = 'Grabbing info about your Vantix...';
 /** Shown when the record names no model. */
 export const DEFAULT_MODEL = 'QX7B';
+const LEAVE_TIMER = 'leave';
 
 export interface AboutState {
   relay: boolean;
@@ -63,6 +64,8 @@ export class AboutModel extends Observable<AboutState> implements ScreenModel {
   }
 
   reboot(): void {
+    // Confirmed already: the device is rebooting and the screen is about to leave.
+    if (this.scope.isRunning(LEAVE_TIMER)) return;
     const { dialogs, client, navigator, settings } = this.services;
     confirmRestart(dialogs, {
       title: 'Reboot',
@@ -70,7 +73,7 @@ export class AboutModel extends Observable<AboutState> implements ScreenModel {
       confirm: 'REBOOT!',
       onConfirm: () => {
         void client.send(this.host, rebootRequest(settings));
-        this.scope.after('leave', REBOOT_LEAVE_MS, () => navigator.open('devices'));
+        this.scope.after(LEAVE_TIMER, REBOOT_LEAVE_MS, () => navigator.open('devices'));
         showRebooting(dialogs);
       },
     });

@@ -219,4 +219,20 @@ describe('a name change', () => {
     await vi.advanceTimersByTimeAsync(REBOOT_LEAVE_MS);
     expect(navigator.current().screen).toBe('devices');
   });
+
+  it('once confirmed, Apply tapped again while leaving asks nothing, sends nothing and keeps the leave time', async () => {
+    const { model, dialogs, requests, navigator } = openWifi({ wlan1_status: 1, encrpt: 'psk2' });
+    await settle();
+    model.setValue('name', 'QX7-Roof');
+    model.apply();
+    await dialogs.press('REBOOT!');
+    await dialogs.press('OK');
+    await vi.advanceTimersByTimeAsync(REBOOT_LEAVE_MS - 1000);
+    model.setValue('name', 'QX7-Attic');
+    model.apply();
+    expect(dialogs.current).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(navigator.current().screen).toBe('devices');
+    expect(requests('wifi_config')).toHaveLength(1);
+  });
 });

@@ -101,8 +101,11 @@ function wifiConfig(values: FormValues): RequestDescription {
 
 /** Screens whose apply has stopped the signal checks: a late operations reply must not restart them. */
 const signalStopped = new WeakSet<FormActions>();
+/** Screens whose new name was confirmed: the device reboots and the screen is about to leave. */
+const leaving = new WeakSet<FormActions>();
 
 function apply(form: FormActions): void {
+  if (leaving.has(form)) return;
   const { dialogs, navigator } = form.services;
   signalStopped.add(form);
   form.frame.stopSignalTimer();
@@ -117,6 +120,7 @@ function apply(form: FormActions): void {
       text: 'To give vantix a new name it needs to reboot',
       confirm: 'REBOOT!',
       onConfirm: () => {
+        leaving.add(form);
         void form.sendWrite();
         form.after('leave', REBOOT_LEAVE_MS, () => navigator.open('devices'));
         showRebooting(dialogs);
