@@ -200,6 +200,23 @@ describe('applying', () => {
     });
   });
 
+  it('waits for a choice whose list is still on its way instead of sending it empty', async () => {
+    const test = createTestServices({ store: { name: 'QX7-Demo', device: AP }, screen: 'device_settings_sw' });
+    test.simulator.changeSwitchConfig(AP, (db) => Object.assign(db.settings, IFTHEN));
+    test.simulator.addFault(AP, {
+      path: 'sw_ifandthen_template_pulldown.php',
+      fault: { kind: 'delay', ms: 2000 },
+      times: 1,
+    });
+    const model = new ConfiguratorModel(test.context);
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    model.form.apply();
+    await vi.advanceTimersByTimeAsync(2000);
+    const write = test.simulator.log().find((entry) => entry.path === '/tool/swlist_cmd.php');
+    expect(Object.fromEntries(write?.params ?? [])).toMatchObject({ templateID: '2', templateName: 'Camera uplinks' });
+  });
+
   it("puts the device's settings back 4000 ms after a failed Apply", async () => {
     const { model, values, simulator, navigator } = await openConfigurator();
     simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'status', status: 500 }, times: 1 });

@@ -72,6 +72,8 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly api: SwitchConfigApi;
+  /** Drop-down fills still out; Apply waits for them. */
+  private readonly fills = new Set<Promise<void>>();
 
   constructor(context: ScreenContext) {
     super({ templates: [], credentials: [], counts: {} });
@@ -125,8 +127,8 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
       fromReply: (reply) => this.fromReply(reply),
       onChange: (key, values) => {
         const change = controlRule(key, values);
-        if (values[key] === true && key === 'ifthen') void this.fillTemplates({ first: true });
-        if (values[key] === true && key === 'swman') void this.fillCredentials({ first: true });
+        if (values[key] === true && key === 'ifthen') this.track(this.fillTemplates({ first: true }));
+        if (values[key] === true && key === 'swman') this.track(this.fillCredentials({ first: true }));
         return change;
       },
       apply: (form) => this.apply(form),
@@ -138,9 +140,9 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
     this.showCounts(reply);
     const mode = asText(reply.mode);
     if (mode === 'ifthen') {
-      void this.fillTemplates({ id: asText(reply.templateID) ?? '' }, FILL_AFTER_READ);
+      this.track(this.fillTemplates({ id: asText(reply.templateID) ?? '' }, FILL_AFTER_READ));
       if (asText(reply.swman) === '1') {
-        void this.fillCredentials({ id: asText(reply.swmanselected) ?? '' }, FILL_AFTER_READ);
+        this.track(this.fillCredentials({ id: asText(reply.swmanselected) ?? '' }, FILL_AFTER_READ));
       }
     }
     // The re-read after a failed Apply puts the device's values back, so a flag
@@ -155,12 +157,21 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
 
   private apply(form: FormActions): void {
     form.showApplying();
-    // The settings are read again 4000 ms after sending, whatever the reply.
-    form.rereadAfter(REREAD_AFTER_MS);
-    const request = switchRequests(this.services.settings).settingsWrite(this.settingsToSend(form.values), WRITE);
-    void this.form.send(request).then((outcome) => {
-      if (outcome.ok) this.services.navigator.reload();
+    // A choice whose list is still on its way would go out empty and move the
+    // device off its template or login: send once the lists are in.
+    void Promise.all(this.fills).then(() => {
+      // The settings are read again 4000 ms after sending, whatever the reply.
+      form.rereadAfter(REREAD_AFTER_MS);
+      const request = switchRequests(this.services.settings).settingsWrite(this.settingsToSend(form.values), WRITE);
+      void this.form.send(request).then((outcome) => {
+        if (outcome.ok) this.services.navigator.reload();
+      });
     });
+  }
+
+  private track(fill: Promise<void>): void {
+    this.fills.add(fill);
+    void fill.finally(() => this.fills.delete(fill));
   }
 
   private async pollCounts(): Promise<void> {
