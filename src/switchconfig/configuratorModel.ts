@@ -4,7 +4,7 @@
 // counts polled every 2500 ms.
 
 import { FrameModel } from '../core/frameModel';
-import { asText, isOne } from '../core/loose';
+import { asNumber, asText, isOne } from '../core/loose';
 import { Observable } from '../core/observable';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
@@ -181,13 +181,11 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
 
   /** A count above 0 shows on its card, 0 takes it off again (the queue ran empty); an unreadable one changes nothing. */
   private showCounts(reply: Readonly<Record<string, unknown>>): void {
-    const reported = COUNT_FIELDS.map((field) => [field, Number(asText(reply[field]) ?? NaN)] as const).filter(
-      ([, count]) => !Number.isNaN(count),
-    );
-    if (reported.length === 0) return;
     this.setState(({ counts }) => {
       const next: Partial<Record<CountField, number>> = { ...counts };
-      for (const [field, count] of reported) {
+      for (const field of COUNT_FIELDS) {
+        const count = asNumber(reply[field]);
+        if (count === undefined) continue;
         if (count > 0) next[field] = count;
         else delete next[field];
       }
