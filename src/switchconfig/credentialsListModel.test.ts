@@ -134,11 +134,15 @@ describe('changing one entry', () => {
     expect(cards()[1].lines).toContain('Export: disabled');
   });
 
-  it('does not leave a dialog busy when the device does not answer', async () => {
+  it.each<[string, (model: CredentialsListModel) => void]>([
+    ['deleting one entry', (model) => model.deleteEntry(model.state.items[0])],
+    ['clearing all entries', (model) => model.clearAll()],
+  ])('says OOPS! instead of staying busy or silent when %s fails', async (_, start) => {
     const { model, dialogs, cards, simulator } = await openList();
     simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'refuse' }, times: 1 });
-    model.deleteEntry(cards()[0]);
+    start(model);
     await dialogs.press('Yes');
+    await vi.advanceTimersByTimeAsync(0);
     expect(dialogs.open.map((dialog) => dialog.options.title)).toEqual([OOPS_TITLE]);
     expect(cards()).toHaveLength(2);
   });

@@ -98,7 +98,12 @@ export class CredentialsListModel extends Observable<CredentialsListState> imple
     confirmThenSend(
       this.services.dialogs,
       'Delete all switch credentials?',
-      () => this.api.command('delall', {}),
+      async () => {
+        const outcome = await this.api.command('delall', {});
+        // The dialog has closed already: a failure would otherwise pass unseen.
+        if (!outcome.ok) void showOops(this.services.dialogs);
+        return outcome;
+      },
       () => void this.list.reload(),
     );
   }
