@@ -53,3 +53,30 @@ test.describe('a device that stops answering', () => {
     await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
   });
 });
+
+test.describe('a device download', () => {
+  test.use({ store: { terms: 'agree' }, startAt: '/#/devices' });
+
+  test('opened from the page is let through by the page cookie and saved as an attachment, never shown', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const address = '/forward/127.0.0.3/download/lobby%20printer.pcap';
+    const downloaded = page.waitForEvent('download');
+    await page.evaluate((href) => {
+      const link = document.createElement('a');
+      link.href = href;
+      document.body.append(link);
+      link.click();
+    }, address);
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('lobby printer.pcap');
+    expect(await download.failure()).toBeNull();
+    await expect(page).toHaveURL(/#\/devices$/);
+    // Typed into the address bar, the same address carries no page behind it and is refused.
+    const typed = await page.context().newPage();
+    const reply = await typed.goto(address);
+    expect(reply?.status()).toBe(403);
+    await typed.close();
+  });
+});
