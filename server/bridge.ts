@@ -55,6 +55,12 @@ export interface BridgeLimits {
   maxConnections: number;
   /** Repeated connection errors of one kind are logged once per interval. */
   logIntervalMs: number;
+  /**
+   * Over the socket the page cancels a request itself at its own timeout; the
+   * bridge's bound waits this much longer, so a page whose clock runs behind
+   * (a busy phone, a journey on a manual clock) is not answered for it.
+   */
+  cancelGraceMs: number;
 }
 
 export const BRIDGE_LIMITS: BridgeLimits = {
@@ -62,6 +68,7 @@ export const BRIDGE_LIMITS: BridgeLimits = {
   requestTimeoutMs: 10_000,
   maxConnections: 64,
   logIntervalMs: 10_000,
+  cancelGraceMs: 10_000,
 };
 
 export interface Bridge {
@@ -109,7 +116,11 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
     answerMalformed(error, socket, connectionLog),
   );
-  const closeSockets = attachDeviceSocket(server, { ...routes, throttled: connectionLog });
+  const closeSockets = attachDeviceSocket(server, {
+    ...routes,
+    throttled: connectionLog,
+    graceMs: limits.cancelGraceMs,
+  });
   server.on('drop', () =>
     connectionLog('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
   );

@@ -10,12 +10,14 @@ function answer(request: SeenRequest, res: ServerResponse): void {
   res.end(JSON.stringify({ url: request.url, body: request.body.toString() }));
 }
 
+const GRACE_MS = 300;
+
 let device: LoopbackDevice;
 let bridge: TestBridge;
 
 beforeAll(async () => {
   device = await loopbackDevice({ ips: ['192.168.47.1', '127.0.0.2'] }, answer);
-  bridge = await demoBridge({ port: device.port, ca: device.cert });
+  bridge = await demoBridge({ port: device.port, ca: device.cert }, { limits: { cancelGraceMs: GRACE_MS } });
 });
 
 afterAll(async () => {
@@ -103,11 +105,16 @@ describe('device requests over the page socket', () => {
     socket.ws.close();
   });
 
-  it('answers timeout at the time the page gave, and network for a host the demo does not know', async () => {
+  it("answers timeout once the page's time and the grace for its cancel are up, and network for a host the demo does not know", async () => {
     const socket = await pageSocket();
+    const sent = Date.now();
     const hung = socket.send('/forward/192.168.47.1/tool/hang.php', { timeoutMs: 200 });
     const unknown = socket.send('/forward/nowhere.invalid/tool/mode.php');
-    expect(await socket.reply(hung)).toMatchObject({ failure: 'timeout' });
+    expect(await socket.reply(hung)).toMatchObject({
+      failure: 'timeout',
+      message: `no reply within ${200 + GRACE_MS} ms`,
+    });
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(200 + GRACE_MS - 20);
     expect(await socket.reply(unknown)).toMatchObject({ failure: 'network' });
     socket.ws.close();
   });

@@ -28,6 +28,8 @@ import { toolExchange } from './toolExchange';
 export interface SocketContext extends ForwardContext {
   /** For what may come by the hundred: refused handshakes, evicted requests. */
   throttled: ThrottledLog;
+  /** Added to a request's timeout: the page cancels at its own. */
+  graceMs: number;
 }
 
 /** A base64 body of the largest upload, and room for the rest of the message. */
@@ -114,7 +116,8 @@ async function carry(
     evicted = true;
     gone.abort();
   });
-  const outcome = await toolExchange(context.connector, route.host, request, message.timeoutMs, gone.signal);
+  const bound = message.timeoutMs + context.graceMs;
+  const outcome = await toolExchange(context.connector, route.host, request, bound, gone.signal);
   release();
   if (outcome?.ok) {
     return {

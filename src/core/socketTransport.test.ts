@@ -104,15 +104,20 @@ describe('device requests over the page socket', () => {
     );
   });
 
-  it("reports the bridge's failures as the forwarding endpoint does", async () => {
+  it('ends a request the client gives up on as a timeout, and reports an unknown host as the forwarding endpoint does', async () => {
     const { transport } = pageTransport();
     stack.simulator.addFault('192.168.47.1', { path: 'operations.php', fault: { kind: 'hang' } });
-    expect(await transport.send({ ...operations('192.168.47.1'), timeoutMs: 200 })).toEqual({
+    const signal = AbortSignal.timeout(200);
+    expect(await transport.send({ ...operations('192.168.47.1'), timeoutMs: 200, signal })).toEqual({
       ok: false,
       kind: 'timeout',
-      message: 'bridge: device timed out',
+      message: 'aborted',
     });
-    expect(await transport.send(operations('nowhere.invalid'))).toMatchObject({ ok: false, kind: 'network' });
+    expect(await transport.send(operations('nowhere.invalid'))).toEqual({
+      ok: false,
+      kind: 'network',
+      message: 'bridge: device unreachable',
+    });
   });
 
   it('goes by the forwarding endpoint while no socket opens, and tries the socket again later', async () => {
