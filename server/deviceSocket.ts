@@ -168,13 +168,11 @@ function parseMessage(data: RawData): SocketRequest | { id: number; cancel: true
   const message = parsed as Record<string, unknown>;
   if (!Number.isSafeInteger(message.id)) return undefined;
   if (message.cancel === true) return { id: message.id as number, cancel: true };
-  const fields = message.path !== undefined && typeof message.path === 'string';
+  const texts = ['method', 'path'].every((name) => typeof message[name] === 'string');
   const optional = ['contentType', 'body'].every(
     (name) => message[name] === undefined || typeof message[name] === 'string',
   );
-  return fields && typeof message.method === 'string' && typeof message.timeoutMs === 'number' && optional
-    ? (message as unknown as SocketRequest)
-    : undefined;
+  return texts && optional && typeof message.timeoutMs === 'number' ? (message as unknown as SocketRequest) : undefined;
 }
 
 const log = (line: LogLine, message: SocketRequest, reason: string) =>
