@@ -141,6 +141,21 @@ describe('device requests over the page socket', () => {
     await Promise.all(atDevice.map((request) => request.closed));
   });
 
+  it.each([
+    ['text that is not JSON', 'not json'],
+    [
+      'a request without an id',
+      JSON.stringify({ method: 'GET', path: '/forward/192.168.47.1/tool/mode.php', timeoutMs: 1 }),
+    ],
+    ['a path that is not text', JSON.stringify({ id: 1, method: 'GET', path: 7, timeoutMs: 1 })],
+  ])('closes the socket on %s', async (_, text) => {
+    const socket = await pageSocket();
+    const closed = new Promise<number>((resolve) => socket.ws.once('close', (code) => resolve(code)));
+    socket.ws.send(text);
+    expect(await closed).toBe(1003);
+    expect(device.seen).toEqual([]);
+  });
+
   it('ends a request at the device when the page cancels it, and answers nothing for it', async () => {
     const socket = await pageSocket();
     const id = socket.send('/forward/192.168.47.1/tool/hang.php', { timeoutMs: 60_000 });
