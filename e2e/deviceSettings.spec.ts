@@ -236,3 +236,27 @@ test.describe('Ethernet port', () => {
     await expect(page).toHaveURL(/#\/devices/);
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    viewport: { width: 320, height: 640 },
+    store: { terms: 'agree', name: 'QX7-Demo', device: AP },
+    startAt: '/#/device_settings_mode',
+  });
+
+  test('a switch label too long for one line wraps instead of being cut off', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('PATCH', `devices/${AP}`, { mode: '3', ctmode: '1' });
+    await page.reload();
+    /** Whether the label shows less than its whole text; null when the switch has no label part. */
+    const cutOff = (text: string) =>
+      toggle(page, text).evaluate((element) => {
+        const part = element.shadowRoot?.querySelector<HTMLElement>('[part~="label"]');
+        return part ? part.scrollWidth > part.clientWidth : null;
+      });
+    await expect(toggle(page, 'Master Mode - Simple Cable Test')).toHaveJSProperty('checked', true);
+    for (const text of ['Master Mode - Simple Cable Test', 'Slave Mode - Simple Cable Test']) {
+      expect(await cutOff(text), text).toBe(false);
+    }
+  });
+});
