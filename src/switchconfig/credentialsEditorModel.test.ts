@@ -117,6 +117,20 @@ describe('adding an entry', () => {
     expect(simulator.switchConfig(AP).credentials.at(-1)).toMatchObject({ enablepass: 'en-secret', password: '' });
   });
 
+  it('sends the first key once a key list still on its way has arrived, not an empty key', async () => {
+    const { model, type, sent, settle, simulator } = openEditor();
+    simulator.addFault(AP, { path: 'publickey_list.php', fault: { kind: 'delay', ms: 1500 }, times: 1 });
+    type(COMPLETE);
+    model.setOs('generic');
+    model.setSwitch('pkenable', true);
+    model.add();
+    await settle();
+    expect(model.state.adding).toBe(true);
+    expect(sent()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(sent().at(-1)).toMatchObject({ pkenable: '1', pk: 'pk_1.pub' });
+  });
+
   it('answers a duplicate address with its warning and gives the form back as typed', async () => {
     const { model, type, dialogs, settle, navigator } = openEditor();
     type({ ...COMPLETE, address: '10.30.0.3' });

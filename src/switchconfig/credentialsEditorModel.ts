@@ -66,6 +66,8 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
   private readonly scope: ScreenScope;
   private readonly api: SwitchConfigApi;
   private readonly host: string;
+  /** The key list asked for when public-key login was turned on; Add waits for it. */
+  private keysFill: Promise<void> = Promise.resolve();
 
   constructor({ services, scope }: ScreenContext) {
     super({ adding: false, values: INITIAL_VALUES, keys: [] });
@@ -88,7 +90,7 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
 
   setSwitch(key: EditorSwitch, on: boolean): void {
     this.change(({ switches }) => ({ switches: { ...switches, [key]: on } }));
-    if (key === 'pkenable' && on) void this.fillKeys();
+    if (key === 'pkenable' && on) this.keysFill = this.fillKeys();
   }
 
   setOs(code: string): void {
@@ -125,26 +127,29 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
       return;
     }
     this.setState({ adding: true });
-    void this.api.addCredential(credentialParams(this.state.values), { timeoutMs: ADD_TIMEOUT_MS }).then((outcome) => {
-      if (!outcome.ok) {
-        // The entry may or may not have been added: give the form back rather than a loading view for ever.
-        this.setState({ adding: false });
-        void showOops(this.services.dialogs);
-        return;
-      }
-      if (outcome.value === 'added') {
-        this.services.navigator.open('device_settings_sw_list');
-        return;
-      }
-      void this.services.dialogs
-        .show({
-          title: DUPLICATE_TITLE,
-          text: DUPLICATE_TEXT,
-          style: 'warning',
-          buttons: [{ text: 'ok', role: 'confirm' }],
-        })
-        .then(() => this.setState({ adding: false }));
-    });
+    // A key list still on its way would send the entry without its key.
+    void this.keysFill
+      .then(() => this.api.addCredential(credentialParams(this.state.values), { timeoutMs: ADD_TIMEOUT_MS }))
+      .then((outcome) => {
+        if (!outcome.ok) {
+          // The entry may or may not have been added: give the form back rather than a loading view for ever.
+          this.setState({ adding: false });
+          void showOops(this.services.dialogs);
+          return;
+        }
+        if (outcome.value === 'added') {
+          this.services.navigator.open('device_settings_sw_list');
+          return;
+        }
+        void this.services.dialogs
+          .show({
+            title: DUPLICATE_TITLE,
+            text: DUPLICATE_TEXT,
+            style: 'warning',
+            buttons: [{ text: 'ok', role: 'confirm' }],
+          })
+          .then(() => this.setState({ adding: false }));
+      });
   }
 
   private change(update: (values: EditorValues) => Partial<EditorValues>): void {
