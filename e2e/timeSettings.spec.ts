@@ -26,3 +26,23 @@ test.describe('discovery timers', () => {
     await expect(capture.locator('output')).toHaveText('1 min 0 sec');
   });
 });
+
+test.describe('NTP', () => {
+  test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_ntp' });
+
+  test('a time zone chosen is sent as its TZ string, and the rebooting device is chosen again', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    await expect(page.getByLabel('NTP Server')).toHaveValue('pool.ntp.org');
+    await page.locator('ion-select').filter({ hasText: 'Time zone' }).click();
+    await page.locator('ion-select-popover ion-radio', { hasText: 'Asia/Kathmandu' }).click();
+    await expect(page.locator('ion-select-popover')).toHaveCount(0);
+    await page.getByLabel('NTP Server').press('Enter');
+
+    const apply = await sim.waitForRequest({ path: '/tool/ntp_config.php' });
+    expect(Object.fromEntries(apply.params)).toMatchObject({ enable: '1', server: 'pool.ntp.org', offset: 'NPT-5:45' });
+    await expect(page.locator('[data-screen="devices"]')).toBeVisible();
+  });
+});

@@ -4,6 +4,8 @@ import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
+import { RelayRefusalView } from './RelayRefusalView';
+import { SETTINGS_VIA_CLOUD } from './relayRefusal';
 import { BusyView } from './SettingsFormView';
 import { TEXTS, UpdateModel, type UpdateView } from './updateModel';
 import './settingsForm.css';
@@ -21,12 +23,7 @@ function UpdateScreenView({ model }: { model: UpdateModel }) {
 function UpdateContent({ view, onUpdate }: { view: UpdateView; onUpdate: () => void }) {
   switch (view.kind) {
     case 'relayError':
-      return (
-        <div className="settings-refusal" role="alert">
-          <div className="settings-refusal__face">:-(</div>
-          <p>{TEXTS.relayError}</p>
-        </div>
-      );
+      return <RelayRefusalView text={SETTINGS_VIA_CLOUD} />;
     case 'checking':
       return <BusyView lines={TEXTS.checking} />;
     case 'waiting':

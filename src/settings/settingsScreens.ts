@@ -3,6 +3,7 @@ import { aboutScreen } from './AboutScreen';
 import { ethSettingsScreen } from './EthSettingsScreen';
 import { modeSettingsScreen } from './ModeSettingsScreen';
 import { manualUpdateScreen } from './ManualUpdateScreen';
+import { ntpSettingsScreen } from './NtpSettingsScreen';
 import { pinLockScreen } from './PinLockScreen';
 import { settingsMenuScreen } from './SettingsMenuScreen';
 import { tetherSettingsScreen } from './TetherSettingsScreen';
@@ -19,6 +20,7 @@ export const SETTINGS_SCREENS: SubsystemScreens = {
   device_settings_mode: modeSettingsScreen,
   device_settings_wifi: wifiSettingsScreen,
   device_settings_time: timerSettingsScreen,
+  device_settings_ntp: ntpSettingsScreen,
   device_settings_tether: tetherSettingsScreen,
   device_settings_sec: pinLockScreen,
   device_settings_update: updateScreen,

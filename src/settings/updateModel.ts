@@ -4,7 +4,6 @@
 // outcome of the check from the operations record.
 
 import { operationsPoll } from '../alerts/alertsApi';
-import { isRelayName } from '../core/deviceContext';
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { Observable } from '../core/observable';
@@ -15,6 +14,7 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { parseOperationsRecord, type OperationsRecord } from '../dashboard/operationsRecord';
 import { cloudOff } from './cloudApi';
+import { reachedThroughRelay } from './relayRefusal';
 import { prepareToggles, resetUpdate, updateDevice, updateStatus } from './updateApi';
 
 /** Builds below this one report an update the old way. */
@@ -24,7 +24,6 @@ export const POLL_MS = 3000;
 export const STEP_WAIT_MS = 3000;
 
 export const TEXTS = {
-  relayError: 'Sorry, you can not change settings via the cloud.',
   checking: ['Checking for updates!', '', 'Please plug in the Vantix into a Ethernet port that has internet access.'],
   waiting: [
     'Update started',
@@ -83,7 +82,7 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
   open(): void {
     this.frame.applyTheme();
     this.frame.open();
-    if (isRelayName(this.frame.device.name, this.services.settings.relay_domain)) {
+    if (reachedThroughRelay(this.services)) {
       this.setState({ view: { kind: 'relayError' } });
       return;
     }
