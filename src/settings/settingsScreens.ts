@@ -1,7 +1,9 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { aboutScreen } from './AboutScreen';
+import { cloudSettingsScreen } from './CloudSettingsScreen';
 import { ethSettingsScreen } from './EthSettingsScreen';
 import { modeSettingsScreen } from './ModeSettingsScreen';
+import { localServerScreen } from './LocalServerScreen';
 import { manualUpdateScreen } from './ManualUpdateScreen';
 import { ntpSettingsScreen } from './NtpSettingsScreen';
 import { pinLockScreen } from './PinLockScreen';
@@ -21,6 +23,8 @@ export const SETTINGS_SCREENS: SubsystemScreens = {
   device_settings_wifi: wifiSettingsScreen,
   device_settings_time: timerSettingsScreen,
   device_settings_ntp: ntpSettingsScreen,
+  device_settings_cloud: cloudSettingsScreen,
+  device_settings_local: localServerScreen,
   device_settings_tether: tetherSettingsScreen,
   device_settings_sec: pinLockScreen,
   device_settings_update: updateScreen,
