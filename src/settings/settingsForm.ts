@@ -112,6 +112,8 @@ export interface SettingsFormSpec {
   apply?(form: FormActions): void;
   /** Enter in a text field applies. */
   enterApplies?: boolean;
+  /** A resume reads nothing over values the user changed and has not sent yet. */
+  keepEditsOnResume?: boolean;
   /** The sound alert loop every 2500 ms from the open routine. */
   soundLoop?: boolean;
   /** The background-mode check in the open routine. */
@@ -182,6 +184,8 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
   /** The host read when the screen loaded: later store changes do not move the screen. */
   private readonly host: string;
   private readonly actions: FormActions;
+  /** The user changed a value since the last write was sent. */
+  private edited = false;
 
   constructor(
     { services, scope }: ScreenContext,
@@ -203,7 +207,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
 
   open(): void {
     this.frame.open();
-    this.reread();
+    if (!(this.spec.keepEditsOnResume && this.edited)) this.reread();
     if (this.spec.soundLoop) startSoundLoop(this.services, this.scope, this.host);
     if (this.spec.backgroundCheck) checkBackgroundMode(this.services, this.spec.backgroundCheck);
     this.spec.onOpen?.(this.actions);
@@ -215,6 +219,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
   }
 
   setValue(key: string, value: FormValue): void {
+    this.edited = true;
     this.setState(({ values }) => {
       const changed = { ...values, [key]: value };
       return { values: merge(changed, this.spec.onChange?.(key, changed)) };
@@ -270,10 +275,11 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
       services: this.services,
       frame: this.frame,
       showApplying: () => this.setState({ phase: 'applying' }),
-      sendWrite: () =>
-        write
-          ? this.send(write(this.state.values, this.services.settings))
-          : Promise.reject(new Error(`${this.spec.screen} has no write`)),
+      sendWrite: () => {
+        if (!write) return Promise.reject(new Error(`${this.spec.screen} has no write`));
+        this.edited = false;
+        return this.send(write(this.state.values, this.services.settings));
+      },
       send: (request) => this.send(request),
       reread: () => this.reread(),
       rereadAfter: (ms) => this.scope.after(REREAD_TIMER, ms, () => this.reread()),

@@ -193,6 +193,29 @@ describe('a Wi-Fi change', () => {
   });
 });
 
+describe('a resume', () => {
+  it('reads nothing over a name being changed: the confirmed reboot sends the typed name', async () => {
+    const { model, dialogs, sent } = openWifi({ wlan1_status: 1, encrpt: 'psk2' });
+    await settle();
+    model.setValue('name', 'QX7-Roof');
+    model.apply();
+    model.open();
+    await settle();
+    await dialogs.press('REBOOT!');
+    await settle();
+    expect(written(sent)[0]).toMatchObject({ name: 'QX7-Roof', apply_name: 'yes', apply_wifi: 'no' });
+  });
+
+  it('without edits reloads what the device now reports', async () => {
+    const { model, simulator, host } = openWifi({ wlan1_status: 1, encrpt: 'psk2' });
+    await settle();
+    simulator.patch(host, { hostname: 'QX7-Renamed' });
+    model.open();
+    await settle();
+    expect(model.values).toMatchObject({ name: 'QX7-Renamed', previousName: 'QX7-Renamed' });
+  });
+});
+
 describe('a name change', () => {
   it.each([
     { change: 'a new name', name: 'QX7-Roof' },
