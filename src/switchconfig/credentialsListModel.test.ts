@@ -166,7 +166,11 @@ describe('exporting', () => {
     await dialogs.press('export');
     expect(dialogs.current?.error).toBe(NO_PASSWORD);
     dialogs.setValue(dialogs.current?.id ?? 0, 'field-pass');
+    const pressed = dialogs.press('export');
+    await vi.advanceTimersByTimeAsync(0);
+    // A second tap while the dialog waits to close exports nothing more.
     await dialogs.press('export');
+    expect(simulator.log().filter((entry) => entry.path === '/tool/sw_switch_export.php')).toHaveLength(1);
     const sent = simulator.log().at(-1);
     expect(sent?.path).toBe('/tool/sw_switch_export.php');
     expect(sent?.params).toContainEqual(['disableexport', flag]);
@@ -179,6 +183,7 @@ describe('exporting', () => {
     ]);
     expect(dialogs.current?.options.title).toBe(PASSWORD_TITLE);
     await vi.advanceTimersByTimeAsync(EXPORT_CLOSE_MS);
+    await pressed;
     expect(dialogs.current).toBeUndefined();
   });
 });

@@ -11,7 +11,7 @@ import { PollingList, type PollingListState } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
-import { busyConfirm, confirmThenSend } from './busyDialogs';
+import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { credentialCard, hasCard, type CredentialCard } from './credentialCard';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { CredentialEntry } from './switchRecords';
@@ -152,7 +152,9 @@ export class CredentialsListModel extends Observable<CredentialsListState> imple
               return;
             }
             void shareDownloadRecord(this.services, outcome.value, outcome.value);
-            this.scope.after('export-close', EXPORT_CLOSE_MS, () => control.close());
+            // Busy until it closes, so a second tap does not export again.
+            await pause(this.services.clock, this.scope, EXPORT_CLOSE_MS);
+            control.close();
           },
         },
         { text: 'Cancel', role: 'cancel' },
