@@ -62,7 +62,14 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}
       >
-        {style && <IonIcon className="dialog__icon" icon={style.icon} color={style.color} aria-hidden="true" />}
+        {(options.image ?? style) && (
+          <IonIcon
+            className="dialog__icon"
+            icon={options.image ?? style?.icon}
+            color={style?.color ?? 'primary'}
+            aria-hidden="true"
+          />
+        )}
         <h2 id={titleId} className="dialog__title">
           {options.title}
         </h2>

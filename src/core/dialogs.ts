@@ -23,6 +23,8 @@ export interface DialogOptions {
   title: string;
   text?: string;
   style?: DialogStyle;
+  /** An icon (ionicons data) shown above the title in place of the style's own. */
+  image?: string;
   input?: { kind: InputKind; placeholder?: string; value?: string };
   buttons: DialogButton[];
   closeOnOutsideTap?: boolean;

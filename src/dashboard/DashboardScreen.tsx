@@ -1,33 +1,36 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudDownloadOutline, pricetag, pricetagsOutline } from 'ionicons/icons';
+import { cloudDownloadOutline, pricetag } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { CapturePanelView } from './CapturePanelView';
+import { ADDRESS_DIALOGS, type DashboardActions } from './dashboardActions';
 import { ConnectionIconView } from './ConnectionIconView';
 import type { DashboardMenu } from './dashboardChrome';
 import { DashboardModel, type DashboardState } from './dashboardModel';
 import { HostListView } from './HostListView';
 import { StatusLineView } from './StatusLineView';
 import { SwitchDiscoveryView } from './SwitchDiscoveryView';
+import { TaggedVlanBanner, TaggedVlanPopup } from './TaggedVlanViews';
 import './DashboardScreen.css';
 
-function menuExtras(menu: DashboardMenu, notAvailable: () => void): ExtraItem[] {
+function menuExtras(menu: DashboardMenu, busyRefresh: boolean, actions: DashboardActions): ExtraItem[] {
   return [
     {
       entry: 'refresh',
       hidden: !menu.refresh.shown,
       greyed: menu.refresh.greyed,
-      inactive: !menu.refresh.active,
-      onSelect: notAvailable,
+      inactive: !menu.refresh.active || busyRefresh,
+      busy: busyRefresh,
+      onSelect: () => void actions.refreshDiscovery(),
     },
-    { entry: 'flashPort', hidden: !menu.flashPort, onSelect: notAvailable },
-    { entry: 'flashingPort', hidden: !menu.flashingPort, onSelect: notAvailable },
-    { entry: 'queuePort', hidden: !menu.queuePort, onSelect: notAvailable },
-    { entry: 'runIfThen', hidden: !menu.runIfThen, onSelect: notAvailable },
-    { entry: 'share', hidden: !menu.share, onSelect: notAvailable },
-    { entry: 'tag', hidden: !menu.tag, onSelect: notAvailable },
+    { entry: 'flashPort', hidden: !menu.flashPort, onSelect: () => actions.flashPortOn() },
+    { entry: 'flashingPort', hidden: !menu.flashingPort, onSelect: () => actions.flashPortOff() },
+    { entry: 'queuePort', hidden: !menu.queuePort, onSelect: () => actions.queuePort() },
+    { entry: 'runIfThen', hidden: !menu.runIfThen, onSelect: () => actions.runIfThen() },
+    { entry: 'share', hidden: !menu.share, onSelect: () => void actions.shareInfo() },
+    { entry: 'tag', hidden: !menu.tag, onSelect: () => actions.tagDiscovery() },
   ];
 }
 
@@ -40,7 +43,7 @@ function DashboardTitle({ state }: { state: DashboardState }) {
   );
 }
 
-/** The update icon and the tag of the title bar; the tag dialog comes with the dashboard's actions. */
+/** The update icon and the tag of the title bar; the tag mark opens the tag dialog. */
 function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardState }) {
   const { updateIcon, tag } = state.switchDiscovery;
   return (
@@ -56,7 +59,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
         </span>
       )}
       {tag.iconShown && (
-        <IonButton className="title-fade-in" aria-label="Tag" onClick={() => model.actionNotAvailable()}>
+        <IonButton className="title-fade-in" aria-label="Tag" onClick={() => model.actions.tagDiscovery()}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={pricetag} />
         </IonButton>
       )}
@@ -64,25 +67,16 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
   );
 }
 
-function TaggedVlanBanner() {
-  return (
-    <div slot="fixed" className="tagged-banner" role="status">
-      <IonIcon icon={pricetagsOutline} aria-hidden="true" />
-      Tagged VLANs detected
-    </div>
-  );
-}
-
 function DashboardView({ model }: { model: DashboardModel }) {
   const state = useModelState(model);
   const { chrome, blocks } = state;
-  const notAvailable = () => model.actionNotAvailable();
+  const { actions } = model;
   return (
     <Frame
       frame={model.frame}
       title={<DashboardTitle state={state} />}
       endButtons={<TitleEnd model={model} state={state} />}
-      extras={menuExtras(chrome.menu, notAvailable)}
+      extras={menuExtras(chrome.menu, state.actions.refreshBusy, actions)}
     >
       <div className="dashboard">
         {blocks.statusLine && <StatusLineView status={state.statusLine} />}
@@ -102,14 +96,23 @@ function DashboardView({ model }: { model: DashboardModel }) {
             state={state.switchDiscovery}
             internetPingLabel={model.internetPingLabel}
             onOpen={(screen) => model.openScreen(screen)}
-            onDhcpReset={notAvailable}
-            onAddPing={notAvailable}
-            onEditHttp={notAvailable}
-            onEditTraceroute={notAvailable}
-            onTaggedPopup={notAvailable}
+            dhcpResetBusy={state.actions.dhcpResetBusy}
+            onDhcpReset={() => void actions.dhcpReset()}
+            onAddPing={() => actions.setAddress(ADDRESS_DIALOGS.customPing)}
+            onEditHttp={() => actions.setAddress(ADDRESS_DIALOGS.httpCheck)}
+            onEditTraceroute={() => actions.setAddress(ADDRESS_DIALOGS.traceroute)}
+            onTaggedPopup={() => void actions.openTaggedPopup()}
           />
         )}
-        {state.switchDiscovery.taggedBanner && <TaggedVlanBanner />}
+        {state.switchDiscovery.taggedBanner && (
+          <TaggedVlanBanner
+            onOpen={() => void actions.openTaggedPopup()}
+            onClose={() => void actions.closeTaggedBanner()}
+          />
+        )}
+        {state.actions.taggedPopup.open && (
+          <TaggedVlanPopup popup={state.actions.taggedPopup} onClose={() => void actions.closeTaggedPopup()} />
+        )}
       </div>
       {chrome.wave && <div slot="fixed" className="busy-wave" role="progressbar" aria-label="Device busy" />}
     </Frame>

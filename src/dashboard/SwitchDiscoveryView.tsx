@@ -3,6 +3,7 @@ import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openO
 import type { ReactNode } from 'react';
 import type { ScreenName } from '../core/frameTable';
 import type { BadgeName, ResultRow, RowDot, RowName, SwitchDiscoveryState, TestDot } from './switchDiscoveryState';
+import { httpCheckLine } from './switchDiscovery';
 import './SwitchDiscoveryView.css';
 
 export interface SwitchDiscoveryViewProps {
@@ -343,7 +344,7 @@ function TestsCard(props: SwitchDiscoveryViewProps) {
         <Heading title="HTTP/HTTPS Test">
           <EditButton label="Edit HTTP/HTTPS test address" onTap={props.onEditHttp} />
         </Heading>
-        {!http.hidden && <TestItem name="http" title={`${http.address} Status Code: ${http.code}`} dot={http.dot} />}
+        {!http.hidden && <TestItem name="http" title={httpCheckLine(http)} dot={http.dot} />}
         <Heading title="Traceroute">
           <EditButton label="Edit traceroute address" onTap={props.onEditTraceroute} />
         </Heading>

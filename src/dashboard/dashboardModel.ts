@@ -13,9 +13,11 @@ import type { Outcome } from '../core/request';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
+import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
 import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../results/vendorLookup';
 import { applySniffReply, initialCapturePanel, withButton, type CapturePanelState } from './capturePanel';
 import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
+import { DashboardActions, initialActions, type ActionsState } from './dashboardActions';
 import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { DashboardFrame } from './dashboardFrame';
@@ -43,6 +45,7 @@ export interface DashboardState {
   hostList: HostListState;
   switchDiscovery: SwitchDiscoveryState;
   capture: CapturePanelState;
+  actions: ActionsState;
 }
 
 export const NOT_CONNECTED = 'Not Connected';
@@ -63,6 +66,7 @@ const initialState: DashboardState = {
   hostList: initialHostList,
   switchDiscovery: initialSwitchDiscovery,
   capture: initialCapturePanel,
+  actions: initialActions,
 };
 
 /** The mode of a mode reply, as text; a reply without one is not an answer. */
@@ -73,6 +77,8 @@ function modeOf(reply: unknown): string | undefined {
 
 export class DashboardModel extends Observable<DashboardState> implements ScreenModel {
   readonly frame: DashboardFrame;
+  /** The port actions and the share entry. */
+  readonly actions: DashboardActions;
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly api: DashboardApi;
@@ -98,6 +104,12 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.scope = scope;
     this.frame = new DashboardFrame('index', services, scope);
     this.api = createDashboardApi(services, scope, this.frame.device.host);
+    const switchConfig = createSwitchConfigApi(services, scope, this.frame.device.host);
+    this.actions = new DashboardActions(services, this.api, switchConfig, {
+      current: () => this.state,
+      deviceName: this.frame.device.name,
+      update: (change) => this.update(change),
+    });
     const { database } = services.platform;
     // A query that completes after the screen was left fills nothing and reports no error on the next screen.
     this.vendors = createVendorLookup(
@@ -166,11 +178,6 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   /** The badges and links of the results that lead to other screens. */
   openScreen(screen: ScreenName): void {
     this.services.navigator.open(screen);
-  }
-
-  /** The port actions (tag, DHCP renew, targets, flash, queue, IF/THEN) are not built yet: say so. */
-  actionNotAvailable(): void {
-    void this.services.dialogs.message('Not available yet', 'This action is not available yet.', 'info');
   }
 
   private startForegroundLoop(): void {

@@ -11,6 +11,7 @@ import {
   type Badge,
   type BadgeName,
   type DashboardVariables,
+  type HttpTest,
   type PingTest,
   type PingTestName,
   type ResultRow,
@@ -70,6 +71,10 @@ export const rowDot = (text: string): RowDot => (hasNoInformation(text) ? 'grey'
 export const portRowDot = (text: string): RowDot => (text === 'false' ? 'grey' : rowDot(text));
 
 export const httpDot = (code: string): TestDot => (code === '200' ? 'green' : 'red');
+
+/** The HTTP-check line as the tests card and the port report show it. */
+export const httpCheckLine = ({ address, code }: Pick<HttpTest, 'address' | 'code'>): string =>
+  `${address} Status Code: ${code}`;
 
 export const countDot = (record: OperationsRecord, field: OperationsField): TestDot =>
   record.greaterThan(field, 0) ? 'green' : 'red';
@@ -367,7 +372,10 @@ const poeText: Step = ({ record, draft }) =>
 const networkTexts: Step = ({ record, draft }) => {
   for (const [row, field] of NETWORK_TEXTS) draft.text(row, record.text(field));
   const dns = record.text('dhcp_dns');
-  if (dns !== undefined) draft.text('lanDns', lanDnsText(dns));
+  if (dns === undefined) return;
+  const shown = lanDnsText(dns);
+  draft.text('lanDns', shown);
+  draft.variables.dnsList = shown === NO_INFO ? NO_INFO : dnsSeparated(dns);
 };
 
 function dhcpRowHidden(record: OperationsRecord, field: OperationsField, emptyHides: boolean): boolean {

@@ -137,6 +137,8 @@ export interface DashboardVariables {
   taggedDetectedSHARE: string;
   /** "Yes" or "No" once a reply said. */
   poe_cdp: string;
+  /** The DNS servers as the port report lists them: each separator kept whole, "No Info" as shown. */
+  dnsList: string;
 }
 
 export interface SwitchDiscoveryState {
@@ -196,5 +198,6 @@ export const initialSwitchDiscovery: SwitchDiscoveryState = {
     ifthentemplate: '',
     taggedDetectedSHARE: '',
     poe_cdp: '',
+    dnsList: NO_INFO,
   },
 };

@@ -1,0 +1,325 @@
+// What the user can ask the device to do from the dashboard: each action is a
+// short dialog and one request. None changes the dashboard's results itself:
+// the next operations reply shows the effect. Only the busy marks, the
+// tagged-VLAN popup and the banner are the actions' own.
+
+import { flashOutline, pricetagOutline } from 'ionicons/icons';
+import { asText } from '../core/loose';
+import { shareReportText } from '../core/outgoingFile';
+import type { DialogControl, DialogOptions } from '../core/dialogs';
+import type { Outcome } from '../core/request';
+import type { Services } from '../core/services';
+import type { SwitchConfigApi } from '../switchconfig/switchConfigApi';
+import type { AddressTarget, DashboardApi } from './dashboardApi';
+import type { DashboardState } from './dashboardModel';
+import { HOST_REPORT_SUBJECT, hostReport, PORT_REPORT_SUBJECT, portReport } from './portReport';
+import type { DashboardVariables } from './switchDiscoveryState';
+
+export interface TaggedPopup {
+  open: boolean;
+  /** The busy image, until the list arrives; a failed list leaves it. */
+  loading: boolean;
+  ids: readonly string[];
+}
+
+export interface ActionsState {
+  dhcpResetBusy: boolean;
+  refreshBusy: boolean;
+  taggedPopup: TaggedPopup;
+}
+
+export const initialActions: ActionsState = {
+  dhcpResetBusy: false,
+  refreshBusy: false,
+  taggedPopup: { open: false, loading: false, ids: [] },
+};
+
+/** The dashboard as the actions see it. */
+export interface ActionHost {
+  current(): DashboardState;
+  readonly deviceName: string;
+  update(change: (state: DashboardState) => Partial<DashboardState>): void;
+}
+
+export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' } as const;
+const SPACE_ERROR = 'Hmm, A address does not have a space.';
+const SWITCH_COMMAND_TIMING = { timeoutMs: 10_000 };
+
+const DIALOG_IMAGES = { flash: flashOutline, tag: pricetagOutline } as const;
+
+interface AddressDialog {
+  target: AddressTarget;
+  title: string;
+  placeholder: string;
+  emptyError: string;
+  success: (address: string) => string;
+  /** The traceroute dialog gives way to a message instead of an inline error. */
+  errorsAsMessage?: boolean;
+}
+
+export const ADDRESS_DIALOGS: Readonly<Record<'customPing' | 'httpCheck' | 'traceroute', AddressDialog>> = {
+  customPing: {
+    target: 'customPingAddress',
+    title: 'Custom Ping Test',
+    placeholder: 'IP address or Hostname here',
+    emptyError: 'Please enter a IP or Hostname.',
+    success: (address) => `You ping tests has been added: ${address}`,
+  },
+  httpCheck: {
+    target: 'httpCheckAddress',
+    title: 'HTTP/HTTPS Check address',
+    placeholder: 'https://www.example.com',
+    emptyError: 'Please enter a URL to test.',
+    success: (address) => `You changed the HTTP/HTTPS check address to: ${address}`,
+  },
+  traceroute: {
+    target: 'tracerouteAddress',
+    title: 'Traceroute address',
+    placeholder: 'www.example.com',
+    emptyError: 'Please enter address to test.',
+    success: (address) => `You changed the traceroute address to: ${address}`,
+    errorsAsMessage: true,
+  },
+};
+
+/** The queue dialog's text for the configurator mode of the last reply; other modes have none. */
+export function queueText(variables: DashboardVariables): string | undefined {
+  const port = `Queue port: ${variables.switch_discovered_port}`;
+  const lines: Readonly<Record<string, readonly string[]>> = {
+    ifthen: [port, `IF/THEN template: ${variables.switch_config_ifthen_template}`],
+    tagged: [
+      port,
+      `Native vlan: ${variables.switch_config_vlan_tagged_native}`,
+      `Tagged VLAN ids: ${variables.switch_config_vlan_tagged}`,
+    ],
+    untagged: [port, `Untagged VLAN: ${variables.switch_config_vlan_untagged}`],
+  };
+  return Object.hasOwn(lines, variables.switch_config_mode)
+    ? lines[variables.switch_config_mode].join('\n')
+    : undefined;
+}
+
+/** The elements of a tagged-VLAN list reply, as text; undefined for a reply that is not a list. */
+function taggedIdsOf(reply: unknown): string[] | undefined {
+  return Array.isArray(reply) ? reply.map((id) => asText(id) ?? JSON.stringify(id)) : undefined;
+}
+
+export class DashboardActions {
+  constructor(
+    private readonly services: Services,
+    private readonly api: DashboardApi,
+    private readonly switchConfig: SwitchConfigApi,
+    private readonly host: ActionHost,
+  ) {}
+
+  flashPortOn(): void {
+    this.flashDialog('on', {
+      text: 'Turning flash port on will drop all connections connected to the lan port.',
+      style: 'warning',
+      confirm: 'Turn On',
+      done: 'Flash port has started.',
+    });
+  }
+
+  flashPortOff(): void {
+    this.flashDialog('off', {
+      text: 'Flash Port is running.',
+      style: 'info',
+      confirm: 'Turn Off',
+      done: 'Flash port has stopped.',
+    });
+  }
+
+  async dhcpReset(): Promise<void> {
+    this.setActions({ dhcpResetBusy: true });
+    await this.api.dhcpReset();
+    this.setActions({ dhcpResetBusy: false });
+  }
+
+  tagDiscovery(): void {
+    void this.inputDialog(
+      { title: 'Add a tag to this Discovery', image: DIALOG_IMAGES.tag, placeholder: 'Enter a tag name here' },
+      async (control) => {
+        const name = control.value;
+        // A name of blanks names nothing either.
+        if (name.trim() === '') return control.setError('Please enter a tag name for this discovery.');
+        const outcome = await this.api.tag(name);
+        control.close();
+        this.report(outcome, `You tagged this Discovery: ${name}`);
+      },
+    );
+  }
+
+  setAddress(dialog: AddressDialog): void {
+    void this.inputDialog({ title: dialog.title, placeholder: dialog.placeholder }, async (control) => {
+      const address = control.value;
+      const error = address === '' ? dialog.emptyError : /\s/.test(address) ? SPACE_ERROR : undefined;
+      if (error && dialog.errorsAsMessage) {
+        control.close();
+        void this.services.dialogs.message(error, undefined, 'warning');
+        return;
+      }
+      if (error) return control.setError(error);
+      control.close();
+      this.report(await this.api.setAddress(dialog.target, address), dialog.success(address));
+    });
+  }
+
+  queuePort(): void {
+    void this.confirm({
+      title: 'Queue this port for configuration?',
+      text: queueText(this.host.current().switchDiscovery.variables),
+      confirm: 'Queue',
+      send: () => this.switchConfig.command('manualqueue', {}, SWITCH_COMMAND_TIMING),
+    });
+  }
+
+  runIfThen(): void {
+    const { ifthentemplate, swmanswname } = this.host.current().switchDiscovery.variables;
+    void this.confirm({
+      title: 'Manually run IF/THEN template',
+      text: `Run IF/THEN template '${ifthentemplate}' on switch '${swmanswname}'?`,
+      confirm: 'Run',
+      send: () => this.switchConfig.command('runmansw', {}, SWITCH_COMMAND_TIMING),
+    });
+  }
+
+  async refreshDiscovery(): Promise<void> {
+    this.host.update(({ actions, switchDiscovery }) => ({
+      actions: { ...actions, refreshBusy: true, taggedPopup: { ...actions.taggedPopup, open: false } },
+      switchDiscovery: { ...switchDiscovery, taggedBanner: false },
+    }));
+    await this.api.refreshDiscovery();
+    this.setActions({ refreshBusy: false });
+  }
+
+  /** The banner or the badge: the popup with its busy image, the list and the dismiss sent together. */
+  async openTaggedPopup(): Promise<void> {
+    this.host.update(({ actions, switchDiscovery }) => ({
+      actions: { ...actions, taggedPopup: { open: true, loading: true, ids: [] } },
+      switchDiscovery: { ...switchDiscovery, taggedBanner: false },
+    }));
+    void this.api.taggedVlansDismiss();
+    const outcome = await this.api.taggedVlans();
+    const ids = outcome.ok ? taggedIdsOf(outcome.value) : undefined;
+    if (!ids) return;
+    this.host.update(({ actions }) => ({
+      actions: { ...actions, taggedPopup: { ...actions.taggedPopup, loading: false, ids } },
+    }));
+  }
+
+  /** The popup's close mark: it stays open while the device cannot be told. */
+  async closeTaggedPopup(): Promise<void> {
+    if (!(await this.api.taggedVlansDismiss()).ok) return;
+    this.host.update(({ actions, switchDiscovery }) => ({
+      actions: { ...actions, taggedPopup: { ...actions.taggedPopup, open: false } },
+      switchDiscovery: { ...switchDiscovery, taggedBanner: false },
+    }));
+  }
+
+  async closeTaggedBanner(): Promise<void> {
+    if (!(await this.api.taggedVlansDismiss()).ok) return;
+    this.host.update(({ switchDiscovery }) => ({ switchDiscovery: { ...switchDiscovery, taggedBanner: false } }));
+  }
+
+  /** `ShareInfo`: the report of the view shown, to the share sheet; capture mode shares nothing. */
+  async shareInfo(): Promise<void> {
+    const state = this.host.current();
+    if (state.mode === '2') {
+      const text = hostReport(this.host.deviceName, this.services.clock.now(), state.hostList);
+      await shareReportText(this.services, { text, subject: HOST_REPORT_SUBJECT });
+      return;
+    }
+    // A relay device is shown in switch discovery without a mode of its own.
+    if (!state.blocks.results) return;
+    const ids = state.switchDiscovery.variables.taggedDetectedSHARE === '1' ? await this.taggedIds() : '';
+    // The values shown once the list has come: a reply drawn meanwhile is in the report.
+    const text = portReport(this.host.deviceName, this.services.clock.now(), this.host.current().switchDiscovery, ids);
+    await shareReportText(this.services, { text, subject: PORT_REPORT_SUBJECT });
+  }
+
+  private async taggedIds(): Promise<string> {
+    const outcome = await this.api.taggedVlans();
+    return (outcome.ok ? taggedIdsOf(outcome.value) : undefined)?.join(' ') ?? '';
+  }
+
+  private setActions(change: Partial<ActionsState>): void {
+    this.host.update(({ actions }) => ({ actions: { ...actions, ...change } }));
+  }
+
+  private flashDialog(
+    cmd: 'on' | 'off',
+    dialog: { text: string; style: 'warning' | 'info'; confirm: string; done: string },
+  ): void {
+    void this.services.dialogs.show({
+      title: 'Flash LAN Port',
+      text: dialog.text,
+      style: dialog.style,
+      image: DIALOG_IMAGES.flash,
+      closeOnOutsideTap: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: dialog.confirm,
+          role: 'confirm',
+          action: async (control) => {
+            const outcome = await this.api.flashPort(cmd);
+            control.close();
+            if (outcome.ok) void this.services.dialogs.message(dialog.done, undefined, 'success');
+            else this.oops();
+          },
+        },
+      ],
+    });
+  }
+
+  private inputDialog(
+    options: Pick<DialogOptions, 'title' | 'image'> & { placeholder: string },
+    confirm: (control: DialogControl) => Promise<void>,
+  ): Promise<void> {
+    return this.services.dialogs.show({
+      title: options.title,
+      image: options.image,
+      input: { kind: 'text', placeholder: options.placeholder },
+      closeOnOutsideTap: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm', action: confirm },
+      ],
+    });
+  }
+
+  /** Queue and run if/then: the dialog closes when the device answered, whatever it said. */
+  private confirm(dialog: {
+    title: string;
+    text?: string;
+    confirm: string;
+    send: () => Promise<Outcome<undefined>>;
+  }): Promise<void> {
+    return this.services.dialogs.show({
+      title: dialog.title,
+      text: dialog.text,
+      closeOnOutsideTap: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: dialog.confirm,
+          role: 'confirm',
+          action: async (control) => {
+            await dialog.send();
+            control.close();
+          },
+        },
+      ],
+    });
+  }
+
+  private report(outcome: Outcome<undefined>, success: string): void {
+    if (outcome.ok) void this.services.dialogs.message('Nice!', success, 'success');
+    else this.oops();
+  }
+
+  private oops(): void {
+    void this.services.dialogs.message(OOPS.title, OOPS.text, 'error');
+  }
+}
