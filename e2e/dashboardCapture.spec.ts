@@ -6,7 +6,9 @@ const CAPTURE_DEVICE = '127.0.0.3';
 const SEC = ['sec', demo.device_access_token];
 
 test.describe('the capture device QX7-Capture', () => {
-  test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE }, startAt: '/#/index' });
+  // The page's clock moves only when a journey says so: a status reply landing between choosing a
+  // filter and pressing Start would put the device's filter back, as it should.
+  test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE }, startAt: '/#/index', fakeClock: true });
 
   test('captures with the chosen filter, stops, and asks for a drive once it is removed', async ({ app, sim }) => {
     const { page } = app;
@@ -21,6 +23,7 @@ test.describe('the capture device QX7-Capture', () => {
     expect(start.params).toEqual([['cmd', 'start'], SEC, ['filter', '12']]);
     expect(start.status).toBe(200);
 
+    await page.clock.runFor(3000);
     await expect(panel.getByRole('button', { name: 'Stop' })).toBeVisible();
     await expect(panel.locator('[data-capturing]')).toBeVisible();
     await expect(panel.locator('[data-capture-row="PCAP File Name"]')).toContainText('QX7-Capture_0001.pcap');
@@ -31,10 +34,12 @@ test.describe('the capture device QX7-Capture', () => {
       where: (entry) => entry.params.some(([name, value]) => name === 'cmd' && value === 'stop'),
     });
     expect(stop.params).toEqual([['cmd', 'stop'], SEC]);
+    await page.clock.runFor(3000);
     await expect(panel.getByRole('button', { name: 'Start' })).toBeVisible();
     await expect(panel.locator('[data-capturing]')).toBeHidden();
 
     sim.control('PATCH', `devices/${CAPTURE_DEVICE}`, { usb: false });
+    await page.clock.runFor(3000);
     await expect(panel.getByText('Please plug in a FAT32 formatted USB drive.')).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Start' })).toBeHidden();
     await expect(panel.locator('[data-capture-row="PCAP File Name"]')).toBeHidden();
