@@ -6,8 +6,8 @@ const CAPTURE_DEVICE = '127.0.0.3';
 const SEC = ['sec', demo.device_access_token];
 
 test.describe('the capture device QX7-Capture', () => {
-  // The page's clock moves only when a journey says so: a status reply landing between choosing a
-  // filter and pressing Start would put the device's filter back, as it should.
+  // A status reply landing between choosing a filter and pressing Start would put the device's
+  // filter back, as it should: the journey holds the page's clock still around that step.
   test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE }, startAt: '/#/index', fakeClock: true });
 
   test('captures with the chosen filter, stops, and asks for a drive once it is removed', async ({ app, sim }) => {
@@ -16,8 +16,14 @@ test.describe('the capture device QX7-Capture', () => {
     await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
     await expect(page.locator('[data-entry="capture"]')).toBeVisible();
 
+    // From here the page's time moves only when the journey says, the popover's animations too.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await panel.locator('ion-select').click();
+    await page.clock.runFor(500);
     await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click();
+    await page.clock.runFor(500);
+    await expect(page.locator('ion-select-popover')).toBeHidden();
+    await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12');
     await panel.getByRole('button', { name: 'Start' }).click();
     const start = await sim.waitForRequest({ method: 'GET', path: '/tool/sniff_cmd.php', host: CAPTURE_DEVICE });
     expect(start.params).toEqual([['cmd', 'start'], SEC, ['filter', '12']]);
