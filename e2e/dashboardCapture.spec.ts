@@ -18,12 +18,15 @@ test.describe('the capture device QX7-Capture', () => {
 
     // From here the page's time moves only when the journey says, the popover's animations too.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await panel.locator('ion-select').click();
-    await page.clock.runFor(500);
-    await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click();
-    await page.clock.runFor(500);
-    await expect(page.locator('ion-select-popover')).toBeHidden();
-    await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12');
+    // The popover may take a tap while it still settles and drop it: choose again until the list shows DHCP.
+    await expect(async () => {
+      await panel.locator('ion-select').click();
+      await page.clock.runFor(500);
+      await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click({ timeout: 2000 });
+      await page.clock.runFor(500);
+      await expect(page.locator('ion-select-popover')).toBeHidden({ timeout: 1000 });
+      await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12', { timeout: 1000 });
+    }).toPass();
     await panel.getByRole('button', { name: 'Start' }).click();
     const start = await sim.waitForRequest({ method: 'GET', path: '/tool/sniff_cmd.php', host: CAPTURE_DEVICE });
     expect(start.params).toEqual([['cmd', 'start'], SEC, ['filter', '12']]);
