@@ -158,6 +158,6 @@ export const WIFI_SETTINGS: SettingsFormSpec = {
   write: wifiConfig,
   apply,
   onLoad: watchSignal,
-  // The lock screen on a ladder is a resume: a name or key being typed must survive it.
+  // The phone locking or another app in front is a resume: a name or key being typed survives it.
   keepEditsOnResume: true,
 };
