@@ -16,13 +16,13 @@ const toggle = (key: string, label: string, subtitle?: string): FormCard => ({
   ...shown(key),
 });
 
-const vlanField = (key: string, label: string, subtitle?: string, placeholder?: string): FormCard => ({
+const vlanField = (key: string, label: string, subtitle?: string, placeholder?: string, numeric = true): FormCard => ({
   kind: 'text',
   key,
   label,
   subtitle,
   placeholder,
-  numeric: true,
+  numeric,
   ...shown(key),
 });
 
@@ -54,7 +54,8 @@ function cards({ templates, credentials }: ConfiguratorState): FormCard[] {
     toggle('voiceVlanEnable', 'Voice VLAN'),
     vlanField('voicevlanID', 'Voice VLAN id'),
     vlanField('tagged_native', 'Native VLAN id', 'A native vlan is the untagged vlan on an 802.1q trunked switchport.'),
-    vlanField('tagged_vlans', 'Tagged VLANs', 'Seprate each VLAN id with a comma.', 'Ex: 5,66,88,100'),
+    // A list needs its commas, which the iPhone's number pad lacks: this one field takes the full keyboard.
+    vlanField('tagged_vlans', 'Tagged VLANs', 'Seprate each VLAN id with a comma.', 'Ex: 5,66,88,100', false),
     toggle(
       'swman',
       'Manual switch credentials',
