@@ -1,6 +1,7 @@
 // The configuration queue in the real app: the port queued from the dashboard
 // runs from the queue, shows as running, and ends in the history with its log,
-// whose markup shows as text; a run that fails shows its error on the card.
+// whose markup shows as text; a run that fails shows its error on the card; a
+// port the device queues while the app is in the background raises the queue alert.
 
 import type { Page } from '@playwright/test';
 import { credential } from '../sim/switchConfigState';
@@ -116,5 +117,29 @@ test.describe('the configuration queue', () => {
     await expect(card.locator('[data-line="error"]').first()).toHaveText('Error: VLAN Not present on switch.');
     await expect(card.locator('[data-line="error"]').nth(1)).toHaveText(/^TimeStamp: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await expect(card.locator('ion-button', { hasText: 'RUN' })).toBeVisible();
+  });
+});
+
+test.describe('the queue alert', () => {
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Demo', device: AP, devicemode: '1', notify_queue: '1' },
+    startAt: '/#/index',
+    fakeClock: true,
+  });
+
+  test('a port the device queues while the app is in the background raises the queue alert', async ({ app, sim }) => {
+    const { page } = app;
+    await page.clock.runFor(3000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    sim.control('POST', `devices/${AP}/events`, { type: 'queue-finished' });
+    await page.clock.runFor(4000);
+    await expect
+      .poll(async () => (await app.recorded()).notifications.map((notification) => notification.title))
+      .toContain('Switch configuration queue complete');
+    const { body } = (await app.recorded()).notifications.find((n) => n.title.startsWith('Switch configuration'))!;
+    expect(body).toContain('Queue count: 1');
   });
 });
