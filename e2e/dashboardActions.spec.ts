@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoSettings } from '../config/settings';
 import type { LogEntry } from '../sim/index';
 import { expect, test } from './fixtures';
+import { seriousViolations } from './seriousViolations';
 
 const demo = demoSettings();
 const ACCESS_POINT = '192.168.47.1';
@@ -117,10 +118,12 @@ test.describe('the actions on the port of QX7-Demo', () => {
     sim.control('POST', `devices/${ACCESS_POINT}/events`, { type: 'tagged-vlans' });
     const banner = page.locator('.tagged-banner');
     await expect(banner).toContainText('Tagged VLANs detected');
+    expect(await seriousViolations(page)).toEqual([]);
     await banner.getByRole('button', { name: 'Tagged VLANs detected' }).click();
     const popup = page.getByRole('dialog', { name: 'Tagged VLANs Detected' });
     await expect(popup.locator('li')).toHaveText(['10', '20', '30']);
     await expect(banner).toBeHidden();
+    expect(await seriousViolations(page)).toEqual([]);
     await popup.getByRole('button', { name: 'Close tagged VLANs' }).click();
     await expect(popup).toBeHidden();
     expect(sent(sim.log(), 'tagged_vlans_dismiss').length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,6 @@
 import { demoSettings } from '../config/settings';
 import { expect, test } from './fixtures';
+import { seriousViolations } from './seriousViolations';
 
 const demo = demoSettings();
 const CAPTURE_DEVICE = '127.0.0.3';
@@ -61,3 +62,21 @@ test.describe('the capture device QX7-Capture', () => {
     await expect(page).toHaveURL(/#\/device_settings_time\?section=sniff$/);
   });
 });
+
+for (const { theme, darkMode } of [
+  { theme: 'light', darkMode: '0' },
+  { theme: 'dark', darkMode: '1' },
+]) {
+  test.describe(`the capture panel in the ${theme} theme`, () => {
+    test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE, darkMode }, startAt: '/#/index' });
+
+    test('has no serious accessibility fault with a drive and without one', async ({ app, sim }) => {
+      const { page } = app;
+      await expect(page.locator('[data-capture-row="Capture Timeout"]')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      sim.control('PATCH', `devices/${CAPTURE_DEVICE}`, { usb: false });
+      await expect(page.getByText('Please plug in a FAT32 formatted USB drive.')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}

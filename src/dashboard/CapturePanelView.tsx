@@ -11,7 +11,14 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/react';
-import { checkmarkCircle, closeCircle, createOutline, gitNetworkOutline, saveOutline } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  closeCircle,
+  createOutline,
+  gitNetworkOutline,
+  saveOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { CAPTURE_FILTERS, type CaptureButton, type CapturePanelState } from './capturePanel';
 import './CapturePanelView.css';
@@ -80,7 +87,12 @@ export function CapturePanelView({ panel, onFilter, onStart, onStop, onEditTimeo
           {panel.capturing && <CapturingDots />}
           <StatusIcon ok={panel.drive} icon={saveOutline} okText="USB drive" notText="No USB drive" />
         </div>
-        {!panel.drive && <p className="capture-note">Please plug in a FAT32 formatted USB drive.</p>}
+        {!panel.drive && (
+          <p className="capture-note">
+            <IonIcon icon={warningOutline} aria-hidden="true" />
+            Please plug in a FAT32 formatted USB drive.
+          </p>
+        )}
         {panel.drive && (
           <>
             <IonList lines="none" className="capture-file">
@@ -94,7 +106,7 @@ export function CapturePanelView({ panel, onFilter, onStart, onStop, onEditTimeo
                   aria-label="Edit capture timeout"
                   onClick={onEditTimeout}
                 >
-                  <IonIcon slot="icon-only" icon={createOutline} />
+                  <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                 </IonButton>
               </FileRow>
               <FileRow label="USB Drive Freespace" value={panel.freeSpace} />

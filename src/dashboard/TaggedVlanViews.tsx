@@ -27,7 +27,7 @@ export function TaggedVlanPopup({ popup, onClose }: { popup: TaggedPopup; onClos
           Tagged VLANs Detected
         </h2>
         <IonButton fill="clear" aria-label="Close tagged VLANs" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <h3 className="tagged-popup__heading">Tagged VLAN IDs</h3>
