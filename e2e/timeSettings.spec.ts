@@ -27,6 +27,18 @@ test.describe('discovery timers', () => {
   });
 });
 
+test.describe('discovery timers from the capture panel', () => {
+  test.use({ store: { name: 'QX7-Capture', device: '127.0.0.3' } });
+
+  test('open at the capture card, and the back arrow returns to the dashboard', async ({ app }) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Edit capture timeout' }).click();
+    await expect(page.locator('[data-timer="sniff"]')).toBeInViewport();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('[data-screen="index"]')).toBeVisible();
+  });
+});
+
 test.describe('NTP', () => {
   test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_ntp' });
 

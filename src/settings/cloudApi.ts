@@ -2,8 +2,7 @@
 
 import type { RequestDescription } from '../core/request';
 import type { AppSettings } from '../core/settings';
-
-const flag = (on: boolean) => (on ? '1' : '0');
+import { flag } from './settingsForm';
 
 export const cloudStatus = (settings: AppSettings) =>
   ({

@@ -2,6 +2,7 @@
 
 import type { RequestDescription } from '../core/request';
 import type { AppSettings } from '../core/settings';
+import { flag } from './settingsForm';
 
 export const PIN_CHECK_TIMEOUT_MS = 3000;
 
@@ -38,8 +39,6 @@ export const usbTether = (settings: AppSettings) =>
     reply: 'json',
     timeoutMs: 8000,
   }) as const satisfies RequestDescription;
-
-const flag = (on: boolean) => (on ? '1' : '0');
 
 export const tetherSettings = (tether: { idevice: boolean; android: boolean; route: boolean }, settings: AppSettings) =>
   ({

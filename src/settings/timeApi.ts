@@ -2,6 +2,7 @@
 
 import type { Param, RequestDescription } from '../core/request';
 import type { AppSettings } from '../core/settings';
+import { flag } from './settingsForm';
 
 /** The timer fields in the order the device takes them. */
 export const TIMER_WRITE_ORDER = [
@@ -52,7 +53,7 @@ export const ntpConfig = (ntp: { enable: boolean; server: string; offset: string
     method: 'GET',
     params: [
       ['sec', settings.device_access_token],
-      ['enable', ntp.enable ? '1' : '0'],
+      ['enable', flag(ntp.enable)],
       ['server', ntp.server],
       ['offset', ntp.offset],
     ],
