@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulator, type Simulator } from './simulator';
-import { CAPTURE_DEVICE, get, jsonOf, replyOf, SEC, settings } from './simTestKit';
+import { CAPTURE_DEVICE, COMMAND_ID, get, jsonOf, post, replyOf, SEC, settings } from './simTestKit';
 import type { SimParam } from './types';
 
 beforeEach(() => vi.useFakeTimers());
@@ -76,5 +76,23 @@ describe('capture to a USB drive', () => {
     const reply = replyOf(await command(sim, params));
     expect(reply.status).toBe(403);
     expect(sim.log()[0].refused).toContain(reason);
+  });
+
+  it("shows the timers' capture value as its timeout, and a capture started with it stops itself after that long", async () => {
+    const sim = createSimulator({ settings });
+    const timers = ['rd', 'autosave_port', 'autosave_ip', 'tagged_vlan', 'stp', 'lacp', 'eap'].map((name): SimParam => [
+      name,
+      '10',
+    ]);
+    jsonOf(await post(sim, CAPTURE_DEVICE, 'scan_time_config.php', [...timers, ['sniff', '90'], COMMAND_ID]));
+    expect((await status(sim)).sniff_time).toBe('1:30');
+    jsonOf(await command(sim, START_DHCP));
+    vi.advanceTimersByTime(89_000);
+    expect((await status(sim)).sniff_running).toBe('1');
+    vi.advanceTimersByTime(1000);
+    const stopped = await status(sim);
+    expect(stopped.sniff_running).toBe('0');
+    vi.advanceTimersByTime(10_000);
+    expect((await status(sim)).size).toBe(stopped.size);
   });
 });

@@ -20,7 +20,7 @@ export interface CaptureState {
   sizeBytes: number | null;
   /** Free bytes on the drive, not counting the running capture. */
   freeBytes: number;
-  /** Seconds after which a capture stops itself; 0 runs until stopped by hand. */
+  /** Seconds after which the running capture stops itself (the timers' capture value at its start); 0 runs until stopped by hand. */
   timeoutS: number;
 }
 
@@ -62,7 +62,7 @@ const sizeText = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 const freeText = (bytes: number): string => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
 const timeoutText = (seconds: number): string => `${Math.floor(seconds / 60)}:${seconds % 60}`;
 
-/** The reply of `sniff.php`. Without a drive nothing is written, so the device reports no capture. */
+/** The reply of `sniff.php`; the timeout is the timers' capture value. Without a drive nothing is written, so the device reports no capture. */
 export function sniffStatus(device: DeviceState, clock: SimClock) {
   const { capture } = device;
   if (timedOut(capture, clock)) stop(capture, clock);
@@ -77,7 +77,7 @@ export function sniffStatus(device: DeviceState, clock: SimClock) {
     filename: capture.filename,
     usb_freespace: freeText(capture.freeBytes - (seconds === null ? 0 : (size ?? 0))),
     size: size === null ? false : sizeText(size),
-    sniff_time: timeoutText(capture.timeoutS),
+    sniff_time: timeoutText(device.time.timers.sniff),
   };
 }
 
@@ -88,6 +88,7 @@ function startCapture(device: DeviceState, clock: SimClock, filter: string): voi
   capture.filename = `${device.hostname}_${String(capture.files).padStart(4, '0')}.pcap`;
   capture.filter = filter;
   capture.sizeBytes = null;
+  capture.timeoutS = device.time.timers.sniff;
   capture.startedAt = clock.now();
 }
 
