@@ -125,3 +125,76 @@ test.describe('the ARP scan of QX7-Demo', () => {
     await expect(screen(app.page, 'arpscan')).toContainText('and enable Auto ARP Scan.');
   });
 });
+
+test.describe('the detail reports of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT } });
+
+  test('a discovery packet is drawn with its formatting and shared as plain text', async ({ app }) => {
+    const { page } = app;
+    await page.goto('/#/device_dp_view');
+    const report = screen(page, 'device_dp_view').locator('[data-report]');
+    await expect(report.locator('b')).toHaveText('CDP packet');
+    await expect(report).toContainText('Port ID: GigabitEthernet1/0/12');
+    await page.locator('[data-entry="share"]').click();
+    await expect
+      .poll(async () => (await app.recorded()).clipboard.at(-1))
+      .toMatch(/^CDP packet received on eth0\nDevice ID:/);
+  });
+
+  for (const name of ['device_stp_view', 'device_traceroute'] as const) {
+    test(`${name}: a hostile report runs nothing and keeps only its text and formatting`, async ({ app, sim }) => {
+      const { page } = app;
+      sim.control('POST', `devices/${ACCESS_POINT}/results`, { preset: 'hostile reports' });
+      await page.goto(`/#/${name}`);
+      const report = screen(page, name).locator('[data-report]');
+      await expect(report).toContainText('Port ID: Gi1/0/12');
+      await expect(report.locator('b')).toHaveText('Report');
+      await expect(report.locator('script, img, a, iframe, [style], [onclick]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
+    });
+  }
+});
+
+test.describe('the capture files of QX7-Capture', () => {
+  test.use({ store: { name: 'QX7-Capture', device: '127.0.0.3', devicemode: '4' }, startAt: '/#/pcap_history' });
+
+  test('are listed, and a download arrives through the bridge as an attachment', async ({ app }) => {
+    const { page } = app;
+    const captures = screen(page, 'pcap_history');
+    await expect(captures.locator('[data-capture-file]')).toHaveCount(3);
+    await expect(captures.locator('.frame-title')).toContainText('PCAP files on USB (3): ');
+    await expect(captures.locator('[data-capture-file="lobby printer.pcap"]')).toContainText(
+      'Created: 2026-12-24 08:02:51',
+    );
+
+    await captures.getByRole('button', { name: 'Download lobby printer.pcap' }).click();
+    await press(dialog(page, 'Download PCAP'), 'Download');
+    await expect.poll(async () => (await app.recorded()).opened.length).toBe(1);
+    const [address] = (await app.recorded()).opened;
+    expect(address).toMatch(/\/forward\/127\.0\.0\.3\/download\/lobby%20printer\.pcap$/);
+    expect(address).not.toContain('https://127.0.0.3');
+    const arrived = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return {
+        disposition: response.headers.get('content-disposition'),
+        magic: Array.from(bytes.slice(0, 4)),
+      };
+    }, address);
+    expect(arrived).toEqual({
+      disposition: `attachment; filename="lobby printer.pcap"; filename*=UTF-8''lobby%20printer.pcap`,
+      magic: [0xd4, 0xc3, 0xb2, 0xa1],
+    });
+  });
+
+  test('a file converted to text is downloaded under its text name', async ({ app, sim }) => {
+    const { page } = app;
+    const captures = screen(page, 'pcap_history');
+    await captures.getByRole('button', { name: 'Convert capture_2026-12-23_0912.pcap to text' }).click();
+    await press(dialog(page, 'Convert PCAP 2 Text and Download'), 'Convert');
+    await sim.waitForRequest({ path: '/tool/pcap_export.php' });
+    await expect
+      .poll(async () => (await app.recorded()).opened.at(-1))
+      .toContain('/download/capture_2026-12-23_0912.txt');
+  });
+});

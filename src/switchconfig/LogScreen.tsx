@@ -4,7 +4,7 @@ import { useModelState } from '../core/useModelState';
 import { LOG_LOADING_TEXT, LogModel } from './logModel';
 import { ListNotice } from './SwitchListParts';
 
-function LogView({ model }: { model: LogModel }) {
+export function LogView({ model }: { model: LogModel }) {
   const state = useModelState(model);
   return (
     <Frame frame={model.frame} extras={[{ entry: 'share', onSelect: () => model.share() }]}>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Simulator } from '../../sim';
 import { settings } from '../core/settings';
-import { LOG_SHARE_SUBJECT, LogModel } from './logModel';
+import { LOG_SHARE_SUBJECT, LogModel, PCAP_LOG_VIEWER } from './logModel';
 import { AP, makeHistoryEntry, openScreen } from './switchTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -54,5 +54,27 @@ describe('the log viewer', () => {
     model.share();
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.record.shares).toEqual([{ kind: 'text', text: LOG, subject: LOG_SHARE_SUBJECT }]);
+  });
+});
+
+describe('the capture log viewer', () => {
+  const openPcapLog = (before?: (sim: Simulator) => void) =>
+    openScreen('pcap_read', (context) => new LogModel(context, PCAP_LOG_VIEWER), {
+      query: 'filename=run%201%262.log',
+      database: (db) => (db.history = [makeHistoryEntry(1, { logfile: 'run 1&2.log', log: LOG })]),
+      before,
+    });
+
+  it('reads the same log under its own frame: "LOG: " title, capture entry always shown', async () => {
+    const { model } = await openPcapLog();
+    expect(model.state).toEqual({ loading: false, log: LOG });
+    expect(model.frame.row).toMatchObject({ title: 'LOG: ', alwaysShown: ['capture'], m: false });
+  });
+
+  it('gives each read 3000 ms, ten more times', async () => {
+    const { requests } = await openPcapLog((sim) => sim.addFault(AP, { path: 'sw_log.php', fault: { kind: 'hang' } }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    const reads = requests('sw_log');
+    expect(reads.map((entry) => entry.time - reads[0].time)).toEqual(Array.from({ length: 11 }, (_, i) => i * 3000));
   });
 });

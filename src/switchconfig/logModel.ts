@@ -12,7 +12,18 @@ import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 
 export const LOG_LOADING_TEXT = 'Loading switch configuration log...';
 export const LOG_SHARE_SUBJECT = 'VantixIO Switch Config LOG';
-const LOG_READ = { timeoutMs: 5000, retries: 10 };
+
+/** The two log viewers differ in their screen (title, menu) and in how long a read may take. */
+export interface LogViewer {
+  screen: 'device_settings_sw_log' | 'pcap_read';
+  read: { timeoutMs: number; retries: number };
+}
+
+export const SWITCH_LOG_VIEWER: LogViewer = {
+  screen: 'device_settings_sw_log',
+  read: { timeoutMs: 5000, retries: 10 },
+};
+export const PCAP_LOG_VIEWER: LogViewer = { screen: 'pcap_read', read: { timeoutMs: 3000, retries: 10 } };
 
 export interface LogState {
   /** Until the log has come; it stays when the read fails. */
@@ -25,19 +36,21 @@ export class LogModel extends Observable<LogState> implements ScreenModel {
   readonly logfile: string;
   private readonly services: Services;
   private readonly api: SwitchConfigApi;
+  private readonly viewer: LogViewer;
 
-  constructor({ services, scope, query }: ScreenContext) {
+  constructor({ services, scope, query }: ScreenContext, viewer: LogViewer = SWITCH_LOG_VIEWER) {
     super({ loading: true, log: '' });
     this.services = services;
+    this.viewer = viewer;
     this.logfile = queryValue(query, 'filename');
-    this.frame = new FrameModel('device_settings_sw_log', services, scope);
+    this.frame = new FrameModel(viewer.screen, services, scope);
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
   }
 
   open(): void {
     this.frame.open();
-    void this.api.log(this.logfile, LOG_READ).then((outcome) => {
+    void this.api.log(this.logfile, this.viewer.read).then((outcome) => {
       if (outcome.ok) this.setState({ loading: false, log: outcome.value });
     });
   }

@@ -1,0 +1,87 @@
+// The device formats its report pages (discovery packet, spanning tree, traceroute) with
+// markup for their line breaks. They are drawn with harmless formatting only, and shared
+// as the plain text a reader sees.
+
+import DOMPurify from 'dompurify';
+
+const FORMATTING_TAGS = [
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'code',
+  'pre',
+  'kbd',
+  'samp',
+  'br',
+  'hr',
+  'p',
+  'div',
+  'span',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'caption',
+];
+
+/**
+ * Formatting kept, everything else dropped: scripts and their text, handlers, styles, links
+ * (their text stays), images, frames, forms. Needs a DOM (the page's, or jsdom in tests).
+ */
+export const sanitizeReportMarkup = (markup: string): string =>
+  DOMPurify.sanitize(markup, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true });
+
+const DROPPED_WITH_CONTENT =
+  /<(script|style|template|iframe|object|noscript|textarea|title)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
+const LINE_BREAK =
+  /<br\b[^>]*>|<\/(p|div|li|tr|h[1-6]|pre|dt|dd|table|ul|ol|caption)\s*>|<(hr|p|div|li|tr|pre|table)\b[^>]*>/gi;
+const CELL_END = /<\/(td|th)\s*>/gi;
+const TAG = /<!--[\s\S]*?-->|<\/?[A-Za-z][^>]*>/g;
+const ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+
+function decodeEntities(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+      return Number.isInteger(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : entity;
+    }
+    return ENTITIES[name.toLowerCase()] ?? entity;
+  });
+}
+
+/** The text as displayed: markup gone, the line breaks it makes kept, source line breaks folded as a page does. */
+export function reportPlainText(markup: string): string {
+  const marked = markup
+    .replace(DROPPED_WITH_CONTENT, '')
+    .replace(/\s+/g, ' ')
+    .replace(LINE_BREAK, '\n')
+    .replace(CELL_END, ' ')
+    .replace(TAG, '');
+  return decodeEntities(marked)
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}

@@ -1,0 +1,64 @@
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { documentTextOutline, downloadOutline } from 'ionicons/icons';
+import { Frame } from '../core/Frame';
+import { ListNotice } from '../core/ListNotice';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { CaptureHistoryModel, EMPTY_TEXT, LOADING_TEXT, type CaptureFileCard } from './captureHistoryModel';
+import './results.css';
+
+function CaptureFileView({ card, model }: { card: CaptureFileCard; model: CaptureHistoryModel }) {
+  return (
+    <IonCard className="result-card" data-capture-file={card.file}>
+      <IonCardContent>
+        <div className="result-card__line">
+          <span>PCAP File Name: </span>
+          <b className="result-card__file">{card.file}</b>
+        </div>
+        <div className="result-card__line">Size: {card.size}</div>
+        <div className="result-card__line">Created: {card.date}</div>
+        <div className="result-card__actions">
+          <IonButton
+            fill="outline"
+            size="small"
+            aria-label={`Download ${card.file}`}
+            onClick={() => model.download(card)}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
+          </IonButton>
+          <IonButton
+            fill="outline"
+            size="small"
+            aria-label={`Convert ${card.file} to text`}
+            onClick={() => model.convert(card)}
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
+          </IonButton>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
+  const list = useModelState(model.list);
+  return (
+    <Frame frame={model.frame}>
+      {list.loading && <ListNotice text={LOADING_TEXT} />}
+      {list.empty && <ListNotice text={EMPTY_TEXT} />}
+      {!list.loading && !list.empty && (
+        <div className="result-list">
+          {list.items.map((card) => (
+            <CaptureFileView key={card.key} card={card} model={model} />
+          ))}
+        </div>
+      )}
+    </Frame>
+  );
+}
+
+export const captureHistoryScreen = defineScreen({
+  name: 'pcap_history',
+  create: (context) => new CaptureHistoryModel(context),
+  View: CaptureHistoryView,
+});

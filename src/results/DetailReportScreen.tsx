@@ -1,0 +1,33 @@
+import { Frame } from '../core/Frame';
+import { ListNotice } from '../core/ListNotice';
+import { sanitizeReportMarkup } from '../core/reportMarkup';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { DetailReportModel, type DetailReportScreen } from './detailReportModel';
+import './results.css';
+
+function DetailReportView({ model }: { model: DetailReportModel }) {
+  const state = useModelState(model);
+  return (
+    <Frame frame={model.frame} extras={[{ entry: 'share', onSelect: () => void model.share() }]}>
+      {state.loading ? (
+        <ListNotice text={model.report.loadingText} />
+      ) : (
+        // Sanitised to formatting only: no script, handler, style or link of the device's survives.
+        <div
+          className="result-report"
+          data-report
+          dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(state.report) }}
+        />
+      )}
+      {state.loading && <div slot="fixed" className="busy-wave" role="progressbar" aria-label="Loading" />}
+    </Frame>
+  );
+}
+
+const reportScreen = (name: DetailReportScreen) =>
+  defineScreen({ name, create: (context) => new DetailReportModel(name, context), View: DetailReportView });
+
+export const dpViewScreen = reportScreen('device_dp_view');
+export const stpViewScreen = reportScreen('device_stp_view');
+export const tracerouteScreen = reportScreen('device_traceroute');
