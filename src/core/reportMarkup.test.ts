@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { reportPlainText, sanitizeReportMarkup } from './reportMarkup';
+import { REPORT_LIMIT, reportPlainText, sanitizeReportMarkup, TAG_LIMIT } from './reportMarkup';
 
 const HOSTILE =
   '<b>Report</b><br><script>window.ran = 1</script><img src="x" onerror="window.ran = 1">' +
@@ -10,6 +10,12 @@ const HOSTILE =
 describe('report markup', () => {
   it('keeps harmless formatting and drops scripts, handlers, styles, links, images and frames', () => {
     expect(sanitizeReportMarkup(HOSTILE)).toBe('<b>Report</b><br>open<span>covered</span><p>Port ID: Gi1/0/12</p>');
+  });
+
+  it('draws markup too deeply nested to clean in good time as its escaped text, and cuts a huge reply', () => {
+    expect(sanitizeReportMarkup(`${'<b>'.repeat(TAG_LIMIT + 1)}x<script>y</script>`)).toBe('x');
+    expect(sanitizeReportMarkup(`${'<i>'.repeat(TAG_LIMIT + 1)}a &lt;b&gt;`)).toBe('a &lt;b&gt;');
+    expect(sanitizeReportMarkup('x'.repeat(REPORT_LIMIT + 10))).toHaveLength(REPORT_LIMIT);
   });
 
   it.each([

@@ -45,12 +45,28 @@ const FORMATTING_TAGS = [
   'caption',
 ];
 
+/** Far beyond any report the device writes; a longer reply is drawn cut, not left to freeze the page. */
+export const REPORT_LIMIT = 200_000;
+/** Cleaning costs grow with nesting; a report with more tags than this is drawn as its plain text. */
+export const TAG_LIMIT = 1000;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
+
 /**
  * Formatting kept, everything else dropped: scripts and their text, handlers, styles, links
- * (their text stays), images, frames, forms. Needs a DOM (the page's, or jsdom in tests).
+ * (their text stays), images, frames, forms. Markup with too many tags, or that the sanitiser
+ * refuses, is drawn as its plain text. Needs a DOM (the page's, or jsdom in tests).
  */
-export const sanitizeReportMarkup = (markup: string): string =>
-  DOMPurify.sanitize(markup, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true });
+export function sanitizeReportMarkup(markup: string): string {
+  const limited = markup.slice(0, REPORT_LIMIT);
+  if ((limited.match(/<[a-z!/]/gi)?.length ?? 0) > TAG_LIMIT) return escapeHtml(reportPlainText(limited));
+  try {
+    return DOMPurify.sanitize(limited, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true });
+  } catch {
+    return escapeHtml(reportPlainText(limited));
+  }
+}
 
 const DROPPED_WITH_CONTENT =
   /<(script|style|template|iframe|object|noscript|textarea|title)\b[^>]*>[\s\S]*?<\/\1\s*>/gi;
