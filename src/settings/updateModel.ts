@@ -3,6 +3,7 @@
 // the update. The device does the work; the app starts each step and reads the
 // outcome of the check from the operations record.
 
+import { cloudDownloadOutline } from 'ionicons/icons';
 import { operationsPoll } from '../alerts/alertsApi';
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
@@ -99,6 +100,7 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
       title: TEXTS.confirmTitle,
       text: TEXTS.confirmText,
       style: 'info',
+      image: cloudDownloadOutline,
       closeOnOutsideTap: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
