@@ -56,6 +56,20 @@ describe('chaos', () => {
     expect(handleControl(sim, 'POST', 'chaos', JSON.stringify(body)).status).toBe(status);
   });
 
+  it('brings the devices it made unreachable back when it stops', async () => {
+    const sim = createSimulator({ settings });
+    sim.startChaos({ seed: 3, requests: 400, rate: 1 });
+    const madeUnreachable = () => sim.log().some((entry) => entry.fault === 'unreachable');
+    for (let i = 0; i < 200 && !madeUnreachable(); i++) {
+      // Delayed replies may stay pending: the clock does not move here.
+      void get(sim, AP, 'operations.php', [SEC]);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(sim.device(AP).unreachableUntil).toBeGreaterThan(Date.now());
+    sim.stopChaos();
+    expect(await get(sim, AP, 'operations.php', [SEC])).toMatchObject({ kind: 'reply', status: 200 });
+  });
+
   it('ends with a reset or a stop', async () => {
     const sim = createSimulator({ settings });
     sim.startChaos({ seed: 1, requests: 100, rate: 1 });

@@ -21,6 +21,8 @@ export interface Chaos {
   /** Decides the next request; null once chaos has run its course or spares this one. */
   next(): ChaosFault | null;
   remaining(): number;
+  /** Hosts chaos made unreachable: stopping chaos brings them back at once. */
+  readonly unreachable: Set<string>;
 }
 
 const DEFAULT_RATE = 0.5;
@@ -47,5 +49,6 @@ export function createChaos({ seed, requests, rate = DEFAULT_RATE }: ChaosReques
       return random.pick(CHAOS_FAULTS)(random);
     },
     remaining: () => left,
+    unreachable: new Set(),
   };
 }

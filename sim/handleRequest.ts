@@ -131,7 +131,10 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   if (rows.length === 0) return refuse(pending, 403, resolved[0] as string);
 
   const fault: ChaosFault | null = takeFault(device.faults, name) ?? deps.chaos?.()?.next() ?? null;
-  if (fault?.kind === 'unreachable') return goUnreachable(pending, device, fault.seconds, clock);
+  if (fault?.kind === 'unreachable') {
+    deps.chaos?.()?.unreachable.add(host);
+    return goUnreachable(pending, device, fault.seconds, clock);
+  }
   if (isConnectionFault(fault)) return connectionFault(pending, fault);
   if (fault?.kind === 'delay') {
     await sleep(fault.ms);

@@ -207,6 +207,10 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       return { seed: chaos.seed, remaining: chaos.remaining() };
     },
     stopChaos() {
+      for (const host of chaos?.unreachable ?? []) {
+        const device = fleet.devices.get(host);
+        if (device) device.unreachableUntil = 0;
+      }
       chaos = null;
     },
     chaosRemaining: () => chaos?.remaining() ?? 0,

@@ -48,7 +48,9 @@ function NotifySettingsView({ model }: { model: NotifySettingsModel }) {
 function Notice({ text }: { text: string }) {
   return (
     <IonText color="medium">
-      <p className="notify-notice">{text}</p>
+      <p className="notify-notice" role="status" aria-busy="true">
+        {text}
+      </p>
     </IonText>
   );
 }

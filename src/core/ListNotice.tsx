@@ -1,12 +1,13 @@
-import { IonText } from '@ionic/react';
+import { IonSpinner, IonText } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './listNotice.css';
 
 /** The loading text or the empty note of a list screen, centred where the list would be. */
-export function ListNotice({ text, hint }: { text: string; hint?: ReactNode }) {
+export function ListNotice({ text, hint, loading = false }: { text: string; hint?: ReactNode; loading?: boolean }) {
   return (
     <IonText color="medium">
-      <div className="list-notice" role="status">
+      <div className="list-notice" role="status" aria-busy={loading || undefined}>
+        {loading && <IonSpinner name="dots" aria-hidden="true" />}
         <p className="list-notice__text">{text}</p>
         {hint && <p className="list-notice__hint">{hint}</p>}
       </div>

@@ -80,7 +80,11 @@ function DashboardView({ model }: { model: DashboardModel }) {
     >
       <div className="dashboard">
         {blocks.statusLine && <StatusLineView status={state.statusLine} />}
-        {chrome.loadingText && <p className="dashboard__loading">Loading...</p>}
+        {chrome.loadingText && (
+          <p className="dashboard__loading" role="status" aria-busy="true">
+            Loading...
+          </p>
+        )}
         <HostListView hostList={state.hostList} />
         {blocks.capturePanel && (
           <CapturePanelView

@@ -65,7 +65,7 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
   );
   return (
     <Frame frame={model.frame} extras={extras}>
-      {list.loading && <ListNotice text={LOADING_TEXT} />}
+      {list.loading && <ListNotice text={LOADING_TEXT} loading />}
       {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
       {!list.loading && !list.empty && (
         <>

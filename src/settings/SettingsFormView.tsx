@@ -97,7 +97,7 @@ export function BusyView({
   const [first, ...rest] = lines;
   return (
     <>
-      <div className="settings-busy" role="status">
+      <div className="settings-busy" role="status" aria-busy="true">
         <strong>{first}</strong>
         {rest.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
       </div>

@@ -28,7 +28,7 @@ function UpdateContent({ view, onUpdate }: { view: UpdateView; onUpdate: () => v
       return <BusyView lines={TEXTS.checking} />;
     case 'waiting':
       return (
-        <div className="settings-busy" role="status">
+        <div className="settings-busy" role="status" aria-busy="true">
           <div>{TEXTS.waiting[0]}</div>
           <strong>{TEXTS.waiting[1]}</strong>
           <br />

@@ -5,7 +5,7 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
-import { ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {

@@ -3,7 +3,8 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './historyModel';
-import { CardLines, ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
+import { CardLines } from './SwitchListParts';
 
 function HistoryView({ model }: { model: HistoryModel }) {
   const list = useModelState(model.list);

@@ -2,7 +2,7 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { LOG_LOADING_TEXT, LogModel } from './logModel';
-import { ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
 
 export function LogView({ model }: { model: LogModel }) {
   const state = useModelState(model);

@@ -4,7 +4,7 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT, PublicKeysModel } from './publicKeysModel';
-import { ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
 
 function PublicKeysView({ model }: { model: PublicKeysModel }) {

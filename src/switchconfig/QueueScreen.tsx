@@ -5,7 +5,8 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
-import { CardLines, ListNotice, useScrollRequest } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
+import { CardLines, useScrollRequest } from './SwitchListParts';
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
   return (

@@ -5,7 +5,8 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { StepRow } from './stepRows';
 import { STEPS_EMPTY_HINT, STEPS_EMPTY_TEXT, STEPS_LOADING_TEXT, StepsModel, type Direction } from './stepsModel';
-import { ListNotice, useScrollRequest } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
+import { useScrollRequest } from './SwitchListParts';
 
 function KeyHelp({ model }: { model: StepsModel }) {
   return (

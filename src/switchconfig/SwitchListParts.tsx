@@ -1,21 +1,8 @@
-import { IonButton, IonIcon, IonSpinner, IonText } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { CardLine } from './cardLines';
 import './switchLists.css';
-
-/** The loading and empty views of the configurator lists. */
-export function ListNotice({ text, hint, loading }: { text: string; hint?: string; loading?: boolean }) {
-  return (
-    <div className="switch-notice" role="status" data-notice={loading ? 'loading' : 'empty'}>
-      {loading && <IonSpinner name="dots" aria-hidden="true" />}
-      <IonText color="medium">
-        <p>{text}</p>
-        {hint && <p className="switch-notice__hint">{hint}</p>}
-      </IonText>
-    </div>
-  );
-}
 
 interface LineActions {
   onDescription?: () => void;

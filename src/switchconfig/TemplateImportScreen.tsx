@@ -3,7 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
 import { IMPORTING_TEXT, TemplateImportModel } from './templateImportModel';
 
 function TemplateImportView({ model }: { model: TemplateImportModel }) {

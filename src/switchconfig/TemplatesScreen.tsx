@@ -3,7 +3,7 @@ import { add, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { ListNotice } from './SwitchListParts';
+import { ListNotice } from '../core/ListNotice';
 import { TEMPLATES_EMPTY_HINT, TEMPLATES_EMPTY_TEXT, TEMPLATES_LOADING_TEXT, TemplatesModel } from './templatesModel';
 
 function TemplatesView({ model }: { model: TemplatesModel }) {
