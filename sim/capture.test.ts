@@ -41,6 +41,8 @@ describe('capture to a USB drive', () => {
     const stopped = await status(sim);
     vi.advanceTimersByTime(10_000);
     expect(await status(sim)).toEqual({ ...stopped, sniff_running: '0', size: later.size });
+    const listed = jsonOf<{ file: string }[]>(await post(sim, CAPTURE_DEVICE, 'pcap_list.php', [SEC]));
+    expect(listed.map((entry) => entry.file)).toContain('QX7-Capture_0001.pcap');
   });
 
   it('reports no drive and no running capture once the drive is removed', async () => {

@@ -2,6 +2,7 @@
 // capture panel polls, and the start and stop commands. A running capture's
 // file grows with device time, and the drive's free space shrinks with it.
 
+import { makePcap } from './captureFiles';
 import { deviceSecondsSince, type SimClock } from './clock';
 import type { DeviceState } from './device';
 import type { ParamSchema, RequestRow } from './requestTable';
@@ -26,6 +27,7 @@ export interface CaptureState {
 
 const BYTES_PER_DEVICE_SECOND = 48 * 1024;
 const DRIVE_FREE_BYTES = 7.5 * 1024 ** 3;
+const MAX_PACKETS = 200;
 
 export const initialCapture = (): CaptureState => ({
   startedAt: null,
@@ -49,10 +51,20 @@ const timedOut = (capture: CaptureState, clock: SimClock): boolean =>
   capture.startedAt !== null &&
   deviceSecondsSince(clock, capture.startedAt) >= capture.timeoutS;
 
-function stop(capture: CaptureState, clock: SimClock): void {
+const dateText = (ms: number): string => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
+
+/** A finished capture is a file on the drive, listed in the capture history (one small packet per second run). */
+function stop(device: DeviceState, clock: SimClock): void {
+  const { capture } = device;
   const seconds = runningSeconds(capture, clock);
-  if (seconds === null) return;
+  if (seconds === null || capture.startedAt === null) return;
   const size = Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
+  const packets = Math.min(MAX_PACKETS, Math.max(1, Math.floor(seconds)));
+  device.results.drive.files.push({
+    file: capture.filename,
+    date: dateText(capture.startedAt),
+    bytes: makePcap(packets, Math.floor(capture.startedAt / 1000)),
+  });
   capture.sizeBytes = size;
   capture.freeBytes -= size;
   capture.startedAt = null;
@@ -65,7 +77,7 @@ const timeoutText = (seconds: number): string => `${Math.floor(seconds / 60)}:${
 /** The reply of `sniff.php`; the timeout is the timers' capture value. Without a drive nothing is written, so the device reports no capture. */
 export function sniffStatus(device: DeviceState, clock: SimClock) {
   const { capture } = device;
-  if (timedOut(capture, clock)) stop(capture, clock);
+  if (timedOut(capture, clock)) stop(device, clock);
   const seconds = runningSeconds(capture, clock);
   const running = seconds !== null && device.usb;
   const size = seconds === null ? capture.sizeBytes : Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
@@ -114,7 +126,7 @@ export const CAPTURE_REQUESTS: Readonly<Record<string, RequestRow>> = {
     schemaFor: sniffCommand,
     handle: ({ device, clock, params }) => {
       if (params.get('cmd') === 'start') startCapture(device, clock, params.get('filter') ?? '0');
-      else stop(device.capture, clock);
+      else stop(device, clock);
       return { json: { status: 'ok' } };
     },
   },
