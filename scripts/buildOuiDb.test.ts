@@ -28,7 +28,8 @@ const lookup = (file: string, key: string) =>
 
 describe('oui.db from the packaged registry', () => {
   const outputs = [join(dir, 'real', 'data', 'oui.db'), join(dir, 'real', 'public', 'assets', 'databases', 'oui.db')];
-  beforeAll(() => buildOuiDb({ outputs }));
+  // Building the whole registry takes a while on a loaded machine.
+  beforeAll(() => buildOuiDb({ outputs }), 60_000);
 
   it.each([
     ['00000C', 'Cisco Systems, Inc'],
