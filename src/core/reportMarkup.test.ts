@@ -5,7 +5,7 @@ import { REPORT_LIMIT, reportPlainText, sanitizeReportMarkup, TAG_LIMIT } from '
 const HOSTILE =
   '<b>Report</b><br><script>window.ran = 1</script><img src="x" onerror="window.ran = 1">' +
   '<a href="javascript:window.ran = 1">open</a><span style="position:fixed" onclick="x()">covered</span>' +
-  '<iframe src="https://evil.example/"></iframe><p onmouseover="x()">Port ID: Gi1/0/12</p>';
+  '<iframe src="https://evil.example/"></iframe><p onmouseover="x()" data-x="1" aria-label="y">Port ID: Gi1/0/12</p>';
 
 describe('report markup', () => {
   it('keeps harmless formatting and drops scripts, handlers, styles, links, images and frames', () => {

@@ -62,7 +62,13 @@ export function sanitizeReportMarkup(markup: string): string {
   const limited = markup.slice(0, REPORT_LIMIT);
   if ((limited.match(/<[a-z!/]/gi)?.length ?? 0) > TAG_LIMIT) return escapeHtml(reportPlainText(limited));
   try {
-    return DOMPurify.sanitize(limited, { ALLOWED_TAGS: FORMATTING_TAGS, ALLOWED_ATTR: [], KEEP_CONTENT: true });
+    return DOMPurify.sanitize(limited, {
+      ALLOWED_TAGS: FORMATTING_TAGS,
+      ALLOWED_ATTR: [],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      KEEP_CONTENT: true,
+    });
   } catch {
     return escapeHtml(reportPlainText(limited));
   }
