@@ -1,14 +1,12 @@
 // Which definition draws each screen. The devices screen and the dashboard come
 // with the first load; the screens of every other subsystem are fetched together
-// the first time one of them opens. Screens not built yet show their frame and
-// say so.
+// the first time one of them opens.
 
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { dashboardScreen } from '../dashboard/DashboardScreen';
 import { devicesScreen } from '../devices/devicesDefinition';
-import { unavailableScreen } from './UnavailableScreen';
 
 type FirstLoadScreen = 'index' | 'devices';
 export type Subsystem = 'first load' | 'alerts' | 'settings' | 'results' | 'switchconfig';
@@ -69,7 +67,11 @@ const isFirstLoad = (name: ScreenName): name is FirstLoadScreen => Object.hasOwn
 export function screenFor(name: ScreenName): ScreenDefinition | Promise<ScreenDefinition> {
   if (isFirstLoad(name)) return FIRST_LOAD[name];
   const subsystem = SUBSYSTEM_OF[name] as Exclude<Subsystem, 'first load'>;
-  return LOAD_SUBSYSTEM[subsystem]().then((screens) => screens[name] ?? unavailableScreen(name));
+  return LOAD_SUBSYSTEM[subsystem]().then((screens) => {
+    const definition = screens[name];
+    if (!definition) throw new Error(`the ${subsystem} screens have no ${name}`);
+    return definition;
+  });
 }
 
 export const screensOf = (subsystem: Subsystem): ScreenName[] =>
