@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const SETTING_NAMES = [
+/** The device's access values: sent only in their requests, never logged or shown. */
+export const ACCESS_VALUE_NAMES = [
   'device_access_token',
   'device_command_id',
   'switch_command_token',
@@ -17,6 +18,10 @@ export const SETTING_NAMES = [
   'local_server_key',
   'eth_status_key',
   'eth_config_key',
+] as const;
+
+export const SETTING_NAMES = [
+  ...ACCESS_VALUE_NAMES,
   'relay_domain',
   'terms_page_address',
   'support_address',

@@ -5,9 +5,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { handleControl, type ControlAnswer } from '../sim/controlApi';
 import type { LogEntry, Simulator } from '../sim/index';
-import { demoSettings } from '../config/settings';
+import { ACCESS_VALUE_NAMES, demoSettings } from '../config/settings';
 import { DIST_DIR } from '../scripts/appBuild';
-import { ACCESS_VALUE_NAMES } from '../sim/redaction';
 import { startDemoStack, type DemoStack } from '../server/demoStack';
 import { instrumentPage, type Recorded } from './instrumentation';
 

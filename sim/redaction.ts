@@ -4,22 +4,8 @@
 // still sees which one a request carried; a password or key as hidden.
 // In-process tests read the log as it came, passwords already hidden there.
 
-import type { AppSettings, SettingName } from '../config/settings';
+import { ACCESS_VALUE_NAMES, type AppSettings } from '../config/settings';
 import { HIDDEN, SECRET_PARAMS } from './secretParams';
-
-export const ACCESS_VALUE_NAMES: readonly SettingName[] = [
-  'device_access_token',
-  'device_command_id',
-  'switch_command_token',
-  'export_token',
-  'flash_port_token',
-  'pin_status_token',
-  'reboot_command_id',
-  'update_command_code',
-  'local_server_key',
-  'eth_status_key',
-  'eth_config_key',
-];
 
 /** Request parameters and device fields that hold a password or a key. */
 const SECRET_FIELDS: ReadonlySet<string> = new Set([...SECRET_PARAMS, 'key', 'wlan1key', 'xpass']);
