@@ -198,3 +198,24 @@ test.describe('the capture files of QX7-Capture', () => {
       .toContain('/download/capture_2026-12-23_0912.txt');
   });
 });
+
+test.describe('a tag made on the dashboard of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT }, startAt: '/#/index' });
+
+  test('is in the port history reached from the menu bar', async ({ app }) => {
+    const { page } = app;
+    await expect(page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
+    await page.locator('[data-entry="tag"]').click();
+    const tag = dialog(page, 'Add a tag to this Discovery');
+    await tag.locator('ion-input input').fill('Copier room');
+    await press(tag, 'OK');
+    const done = dialog(page, 'Nice!');
+    await expect(done).toContainText('You tagged this Discovery: Copier room');
+    await press(done, 'OK');
+
+    await page.locator('[data-entry="history"]').click();
+    const history = screen(page, 'device_history');
+    await expect(history.locator('.result-card__tag').last()).toHaveText('Copier room');
+    await expect(history.locator('.frame-title')).toContainText('Tag history (3): ');
+  });
+});
