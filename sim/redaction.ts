@@ -4,7 +4,8 @@
 // still sees which one a request carried; a password or key as hidden.
 // In-process tests read the log as it came, passwords already hidden there.
 
-import { ACCESS_VALUE_NAMES, type AppSettings } from '../config/settings';
+import type { AppSettings } from '../config/settings';
+import { ACCESS_VALUE_NAMES } from '../config/settingNames';
 import { HIDDEN, SECRET_PARAMS } from './secretParams';
 
 /** Request parameters and device fields that hold a password or a key. */
