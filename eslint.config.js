@@ -15,4 +15,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The app never depends on the simulator; its tests reach it through testSupport/.
+    files: ['src/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/sim', '**/sim/*'], message: 'Import the simulator through testSupport/.' }] },
+      ],
+    },
+  },
 );

@@ -10,7 +10,7 @@ import { screenFor } from '../../src/app/screens';
 import type { ScreenName } from '../../src/core/frameTable';
 import type { RequestDescription } from '../../src/core/request';
 import type { RequestClient } from '../../src/core/requestClient';
-import { createTestServices } from '../../src/core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { ACCESS_POINT_HOST, REQUEST_TABLE, type DeviceEvent } from '../../sim/index';
 import { ManualClock } from '../manualClock';
 

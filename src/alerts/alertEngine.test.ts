@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { OperationsRecord } from '../dashboard/operationsRecord';
 import { runCycle } from './alertEngine';
 import type { DashboardKind, LoopName, PolledLoop } from './alertKinds';

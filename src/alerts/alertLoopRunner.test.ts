@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCESS_POINT_HOST } from '../core/deviceContext';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import {
   BACKGROUND_PERIOD_MS,
   PAUSE_PERIOD_MS,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { checkBackgroundMode, type BackgroundCheckScreen } from './backgroundModeCheck';
 
 function check(screen: BackgroundCheckScreen, store: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { APPLYING_TEXT, LOADING_TEXT, NotifySettingsModel, RELOAD_AFTER_MS } from './notifySettingsModel';
 import { NOTIFY_GROUPS, NOTIFY_ROWS } from './notifySwitchRows';
 

@@ -10,8 +10,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from '../core/DialogHost';
 import type { ScreenName } from '../core/frameTable';
 import { createRequestClient } from '../core/requestClient';
-import { createTestServices } from '../core/testServices';
-import { simTransport } from '../../sim';
+import { createTestServices } from '../../testSupport/testServices';
+import { simTransport } from '../../testSupport/simulator';
 import type { Transport, TransportResult } from '../core/transport';
 import { screenFor, screensOf, type Subsystem } from './screens';
 

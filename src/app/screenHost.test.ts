@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameModel } from '../core/frameModel';
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenContext, ScreenDefinition, ScreenModel } from '../core/screen';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { ScreenHost } from './screenHost';
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Frame } from './Frame';
 import { FrameModel } from './frameModel';
 import type { ExtraItem } from './menuBar';
-import { createTestServices } from './testServices';
+import { createTestServices } from '../../testSupport/testServices';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FrameModel } from './frameModel';
 import { FRAME_TABLE, type ScreenName } from './frameTable';
 import { menuItems } from './menuBar';
-import { createTestServices } from './testServices';
+import { createTestServices } from '../../testSupport/testServices';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -2,7 +2,7 @@
 // pieces. Use with vi.useFakeTimers().
 
 import { vi } from 'vitest';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { DashboardModel } from './dashboardModel';
 
 export const ACCESS_POINT = '192.168.47.1';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDashboardAlerts } from '../alerts/dashboardAlerts';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { initialChrome, type DashboardChrome } from './dashboardChrome';
 import type { OperationsRecord } from './operationsRecord';
 import {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCESS_POINT_HOST } from '../core/deviceContext';
 import { settings } from '../core/settings';
-import { createTestServices, type TestServicesOptions } from '../core/testServices';
+import { createTestServices, type TestServicesOptions } from '../../testSupport/testServices';
 import type { DnsSdEvent } from '../platform/types';
 import { MANUAL_ADD, RELAY_ADD } from './addDialogs';
 import type { DeviceCard } from './deviceCards';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import type { Database, QueryResult } from '../platform/types';
 import { ArpScanModel, CHECK_PERIOD_MS, SHARE_SUBJECT } from './arpScanModel';
 import { vendorKey } from './vendorLookup';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { CaptureHistoryModel, LIST_PERIOD_MS } from './captureHistoryModel';
 
 const CAPTURE_DEVICE = '127.0.0.3';

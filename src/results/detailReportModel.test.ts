@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { DetailReportModel, type DetailReportScreen } from './detailReportModel';
 
 const ACCESS_POINT = '192.168.47.1';

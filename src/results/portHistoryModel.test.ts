@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { BLANK_NAME, PortHistoryModel, SHARE_SUBJECT, WATCH_PERIOD_MS } from './portHistoryModel';
 
 const ACCESS_POINT = '192.168.47.1';

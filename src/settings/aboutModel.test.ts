@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS } from '../alerts/alertLoopRunner';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { AboutModel } from './aboutModel';
 import { REBOOT_LEAVE_MS } from './restartDialogs';
 

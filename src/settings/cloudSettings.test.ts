@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { cloudSettings } from './cloudApi';
 import { CloudSettingsModel, POLL_MS, REREAD_AFTER_MS, SHARE_SUBJECT } from './cloudSettings';
 import { settle } from './settingsFormTestKit';

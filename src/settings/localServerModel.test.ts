@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS } from '../alerts/alertLoopRunner';
 import { OOPS_TEXT, OOPS_TITLE } from '../core/oops';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { LOCAL_TEXTS, LocalServerModel, POLL_MS } from './localServerModel';
 import { settle } from './settingsFormTestKit';
 

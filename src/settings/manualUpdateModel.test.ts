@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_REBOOT_S } from '../../sim/firmware';
-import { createTestServices } from '../core/testServices';
+import { UPDATE_REBOOT_S } from '../../testSupport/simulator/firmware';
+import { createTestServices } from '../../testSupport/testServices';
 import { fileNameOf, MANUAL_TEXTS, ManualUpdateModel } from './manualUpdateModel';
 
 const ACCESS_POINT = '192.168.47.1';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NTP_REBOOT_S } from '../../sim/timeSettings';
-import { createTestServices } from '../core/testServices';
+import { NTP_REBOOT_S } from '../../testSupport/simulator/timeSettings';
+import { createTestServices } from '../../testSupport/testServices';
 import { CLOCK_PERIOD_MS, NtpSettingsModel } from './ntpSettings';
 import { settle } from './settingsFormTestKit';
 import { NTP_APPLY_TIMEOUT_MS } from './timeApi';

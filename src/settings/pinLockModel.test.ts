@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../core/screenScope';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { PIN_SECRET, PIN_TEXTS, PinLockModel, RECHECK_AFTER_MS } from './pinLockModel';
 
 const ACCESS_POINT = '192.168.47.1';

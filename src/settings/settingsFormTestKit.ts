@@ -2,8 +2,8 @@
 
 import { vi } from 'vitest';
 import type { ScreenName } from '../core/frameTable';
-import { createTestServices } from '../core/testServices';
-import type { Simulator } from '../../sim';
+import { createTestServices } from '../../testSupport/testServices';
+import type { Simulator } from '../../testSupport/simulator';
 import { SettingsFormModel, type SettingsFormSpec } from './settingsForm';
 
 export const AP = '192.168.47.1';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { ALERTS_CARD, MENU_GROUPS, SettingsMenuModel } from './settingsMenuModel';
 
 function openMenu(store: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TETHER_RESTART_S } from '../../sim/pinAndTether';
+import { TETHER_RESTART_S } from '../../testSupport/simulator/pinAndTether';
 import { settings } from '../core/settings';
 import { openForm, settle } from './settingsFormTestKit';
 import { LEAVE_AFTER_MS, RESET_TEXT, RESET_TITLE, REREAD_AFTER_MS, TETHER_SETTINGS } from './tetherSettings';

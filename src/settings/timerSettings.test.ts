@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { settle } from './settingsFormTestKit';
 import { TIMER_WRITE_ORDER, scanTimeConfig } from './timeApi';
 import {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Simulator } from '../../sim';
+import type { Simulator } from '../../testSupport/simulator';
 import { settings } from '../core/settings';
 import { openForm, settle } from './settingsFormTestKit';
 import { TOGGLE_ROWS, TOGGLE_SETTINGS, TOGGLE_WRITE_ORDER } from './toggleSettings';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHECK_S, UPDATE_REBOOT_S } from '../../sim/firmware';
+import { CHECK_S, UPDATE_REBOOT_S } from '../../testSupport/simulator/firmware';
 import { settings } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { POLL_MS, STEP_WAIT_MS, TEXTS, UpdateModel } from './updateModel';
 
 const ACCESS_POINT = '192.168.47.1';

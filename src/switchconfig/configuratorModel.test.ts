@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import type { FormValues } from '../settings/settingsForm';
 import { controlRule, isShown } from './configuratorControls';
 import { ConfiguratorModel, COUNT_POLL_MS, REREAD_AFTER_MS } from './configuratorModel';
-import type { SwitchSettings } from '../../sim/switchConfigState';
+import type { SwitchSettings } from '../../testSupport/simulator/switchConfigState';
 
 const AP = '192.168.47.1';
 

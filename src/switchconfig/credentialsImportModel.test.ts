@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OOPS_TITLE } from '../core/oops';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { CredentialsImportModel, NO_FILE_TITLE } from './credentialsImportModel';
 import { createSwitchConfigApi } from './switchConfigApi';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OOPS_TITLE } from '../core/oops';
-import { createTestServices } from '../core/testServices';
-import { credential } from '../../sim/switchConfigState';
+import { createTestServices } from '../../testSupport/testServices';
+import { credential } from '../../testSupport/simulator/switchConfigState';
 import { credentialCard } from './credentialCard';
 import {
   CredentialsListModel,

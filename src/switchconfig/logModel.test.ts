@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Simulator } from '../../sim';
+import type { Simulator } from '../../testSupport/simulator';
 import { settings } from '../core/settings';
 import { LOG_SHARE_SUBJECT, LogModel, PCAP_LOG_VIEWER } from './logModel';
 import { AP, makeHistoryEntry, openScreen } from './switchTestKit';

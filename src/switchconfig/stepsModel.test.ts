@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Simulator } from '../../sim';
-import { openExport } from '../../sim/exportFile';
-import type { SwitchConfigState } from '../../sim/switchConfigState';
+import type { Simulator } from '../../testSupport/simulator';
+import { openExport } from '../../testSupport/simulator/exportFile';
+import type { SwitchConfigState } from '../../testSupport/simulator/switchConfigState';
 import { OOPS_TITLE } from '../core/oops';
 import { settings } from '../core/settings';
 import { EXPORT_CLOSE_AFTER_MS, EXPORT_PASSWORD_ERROR, STEPS_PERIOD_MS, STEPS_TIMER, StepsModel } from './stepsModel';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../core/request';
 import type { RequestClient } from '../core/requestClient';
 import { settings, type SettingName } from '../core/settings';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 import { deviceAddress, shownAddress } from './switchAddress';
 import { IFTHEN_COMMANDS, SWLIST_COMMANDS, type CredentialValues } from './switchCommands';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';

@@ -2,11 +2,11 @@
 // device of the simulated fleet, its database filled in place, and what it received.
 
 import { vi } from 'vitest';
-import type { Simulator } from '../../sim';
-import type { HistoryEntry, QueueEntry, SwitchConfigState } from '../../sim/switchConfigState';
+import type { Simulator } from '../../testSupport/simulator';
+import type { HistoryEntry, QueueEntry, SwitchConfigState } from '../../testSupport/simulator/switchConfigState';
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenContext } from '../core/screen';
-import { createTestServices } from '../core/testServices';
+import { createTestServices } from '../../testSupport/testServices';
 
 export const AP = '192.168.47.1';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Simulator } from '../../sim';
-import { jsonOf, post } from '../../sim/simTestKit';
+import type { Simulator } from '../../testSupport/simulator';
+import { jsonOf, post } from '../../testSupport/simulator/simTestKit';
 import { settings } from '../core/settings';
 import { NO_FILE_TEXT, TemplateImportModel } from './templateImportModel';
 import { AP, openScreen } from './switchTestKit';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SwitchConfigState } from '../../sim/switchConfigState';
+import type { SwitchConfigState } from '../../testSupport/simulator/switchConfigState';
 import { OOPS_TEXT, OOPS_TITLE } from '../core/oops';
 import { settings } from '../core/settings';
 import { TEMPLATES_PERIOD_MS, TemplatesModel } from './templatesModel';

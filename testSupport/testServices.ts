@@ -2,18 +2,18 @@
 // the real dialog service, a recording platform, and a request client that
 // talks to an in-process simulator. Use with vi.useFakeTimers().
 
-import { createSimulator, simTransport, type Simulator } from '../../sim';
-import { createFakePlatform } from '../platform/fakePlatform';
-import { systemClock, type Clock } from './clock';
-import { DialogService } from './dialogs';
-import type { ScreenName } from './frameTable';
-import { NavigationHistory } from './navigator';
-import { createRequestClient } from './requestClient';
-import { ScreenScope } from './screenScope';
-import type { ScreenContext } from './screen';
-import type { Services } from './services';
-import { settings } from './settings';
-import { MemoryStore } from './store';
+import { createSimulator, simTransport, type Simulator } from '../sim';
+import { createFakePlatform } from '../src/platform/fakePlatform';
+import { systemClock, type Clock } from '../src/core/clock';
+import { DialogService } from '../src/core/dialogs';
+import type { ScreenName } from '../src/core/frameTable';
+import { NavigationHistory } from '../src/core/navigator';
+import { createRequestClient } from '../src/core/requestClient';
+import { ScreenScope } from '../src/core/screenScope';
+import type { ScreenContext } from '../src/core/screen';
+import type { Services } from '../src/core/services';
+import { settings } from '../src/core/settings';
+import { MemoryStore } from '../src/core/store';
 
 export interface TestServicesOptions {
   store?: Record<string, string>;

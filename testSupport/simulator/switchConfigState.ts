@@ -1,0 +1,8 @@
+// The simulator's switchConfigState as the app's tests use it; the app itself never imports the simulator.
+export {
+  type SwitchConfigState,
+  credential,
+  type HistoryEntry,
+  type QueueEntry,
+  type SwitchSettings,
+} from '../../sim/switchConfigState';
