@@ -1,7 +1,8 @@
 // Every screen in both themes, opened the way a technician reaches it with a
-// device chosen: no serious or critical accessibility fault.
+// device chosen, once loaded: no serious or critical accessibility fault.
 
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { SCREEN_NAMES } from '../src/core/frameTable';
 import { expect, test } from './fixtures';
@@ -12,6 +13,23 @@ const THEMES = [
 ] as const;
 
 const SERIOUS = new Set(['serious', 'critical']);
+
+/** Lets the screen load and its fades end, so colours are measured as a technician sees them. */
+async function settle(page: Page): Promise<void> {
+  await page
+    .locator('[aria-busy="true"]')
+    .first()
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
 
 const describeViolation = (violation: Result): string =>
   `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`;
@@ -27,6 +45,7 @@ for (const { theme, darkMode } of THEMES) {
 
         test('has no serious accessibility violation', async ({ app }) => {
           await expect(app.page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+          await settle(app.page);
           const results = await new AxeBuilder({ page: app.page }).analyze();
           const serious = results.violations.filter((violation) => SERIOUS.has(violation.impact ?? ''));
           expect(serious.map(describeViolation)).toEqual([]);
