@@ -105,7 +105,15 @@ test.describe('the ARP scan of QX7-Demo', () => {
     const first = cards.first();
     await expect(first).toContainText('TCP Ports: 22, 80, 443, 8080');
     await first.locator('a', { hasText: /^443$/ }).click();
-    expect((await app.recorded()).opened).toEqual(['https://10.40.0.0']);
+    // The host's page opens through the bridge, which in the demo answers it itself.
+    const [opened] = (await app.recorded()).opened;
+    const through = new URL(opened);
+    expect(through.origin + through.pathname).toBe(new URL('/open', page.url()).href);
+    const hostAddress = new URL(through.searchParams.get('address') ?? '');
+    expect(hostAddress.protocol).toBe('https:');
+    await expect(first).toContainText(`IP: ${hostAddress.hostname}`);
+    const answer = await page.request.get(opened);
+    expect(await answer.text()).toContain('Not opened in the demo');
     await expect(first.locator('a')).toHaveCount(2);
 
     const before = await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-host-mac')));

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { DNSSD_PATH } from '../src/core/bridgeProtocol';
+import { DNSSD_PATH, OPEN_PATH } from '../src/core/bridgeProtocol';
 import type { Simulator } from '../sim/index';
 import { readAppFile } from './appFiles';
 import { bonjourDnsSd } from './bonjourDnsSd';
@@ -18,6 +18,7 @@ import { listedServices, type DnsSdSource } from './dnsSdSource';
 import { streamDnsSd } from './dnsSdStream';
 import { forward } from './forwarding';
 import { isForwardPath } from './forwardRoute';
+import { serveOpen } from './openRoute';
 import { pinnedConnector } from './pinnedConnector';
 import { pageCheck, type BridgeAddress } from './requestGuard';
 import { splitTarget, type RequestTarget } from './requestTarget';
@@ -84,6 +85,7 @@ interface Routes {
   dnsSd: DnsSdSource;
   simulator?: Simulator;
   log: LogLine;
+  live: boolean;
 }
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
@@ -94,6 +96,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     secret: randomBytes(32).toString('hex'),
     distDir: options.distDir,
     log,
+    live: options.mode === 'live',
     ...modeParts(options, log),
   };
   const limits = { ...BRIDGE_LIMITS, ...options.limits };
@@ -159,6 +162,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, routes: Routes)
   const target = splitTarget(req.url ?? '');
   if (!target) return refuse(routes.log, req, res, 400, 'bad request target');
   if (isForwardPath(target.path)) return forward(req, res, target, routes);
+  if (target.path === OPEN_PATH) return serveOpen(req, res, target, routes);
   if (target.path === DNSSD_PATH) return streamDnsSd(req, res, target, { ...routes, source: routes.dnsSd });
   if (routes.simulator && isSimPath(target.path)) {
     return serveSimControl(req, res, target, { ...routes, simulator: routes.simulator });

@@ -14,6 +14,14 @@ export const FORWARD_PREFIX = '/forward';
  */
 export const DNSSD_PATH = '/dnssd';
 
+/**
+ * A web address the page opens in a window (a host's web port, the terms page):
+ * `GET {OPEN_PATH}?address=<the address>`, with the page's cookie. In the demo the
+ * bridge answers with a page that names the address, so nothing leaves the
+ * machine; in live mode it sends the browser on to the address.
+ */
+export const OPEN_PATH = '/open';
+
 /** `<meta name="bridge-secret" content="...">` in the served index.html. */
 export const SECRET_META_NAME = 'bridge-secret';
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSettings } from '../../config/settings';
 import { startDemoStack, type DemoStack } from '../../server/demoStack';
 import { demoBridge, loopbackDevice, makeDist, secretOf, type LoopbackDevice } from '../../server/testKit';
-import { bridgeDownloadAddress, bridgeTransport } from './bridgeTransport';
+import { bridgeDownloadAddress, bridgeOpenAddress, bridgeTransport } from './bridgeTransport';
 import type { Transport, TransportRequest } from './transport';
 
 const token = demoSettings().device_access_token;
@@ -157,6 +157,15 @@ describe('uploads and downloads', () => {
     expect((await fetch(address ?? '')).status).toBe(403);
     expect((await fetch(address ?? '', { headers: { cookie } })).status).toBe(200);
     expect(device.seen.at(-1)?.url).toBe('/download/cap%201.pcap');
+  });
+
+  it('opens any other web address through the bridge, which in the demo answers it without going out', async () => {
+    const address = bridgeOpenAddress('https://printer.example:8443/', url.replace(/\/$/, ''));
+    expect(address).toBe(`${url}open?address=https%3A%2F%2Fprinter.example%3A8443%2F`);
+    const seenBefore = device.seen.length;
+    const reply = await fetch(address, { headers: { cookie } });
+    expect(await reply.text()).toContain('printer.example:8443');
+    expect(device.seen).toHaveLength(seenBefore);
   });
 
   it('gives no download address for a tool request', () => {

@@ -5,6 +5,7 @@
 import {
   FAILURE_HEADER,
   FORWARD_PREFIX,
+  OPEN_PATH,
   REFUSAL_HEADER,
   SECRET_HEADER,
   SECRET_META_NAME,
@@ -51,6 +52,10 @@ export function bridgeDownloadAddress(url: string, origin: string = window.locat
   const address = bridgeAddress(url, origin);
   return address?.area === 'download' ? address.url : undefined;
 }
+
+/** Any other web address the page opens, as the bridge address that carries it. */
+export const bridgeOpenAddress = (url: string, origin: string = window.location.origin): string =>
+  `${origin}${OPEN_PATH}?address=${encodeURIComponent(url)}`;
 
 /** The bridge path that carries a device address, the device host as one segment. */
 export function forwardPath(url: string): { path: string; area: string } | undefined {

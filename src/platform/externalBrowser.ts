@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { bridgeDownloadAddress } from '../core/bridgeTransport';
+import { bridgeDownloadAddress, bridgeOpenAddress } from '../core/bridgeTransport';
 import type { ExternalBrowser } from './types';
 
 // Only web and mail addresses leave the app: a `javascript:` or `file:` address built from
@@ -32,9 +32,9 @@ const navigateTo: Opener = async (url) => window.location.assign(url);
 export const capacitorExternalBrowser = (): ExternalBrowser =>
   externalBrowser((url) => Browser.open({ url }), navigateTo);
 
-// A page served by the bridge never opens a device itself: device downloads go through the
-// bridge, which serves them as attachments.
+// A page served by the bridge opens no address itself: device downloads go through the bridge,
+// which serves them as attachments, and every other web address through its open route.
 export const webExternalBrowser = (): ExternalBrowser =>
   externalBrowser(async (url) => {
-    window.open(bridgeDownloadAddress(url) ?? url, '_blank', 'noopener,noreferrer');
+    window.open(bridgeDownloadAddress(url) ?? bridgeOpenAddress(url), '_blank', 'noopener,noreferrer');
   }, navigateTo);
