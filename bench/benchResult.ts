@@ -10,3 +10,7 @@ export interface BenchResult {
 }
 
 export type Bench = () => Promise<BenchResult[]>;
+
+/** The middle of the values measured over a bench's rounds. */
+export const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

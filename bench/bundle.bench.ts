@@ -14,7 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ROOT, ensureAppBuild } from '../scripts/appBuild';
-import type { BenchResult } from './benchResult';
+import { median, type BenchResult } from './benchResult';
 import { serveStaticPages } from './staticPages';
 
 const ROUNDS = 15;
@@ -68,7 +68,6 @@ interface Load {
 const gzipSize = (dir: string, file: string): number => gzipSync(readFileSync(join(dir, file))).length;
 const sumGzip = (dir: string, files: readonly string[]) => files.reduce((sum, file) => sum + gzipSize(dir, file), 0);
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function scriptsUnder(dir: string, at = dir): string[] {
   return readdirSync(at).flatMap((name) => {

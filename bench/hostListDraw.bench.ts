@@ -3,44 +3,15 @@
 // with Vite, served on loopback), against drawing the same list without the
 // vendor lookups. Ratio = time with vendors / time without (lower is better).
 
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { buildOuiDb, OUI_OUTPUTS } from '../scripts/buildOuiDb';
 import type { BenchResult } from './benchResult';
 import type { HostListBench } from './hostListPage/main';
+import { openBenchPage, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
 
 const HOSTS = 2000;
 const ROUNDS = 25;
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const PAGE_DIR = join(ROOT, 'bench', 'hostListPage');
-const OUT_DIR = join(ROOT, 'node_modules', '.cache', 'vantix', 'bench-host-list');
-
-async function buildPage(): Promise<void> {
-  mkdirSync(OUT_DIR, { recursive: true });
-  await build({
-    root: PAGE_DIR,
-    configFile: false,
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    publicDir: join(ROOT, 'public'),
-    build: { outDir: OUT_DIR, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-}
 
 /** Known prefixes from oui.db with one host in ten of an unknown vendor; documentation addresses only. */
-async function hostReply(): Promise<unknown[]> {
-  const { default: initSqlJs } = await import('sql.js');
-  const { readFileSync } = await import('node:fs');
-  const SQL = await initSqlJs();
-  const db = new SQL.Database(readFileSync(OUI_OUTPUTS[0]));
-  const prefixes = (db.exec('SELECT companyid FROM oui')[0]?.values ?? []).map(([id]) => String(id));
-  db.close();
+function hostReply(prefixes: readonly string[]): unknown[] {
   return Array.from({ length: HOSTS }, (_, i) => {
     const prefix = i % 10 === 9 ? 'fffff' + (i % 7) : prefixes[(i * 7919) % prefixes.length].toLowerCase();
     const host: Record<string, string | number> = {
@@ -52,70 +23,27 @@ async function hostReply(): Promise<unknown[]> {
   });
 }
 
-const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function drawOnce(page: Page, reply: unknown[], withVendors: boolean) {
-  return page.evaluate(
-    ([hosts, vendors]) => (window as unknown as { hostListBench: HostListBench }).hostListBench.draw(hosts, vendors),
-    [reply, withVendors] as const,
-  );
-}
-
 export async function run(): Promise<BenchResult[]> {
-  await buildOuiDb();
-  await buildPage();
-  const reply = await hostReply();
+  const reply = hostReply(await vendorPrefixes());
   const expectedVendors = reply.filter((_, i) => i % 10 !== 9).length;
-  const server = await preview({
-    root: PAGE_DIR,
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: OUT_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const { page, close } = await openBenchPage('hostListPage');
   try {
-    const address = server.resolvedUrls?.local[0];
-    if (!address?.startsWith('http://127.0.0.1:')) throw new Error(`preview is not on loopback: ${address}`);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(address);
     await page.waitForFunction(() => 'hostListBench' in window);
     await page.evaluate(() => (window as unknown as { hostListBench: HostListBench }).hostListBench.warm());
-
-    const plain: number[] = [];
-    const withVendors: number[] = [];
-    const ratios: number[] = [];
-    await drawOnce(page, reply, false);
-    await drawOnce(page, reply, true);
-    for (let round = 0; round < ROUNDS; round++) {
-      // Alternating which draw goes first keeps a warming or cooling machine from favouring one side.
-      const vendorsFirst = round % 2 === 1;
-      const first = await drawOnce(page, reply, vendorsFirst);
-      const second = await drawOnce(page, reply, !vendorsFirst);
-      const [filled, without] = vendorsFirst ? [first, second] : [second, first];
+    const draw = (withVendors: boolean) =>
+      page.evaluate(
+        ([hosts, vendors]) =>
+          (window as unknown as { hostListBench: HostListBench }).hostListBench.draw(hosts, vendors),
+        [reply, withVendors] as const,
+      );
+    const times = await pairedRounds(ROUNDS, draw, (filled, without) => {
       if (without.cards !== HOSTS || filled.cards !== HOSTS) throw new Error(`drew ${filled.cards} cards of ${HOSTS}`);
       if (filled.vendors !== expectedVendors || filled.dialogs > 0) {
         throw new Error(`${filled.vendors} vendor lines of ${expectedVendors}, ${filled.dialogs} error messages`);
       }
-      plain.push(without.ms);
-      withVendors.push(filled.ms);
-      ratios.push(filled.ms / without.ms);
-    }
-    const timeWith = median(withVendors);
-    const timeWithout = median(plain);
-    return [
-      {
-        name: `${HOSTS}-host list with vendors (Chromium)`,
-        ratio: median(ratios),
-        value: timeWith,
-        unit: 'ms',
-        note:
-          `median of ${ROUNDS} per-round ratios, order alternating; with vendors ${timeWith.toFixed(0)} ms, without ` +
-          `${timeWithout.toFixed(0)} ms; ratio = with / without, lower is better`,
-      },
-    ];
+    });
+    return [pairedRow(`${HOSTS}-host list with vendors (Chromium)`, ROUNDS, times)];
   } finally {
-    await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await close();
   }
 }
