@@ -7,7 +7,7 @@ import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser'
 import { inputFileChooser } from './fileChooser';
 import { indexedDbKeyStorage } from './indexedDbKeyStorage';
 import { capacitorKeyboard } from './keyboard';
-import { preferencesKeyValueStore } from './keyValueStore';
+import { localStorageKeyValueStore, preferencesKeyValueStore } from './keyValueStore';
 import { capacitorLifecycle } from './lifecycle';
 import { mailThroughBrowser } from './mail';
 import { nativeAppLinks } from './nativeAppLinks';
@@ -77,7 +77,7 @@ export function createPlatform(): Platform {
     splash: capacitorSplashScreen(),
     keyboard: capacitorKeyboard(),
     statusBar: capacitorStatusBar(),
-    keyValue: preferencesKeyValueStore(),
+    keyValue: kind === 'web' ? localStorageKeyValueStore(localStorage) : preferencesKeyValueStore(),
     notifications: localNotifications({ channels: kind === 'android' }),
     beep: webAudioBeep(),
     backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
