@@ -1,4 +1,4 @@
-import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { Database, QueryResult, SqlRow, SqlValue } from './types';
 
 // The plugin copies every file of `public/assets/databases/` into its storage and names a
@@ -12,11 +12,24 @@ const databaseName = (fileName: string) => fileName.replace(/\.db$/i, '');
 // iOS puts the column names first, as a row of their own.
 const isColumnRow = (row: Record<string, unknown>) => 'ios_columns' in row;
 
-export function nativeDatabase(sqlite = new SQLiteConnection(CapacitorSQLite)): Database {
+// Fetched with the first vendor lookup, as the browser's sql.js is.
+const loadSqlite = (): Promise<SQLiteConnection> =>
+  import('@capacitor-community/sqlite').then(
+    ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
+  );
+
+export function nativeDatabase(load: () => Promise<SQLiteConnection> = loadSqlite): Database {
+  let loaded: Promise<SQLiteConnection> | undefined;
+  const plugin = () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
   let copied: Promise<void> | undefined;
   const connections = new Map<string, Promise<SQLiteDBConnection>>();
 
   const connect = async (name: string) => {
+    const sqlite = await plugin();
     const { result } = await sqlite.isConnection(name, READ_ONLY);
     const connection = result
       ? await sqlite.retrieveConnection(name, READ_ONLY)
@@ -42,9 +55,11 @@ export function nativeDatabase(sqlite = new SQLiteConnection(CapacitorSQLite)): 
     copyFromAssets() {
       // Once per run, overwriting, so that an app update brings its newer database along. A failed
       // copy is tried again next time; meanwhile queries report the file as unopenable.
-      copied ??= sqlite.copyFromAssets(true).catch(() => {
-        copied = undefined;
-      });
+      copied ??= plugin()
+        .then((sqlite) => sqlite.copyFromAssets(true))
+        .catch(() => {
+          copied = undefined;
+        });
       return copied;
     },
     async query(fileName, sql, params: SqlValue[]): Promise<QueryResult> {
