@@ -21,7 +21,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/sim', '**/sim/*'], message: 'Import the simulator through testSupport/.' }] },
+        {
+          patterns: [{ group: ['**/sim', '**/sim/*'], message: 'Import the simulator through testSupport/.' }],
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'Take Ionic components from src/core/ionicComponents or src/core/ionicControls.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -36,10 +36,13 @@ const BLANK_HTML = `<!doctype html>
 `;
 
 /** The Ionic style sheets the app's entry imports, so both pages carry the same CSS. */
-const ionicStyleImports = (): string =>
-  (readFileSync(join(ROOT, 'src', 'main.tsx'), 'utf8').match(/^import '@ionic\/react\/css\/[^']+';$/gm) ?? []).join(
-    '\n',
-  );
+function ionicStyleImports(): string {
+  const entry = readFileSync(join(ROOT, 'src', 'main.tsx'), 'utf8');
+  const imports = entry.match(/^import '@ionic\/(core|react)\/css\/[^']+';$/gm) ?? [];
+  if (imports.length === 0)
+    throw new Error('src/main.tsx imports no Ionic style sheet: the blank page would carry none');
+  return imports.join('\n');
+}
 
 const BLANK_MAIN = `${ionicStyleImports()}
 import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';

@@ -2,12 +2,12 @@
 // and view with the real web database (sql.js with oui.db from assets/databases/), the
 // device's list answered at once, driven from the bench through window.arpScanBench.
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
+import { IonApp, setupIonic } from '../../src/core/ionicComponents';
 import { createRoot } from 'react-dom/client';
 import { systemClock } from '../../src/core/clock';
 import { DialogService } from '../../src/core/dialogs';
@@ -109,4 +109,4 @@ window.arpScanBench = {
   },
 };
 
-setupIonicReact();
+setupIonic('md');

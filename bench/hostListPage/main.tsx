@@ -2,12 +2,12 @@
 // the app's own view, drawing, vendor lookup and web database (sql.js with
 // oui.db from assets/databases/), driven from the bench through window.hostListBench.
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/palettes/dark.class.css';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/palettes/dark.class.css';
+import { IonApp, IonContent, setupIonic } from '../../src/core/ionicComponents';
 import { createRoot } from 'react-dom/client';
 import { DialogService } from '../../src/core/dialogs';
 import { Observable } from '../../src/core/observable';
@@ -86,6 +86,6 @@ window.hostListBench = {
   },
 };
 
-setupIonicReact();
+setupIonic('md');
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<Page />);

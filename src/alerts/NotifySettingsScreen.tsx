@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonText, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonText } from '../core/ionicComponents';
+import { IonToggle } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

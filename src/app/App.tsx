@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../core/ionicComponents';
 import { DialogHost } from '../core/DialogHost';
 import type { DialogService } from '../core/dialogs';
 import { useModelState } from '../core/useModelState';

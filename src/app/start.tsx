@@ -1,7 +1,7 @@
 // Start-up: platform, store, services; then the screen in the address
 // (`index` when there is none).
 
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '../core/ionicComponents';
 import { createRoot } from 'react-dom/client';
 import { bridgeTransport } from '../core/bridgeTransport';
 import { systemClock } from '../core/clock';
@@ -21,7 +21,7 @@ import { ScreenHost } from './screenHost';
 import { screenFor } from './screens';
 
 export async function start(root: HTMLElement): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic('md');
   const platform = createPlatform();
   const dialogs = new DialogService();
   const store = await PersistentStore.load(platform.keyValue, reportStoreWriteFailure(dialogs));

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonInput, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
 import type { DialogService, DialogStyle, OpenDialog } from './dialogs';
 
 const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
@@ -10,8 +10,28 @@ const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>
   info: { icon: informationCircleOutline, color: 'primary' },
 };
 
+// The text field is fetched with the first dialog that asks for one, or when the
+// app is idle a little after start-up: Ionic's form controls are not needed to
+// draw the first screen, and fetching them sooner would delay it.
+const loadDialogInput = () => import('./DialogInput');
+const DialogInput = lazy(() => loadDialogInput().then((module) => ({ default: module.DialogInput })));
+const PREFETCH_AFTER_MS = 3000;
+
+function prefetchWhenIdle(): () => void {
+  let idle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void loadDialogInput());
+    else void loadDialogInput();
+  }, PREFETCH_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
 /** Renders the dialog on top of the service's stack. */
 export function DialogHost({ dialogs }: { dialogs: DialogService }) {
+  useEffect(prefetchWhenIdle, []);
   const current = useSyncExternalStore(
     (listener) => dialogs.subscribe(listener),
     () => dialogs.current,
@@ -34,8 +54,6 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
     const restore = keepFocusIn(element);
     // Ionic's buttons take focus only once their component has loaded, so the panel itself takes it first.
     element.focus();
-    const input = element.querySelector<HTMLIonInputElement>('ion-input, ion-textarea');
-    if (input) focusWhenDrawn(input);
     return restore;
   }, []);
 
@@ -78,7 +96,11 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
             {options.text}
           </p>
         )}
-        {options.input && <DialogInput dialog={dialog} dialogs={dialogs} errorId={errorId} />}
+        {options.input && (
+          <Suspense>
+            <DialogInput dialog={dialog} dialogs={dialogs} errorId={errorId} />
+          </Suspense>
+        )}
         {dialog.error && (
           <p id={errorId} className="dialog__error" role="alert">
             {dialog.error}
@@ -103,13 +125,6 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
   );
 }
 
-/** An Ionic input takes focus only once its component has drawn its native field, a frame or two after mounting. */
-function focusWhenDrawn(input: HTMLIonInputElement, framesLeft = 30): void {
-  if (!input.isConnected) return;
-  if (input.querySelector('input, textarea')) void input.setFocus();
-  else if (framesLeft > 0) requestAnimationFrame(() => focusWhenDrawn(input, framesLeft - 1));
-}
-
 /** Ionic's buttons keep their native button in a shadow root: that one takes focus, not the host. */
 function deepActiveElement(): Element | null {
   let active = document.activeElement;
@@ -132,31 +147,4 @@ function keepFocusIn(panel: HTMLElement): () => void {
     for (const element of behind) element.inert = false;
     if (before instanceof HTMLElement && before.isConnected) before.focus();
   };
-}
-
-function DialogInput({ dialog, dialogs, errorId }: { dialog: OpenDialog; dialogs: DialogService; errorId: string }) {
-  const input = dialog.options.input;
-  if (!input) return null;
-  const common = {
-    value: dialog.value,
-    placeholder: input.placeholder,
-    'aria-label': input.placeholder ?? dialog.options.title,
-    'aria-invalid': dialog.error ? true : undefined,
-    'aria-describedby': dialog.error ? errorId : undefined,
-    fill: 'outline' as const,
-    className: 'dialog__input',
-  };
-  if (input.kind === 'multiline') {
-    return (
-      <IonTextarea {...common} autoGrow onIonInput={(event) => dialogs.setValue(dialog.id, event.detail.value ?? '')} />
-    );
-  }
-  return (
-    <IonInput
-      {...common}
-      type={input.kind === 'password' ? 'password' : 'text'}
-      autocapitalize="off"
-      onIonInput={(event) => dialogs.setValue(dialog.id, String(event.detail.value ?? ''))}
-    />
-  );
 }

@@ -9,7 +9,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
+} from './ionicComponents';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { FrameModel } from './frameModel';

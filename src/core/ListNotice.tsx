@@ -1,4 +1,4 @@
-import { IonSpinner, IonText } from '@ionic/react';
+import { IonSpinner, IonText } from './ionicComponents';
 import type { ReactNode } from 'react';
 import './listNotice.css';
 

@@ -7,10 +7,9 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
-} from '@ionic/react';
+} from '../core/ionicComponents';
+import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import {
   checkmarkCircle,
   closeCircle,

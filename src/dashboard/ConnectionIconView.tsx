@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../core/ionicComponents';
 import { checkmarkCircle, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
 import type { ConnectionIcon } from './connectionIcon';
 

@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { cloudDownloadOutline, pricetag } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { CapturePanelView } from './CapturePanelView';
 import { ADDRESS_DIALOGS, type DashboardActions } from './dashboardActions';
 import { ConnectionIconView } from './ConnectionIconView';
 import type { DashboardMenu } from './dashboardChrome';
@@ -14,6 +14,11 @@ import { StatusLineView } from './StatusLineView';
 import { SwitchDiscoveryView } from './SwitchDiscoveryView';
 import { TaggedVlanBanner, TaggedVlanPopup } from './TaggedVlanViews';
 import './DashboardScreen.css';
+
+// Mode 4 only: the panel's filter select is not part of the first load.
+const CapturePanelView = lazy(() =>
+  import('./CapturePanelView').then((module) => ({ default: module.CapturePanelView })),
+);
 
 function menuExtras(menu: DashboardMenu, busyRefresh: boolean, actions: DashboardActions): ExtraItem[] {
   return [
@@ -87,13 +92,15 @@ function DashboardView({ model }: { model: DashboardModel }) {
         )}
         <HostListView hostList={state.hostList} />
         {blocks.capturePanel && (
-          <CapturePanelView
-            panel={state.capture}
-            onFilter={(filter) => model.chooseFilter(filter)}
-            onStart={() => model.togglePcapStart()}
-            onStop={() => model.togglePcapStop()}
-            onEditTimeout={() => model.editCaptureTimeout()}
-          />
+          <Suspense>
+            <CapturePanelView
+              panel={state.capture}
+              onFilter={(filter) => model.chooseFilter(filter)}
+              onStart={() => model.togglePcapStart()}
+              onStop={() => model.togglePcapStop()}
+              onEditTimeout={() => model.editCaptureTimeout()}
+            />
+          </Suspense>
         )}
         {blocks.results && (
           <SwitchDiscoveryView

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonCard, IonCardContent, IonIcon, IonSpinner } from '../core/ionicComponents';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { HostCard, HostListState } from './hostList';

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../core/ionicComponents';
 import { alertCircle } from 'ionicons/icons';
 import type { StatusLineState } from './statusLine';
 import './StatusLineView.css';

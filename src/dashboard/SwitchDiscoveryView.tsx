@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonBadge, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { ScreenName } from '../core/frameTable';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
 import { close, pricetagsOutline } from 'ionicons/icons';
 import type { TaggedPopup } from './dashboardActions';
 import './TaggedVlanViews.css';

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
 import {
   add,
   addOutline,

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
 import { optionsOutline, settingsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Frame } from '../core/Frame';

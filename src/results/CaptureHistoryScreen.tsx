@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListNotice } from '../core/ListNotice';

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
 import { shareSocialOutline } from 'ionicons/icons';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonItem, IonToggle } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonItem } from '../core/ionicComponents';
+import { IonToggle } from '../core/ionicControls';
 import { createOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';

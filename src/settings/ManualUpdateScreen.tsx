@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent } from '../core/ionicComponents';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

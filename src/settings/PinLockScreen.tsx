@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonInput, IonItem, IonToggle } from '@ionic/react';
+import { IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonInput, IonToggle } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

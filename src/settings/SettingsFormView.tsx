@@ -2,16 +2,8 @@
 // cards of the screen's card table, Cancel and Apply!. A screen passes its
 // cards as data; `before` and `after` hold anything the table cannot say.
 
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonInput,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import type { ReactNode } from 'react';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';

@@ -1,4 +1,5 @@
-import { IonIcon, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { IonIcon, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonToggle } from '../core/ionicControls';
 import {
   cloudOutline,
   gitNetworkOutline,

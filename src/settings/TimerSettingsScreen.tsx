@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonRange } from '@ionic/react';
+import { IonCard, IonCardContent } from '../core/ionicComponents';
+import { IonRange } from '../core/ionicControls';
 import { useEffect, useRef, type Ref } from 'react';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonItem } from '../core/ionicComponents';
+import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import { downloadOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';

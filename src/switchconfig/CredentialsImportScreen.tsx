@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonInput, IonText } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonText } from '../core/ionicComponents';
+import { IonInput } from '../core/ionicControls';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
 import { BusyView, FormButtons } from '../settings/SettingsFormView';

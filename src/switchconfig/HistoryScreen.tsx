@@ -1,4 +1,4 @@
-import { IonButton, IonCard } from '@ionic/react';
+import { IonButton, IonCard } from '../core/ionicComponents';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent, IonInput, IonText, IonTextarea } from '@ionic/react';
+import { IonCard, IonCardContent, IonText } from '../core/ionicComponents';
+import { IonInput, IonTextarea } from '../core/ionicControls';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { CardLine } from './cardLines';

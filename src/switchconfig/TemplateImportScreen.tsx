@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonItem, IonLabel, IonList, IonText } from '@ionic/react';
+import { IonButton, IonItem, IonLabel, IonList, IonText } from '../core/ionicComponents';
+import { IonInput } from '../core/ionicControls';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
