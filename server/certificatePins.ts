@@ -5,6 +5,7 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { parseDeviceHost } from './deviceHost';
 
 export const PINS_FILE_ENV = 'VANTIX_BRIDGE_PINS';
 
@@ -46,7 +47,16 @@ function readPins(file: string): Map<string, string> {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Error(`${file} is not a pin file; move it away to start afresh`);
   }
-  return new Map(Object.entries(parsed).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+  const pins = new Map<string, string>();
+  for (const [host, fingerprint] of Object.entries(parsed)) {
+    if (typeof fingerprint !== 'string') continue;
+    // Files from before pins were keyed by the canonical address: each spelling
+    // becomes its canonical key, and of two spellings of one device the pin
+    // taken first holds, since a later one came from a second spelling.
+    const key = parseDeviceHost(host)?.key ?? host;
+    if (!pins.has(key)) pins.set(key, fingerprint);
+  }
+  return pins;
 }
 
 function parseJson(text: string): unknown {
