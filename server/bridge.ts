@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { DNSSD_PATH, OPEN_PATH } from '../src/core/bridgeProtocol';
+import { DNSSD_PATH, MAX_IN_FLIGHT_PER_DEVICE, OPEN_PATH } from '../src/core/bridgeProtocol';
 import type { Simulator } from '../sim/index';
 import { readAppFile } from './appFiles';
 import { bonjourDnsSd } from './bonjourDnsSd';
@@ -17,6 +17,7 @@ import type { DeviceConnector } from './deviceConnector';
 import { listedServices, type DnsSdSource } from './dnsSdSource';
 import { streamDnsSd } from './dnsSdStream';
 import { forward } from './forwarding';
+import { inFlight, type InFlight } from './inFlight';
 import { isForwardPath } from './forwardRoute';
 import { serveOpen } from './openRoute';
 import { pinnedConnector } from './pinnedConnector';
@@ -54,7 +55,7 @@ export interface BridgeLimits {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   maxConnections: number;
-  /** Repeated connection errors of one kind are logged once per interval. */
+  /** Repeated connection errors and refusals of one kind are logged once per interval. */
   logIntervalMs: number;
   /**
    * Over the socket the page cancels a request itself at its own timeout; the
@@ -85,21 +86,26 @@ interface Routes {
   dnsSd: DnsSdSource;
   simulator?: Simulator;
   log: LogLine;
+  throttled: ThrottledLog;
+  requests: InFlight;
   live: boolean;
 }
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
   const log = options.log ?? ((line: string) => console.log(line));
   const address: BridgeAddress = { port: 0 };
+  const limits = { ...BRIDGE_LIMITS, ...options.limits };
+  const throttled = throttledLog(log, limits.logIntervalMs);
   const routes: Routes = {
     address,
     secret: randomBytes(32).toString('hex'),
     distDir: options.distDir,
     log,
+    throttled,
+    requests: inFlight(MAX_IN_FLIGHT_PER_DEVICE),
     live: options.mode === 'live',
     ...modeParts(options, log),
   };
-  const limits = { ...BRIDGE_LIMITS, ...options.limits };
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
@@ -115,17 +121,10 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     },
   );
   server.maxConnections = limits.maxConnections;
-  const connectionLog = throttledLog(log, limits.logIntervalMs);
-  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
-    answerMalformed(error, socket, connectionLog),
-  );
-  const closeSockets = attachDeviceSocket(server, {
-    ...routes,
-    throttled: connectionLog,
-    graceMs: limits.cancelGraceMs,
-  });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => answerMalformed(error, socket, throttled));
+  const closeSockets = attachDeviceSocket(server, { ...routes, graceMs: limits.cancelGraceMs });
   server.on('drop', () =>
-    connectionLog('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
+    throttled('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
   );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -136,7 +135,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     url: `http://127.0.0.1:${address.port}/`,
     close: () =>
       new Promise<void>((resolve) => {
-        connectionLog.close();
+        throttled.close();
         closeSockets();
         server.close(() => resolve());
         server.closeAllConnections();
@@ -160,7 +159,7 @@ function modeParts(options: BridgeOptions, log: LogLine): Pick<Routes, 'connecto
 
 async function handle(req: IncomingMessage, res: ServerResponse, routes: Routes): Promise<void> {
   const target = splitTarget(req.url ?? '');
-  if (!target) return refuse(routes.log, req, res, 400, 'bad request target');
+  if (!target) return refuse(routes.throttled, req, res, 400, 'bad request target');
   if (isForwardPath(target.path)) return forward(req, res, target, routes);
   if (target.path === OPEN_PATH) return serveOpen(req, res, target, routes);
   if (target.path === DNSSD_PATH) return streamDnsSd(req, res, target, { ...routes, source: routes.dnsSd });
@@ -171,11 +170,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, routes: Routes)
 }
 
 async function serveApp(req: IncomingMessage, res: ServerResponse, target: RequestTarget, routes: Routes) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(routes.log, req, res, 405, 'method not allowed');
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return refuse(routes.throttled, req, res, 405, 'method not allowed');
   const refusal = pageCheck(req, routes.address);
-  if (refusal) return refuse(routes.log, req, res, 403, refusal);
+  if (refusal) return refuse(routes.throttled, req, res, 403, refusal);
   const file = await readAppFile(routes.distDir, target.path, routes.secret);
-  if (!file.ok) return refuse(routes.log, req, res, 404, file.reason);
+  if (!file.ok) return refuse(routes.throttled, req, res, 404, file.reason);
   res.writeHead(200, {
     'content-type': file.contentType,
     'content-length': file.body.length,

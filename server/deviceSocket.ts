@@ -18,16 +18,13 @@ import { pathOnly, type LogLine } from './bridgeLog';
 import type { DeviceRequest } from './deviceExchange';
 import { MAX_TIMEOUT_MS, type ForwardContext } from './forwarding';
 import { forwardRoute, type ForwardRoute } from './forwardRoute';
-import { inFlight, type InFlight } from './inFlight';
+import { evictedText } from './inFlight';
 import { secretCheck } from './requestGuard';
 import { splitTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
-import type { ThrottledLog } from './throttledLog';
 import { toolExchange } from './toolExchange';
 
 export interface SocketContext extends ForwardContext {
-  /** For what may come by the hundred: refused handshakes, evicted requests. */
-  throttled: ThrottledLog;
   /** Added to a request's timeout: the page cancels at its own. */
   graceMs: number;
 }
@@ -37,7 +34,6 @@ const MAX_MESSAGE_BYTES = Math.ceil((MAX_BODY_BYTES * 4) / 3) + 64 * 1024;
 
 export function attachDeviceSocket(server: Server, context: SocketContext): () => void {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
-  const requests = inFlight(MAX_IN_FLIGHT_PER_DEVICE);
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const refusal = handshakeRefusal(req, context);
     if (refusal) {
@@ -45,7 +41,7 @@ export function attachDeviceSocket(server: Server, context: SocketContext): () =
       socket.end(`HTTP/1.1 ${refusal.status} Refused\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => serve(ws, context, requests));
+    sockets.handleUpgrade(req, socket, head, (ws) => serve(ws, context));
   });
   return () => {
     for (const client of sockets.clients) client.terminate();
@@ -64,7 +60,7 @@ function handshakeRefusal(
   return refusal === undefined ? undefined : { status: 403, reason: refusal };
 }
 
-function serve(ws: WebSocket, context: SocketContext, requests: InFlight): void {
+function serve(ws: WebSocket, context: SocketContext): void {
   const open = new Map<number, AbortController>();
   const answer = (reply: SocketReply) => {
     open.delete(reply.id);
@@ -88,7 +84,7 @@ function serve(ws: WebSocket, context: SocketContext, requests: InFlight): void 
     }
     const gone = new AbortController();
     open.set(message.id, gone);
-    void carry(message, checked, gone, context, requests).then((reply) => {
+    void carry(message, checked, gone, context).then((reply) => {
       if (reply) answer(reply);
       else open.delete(message.id);
     });
@@ -109,10 +105,9 @@ async function carry(
   { route, request }: Checked,
   gone: AbortController,
   context: SocketContext,
-  requests: InFlight,
 ): Promise<SocketReply | undefined> {
   let evicted = false;
-  const release = requests.enter(route.host.key, () => {
+  const release = context.requests.enter(route.host.key, () => {
     evicted = true;
     gone.abort();
   });
@@ -132,7 +127,7 @@ async function carry(
     return { id: message.id, failure: outcome.failure, message: outcome.message };
   }
   if (!evicted) return undefined;
-  const text = `more than ${MAX_IN_FLIGHT_PER_DEVICE} requests in flight to ${route.host.key}`;
+  const text = evictedText(MAX_IN_FLIGHT_PER_DEVICE, route.host.key);
   context.throttled(`evicted ${route.host.key}`, `bridge: socket: ended the oldest request: ${text}`);
   return { id: message.id, failure: 'network', message: text };
 }

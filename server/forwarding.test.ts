@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FAILURE_HEADER, REFUSAL_HEADER } from '../src/core/bridgeProtocol';
+import { FAILURE_HEADER, MAX_IN_FLIGHT_PER_DEVICE, REFUSAL_HEADER } from '../src/core/bridgeProtocol';
 import { demoBridge, loopbackDevice, type LoopbackDevice, type SeenRequest, type TestBridge } from './testKit';
 import type { ServerResponse } from 'node:http';
 
@@ -155,6 +155,25 @@ describe('when the device cannot be reached', () => {
     expect(bridge.logLines.at(-1)).toBe(
       'bridge: 504 GET /forward/192.168.47.1/tool/hang.php: timeout: no reply within 300 ms',
     );
+  });
+
+  it('lets a device that hangs hold only its own requests: the oldest hung ones end, other devices are answered', async () => {
+    const page = new AbortController();
+    const hung = Array.from({ length: MAX_IN_FLIGHT_PER_DEVICE + 2 }, () =>
+      send('192.168.47.1', 'tool/hang.php', { signal: page.signal }, 60_000),
+    );
+    const [first, second] = await Promise.all(hung.slice(0, 2));
+    for (const reply of [first, second]) {
+      expect(reply.status).toBe(502);
+      expect(reply.headers.get(FAILURE_HEADER)).toBe('network');
+    }
+    expect((await send('127.0.0.2', 'tool/mode.php')).status).toBe(200);
+    expect(bridge.logLines.at(-1)).toBe(
+      `bridge: 502 GET /forward/192.168.47.1/tool/hang.php: network: more than ${MAX_IN_FLIGHT_PER_DEVICE} requests in flight to 192.168.47.1`,
+    );
+    page.abort();
+    await Promise.allSettled(hung);
+    await Promise.all(device.seen.map((request) => request.closed));
   });
 
   it('aborts the upstream request when the page gives up first', async () => {

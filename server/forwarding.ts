@@ -6,19 +6,22 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import {
   FAILURE_HEADER,
   MAX_BODY_BYTES,
+  MAX_IN_FLIGHT_PER_DEVICE,
   SECRET_HEADER,
   TIMEOUT_HEADER,
   type BridgeFailure,
 } from '../src/core/bridgeProtocol';
-import { logLine, refuse, type LogLine } from './bridgeLog';
+import { logLine, refuse, requestLine, type LogLine } from './bridgeLog';
 import type { DeviceConnector } from './deviceConnector';
 import { exchange, type DeviceRequest } from './deviceExchange';
 import { forwardRoute, type ForwardRoute } from './forwardRoute';
+import { evictedText, type InFlight } from './inFlight';
 import { readBody } from './readBody';
 import { secretCheck, type BridgeAddress } from './requestGuard';
 import type { RequestTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
 import { downloadHeaders, replyHeaders } from './replyHeaders';
+import type { ThrottledLog } from './throttledLog';
 import { toolExchange } from './toolExchange';
 
 export interface ForwardContext {
@@ -26,6 +29,10 @@ export interface ForwardContext {
   address: BridgeAddress;
   secret: string;
   log: LogLine;
+  /** For what may come by the hundred: refusals, requests pushed out by newer ones. */
+  throttled: ThrottledLog;
+  /** Shared by the page's socket and this endpoint. */
+  requests: InFlight;
 }
 
 /** Bound for requests that bring no timeout of their own (downloads opened in a window). */
@@ -43,15 +50,17 @@ export async function forward(
   context: ForwardContext,
 ) {
   const routed = forwardRoute(target.path);
-  if (!routed.ok) return refuse(context.log, req, res, routed.status, routed.reason);
+  if (!routed.ok) return refuse(context.throttled, req, res, routed.status, routed.reason);
   const { route } = routed;
-  if (!METHODS[route.kind].includes(req.method ?? '')) return refuse(context.log, req, res, 405, 'method not allowed');
+  if (!METHODS[route.kind].includes(req.method ?? ''))
+    return refuse(context.throttled, req, res, 405, 'method not allowed');
   const refusal = secretCheck(req, context.address, context.secret, givenSecret(req, route, context.address));
-  if (refusal) return refuse(context.log, req, res, 403, refusal);
+  if (refusal) return refuse(context.throttled, req, res, 403, refusal);
   const timeoutMs = parseTimeout(req.headers[TIMEOUT_HEADER]);
-  if (timeoutMs === undefined) return refuse(context.log, req, res, 400, 'bad timeout header');
+  if (timeoutMs === undefined) return refuse(context.throttled, req, res, 400, 'bad timeout header');
   const body = await readBody(req, MAX_BODY_BYTES);
-  if (!body.ok) return body.reason === 'too large' ? refuse(context.log, req, res, 413, 'body too large') : undefined;
+  if (!body.ok)
+    return body.reason === 'too large' ? refuse(context.throttled, req, res, 413, 'body too large') : undefined;
   const request: DeviceRequest = {
     method: req.method ?? 'GET',
     target: route.devicePath + (target.query === '' ? '' : `?${target.query}`),
@@ -61,7 +70,14 @@ export async function forward(
   if (route.kind === 'download') return carryDownload(req, res, route, request, timeoutMs, context);
   const gone = new AbortController();
   res.once('close', () => gone.abort());
+  let evicted = false;
+  const release = context.requests.enter(route.host.key, () => {
+    evicted = true;
+    gone.abort();
+  });
   const outcome = await toolExchange(context.connector, route.host, request, timeoutMs, gone.signal);
+  release();
+  if (evicted) return failEvicted(req, res, route.host.key, context);
   if (!outcome) return;
   if (!outcome.ok) return fail(req, res, outcome.failure, outcome.message, context);
   res.writeHead(outcome.status, replyHeaders(outcome.contentType));
@@ -79,7 +95,11 @@ async function carryDownload(
 ): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort('timeout'), timeoutMs);
-  res.once('close', () => controller.abort('page gone'));
+  const release = context.requests.enter(route.host.key, () => controller.abort('evicted'));
+  res.once('close', () => {
+    release();
+    controller.abort('page gone');
+  });
   try {
     const reply = await exchange(context.connector, route.host, request, controller.signal);
     clearTimeout(timer);
@@ -91,12 +111,15 @@ async function carryDownload(
   } catch (error) {
     const reason = controller.signal.reason as unknown;
     if (reason === 'page gone') return;
-    if (reason === 'timeout') fail(req, res, 'timeout', `no reply within ${timeoutMs} ms`, context);
+    if (reason === 'evicted') failEvicted(req, res, route.host.key, context);
+    else if (reason === 'timeout') fail(req, res, 'timeout', `no reply within ${timeoutMs} ms`, context);
     else fail(req, res, 'network', String((error as Error).message), context);
   } finally {
     clearTimeout(timer);
   }
 }
+
+const failureStatus = (kind: BridgeFailure): number => (kind === 'timeout' ? 504 : 502);
 
 function fail(
   req: IncomingMessage,
@@ -105,13 +128,23 @@ function fail(
   message: string,
   context: ForwardContext,
 ) {
-  const status = kind === 'timeout' ? 504 : 502;
-  logLine(context.log, req, status, `${kind}: ${message}`);
+  logLine(context.log, req, failureStatus(kind), `${kind}: ${message}`);
+  answerFailure(res, kind);
+}
+
+/** Pushed out by newer requests to a device that does not answer: by the hundred when it hangs. */
+function failEvicted(req: IncomingMessage, res: ServerResponse, device: string, context: ForwardContext) {
+  const text = evictedText(MAX_IN_FLIGHT_PER_DEVICE, device);
+  context.throttled(`evicted ${device}`, requestLine(req, failureStatus('network'), `network: ${text}`));
+  answerFailure(res, 'network');
+}
+
+function answerFailure(res: ServerResponse, kind: BridgeFailure) {
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  res.writeHead(status, { [FAILURE_HEADER]: kind, 'content-type': 'text/plain; charset=utf-8' });
+  res.writeHead(failureStatus(kind), { [FAILURE_HEADER]: kind, 'content-type': 'text/plain; charset=utf-8' });
   res.end(`${kind}\n`);
 }
 

@@ -7,6 +7,9 @@ export interface InFlight {
   enter(device: string, evict: () => void): () => void;
 }
 
+/** What the page hears of a request that newer ones pushed out. */
+export const evictedText = (cap: number, device: string): string => `more than ${cap} requests in flight to ${device}`;
+
 export function inFlight(cap: number): InFlight {
   const open = new Map<string, Array<() => void>>();
   return {

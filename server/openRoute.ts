@@ -4,15 +4,16 @@
 // names the address; in live mode it sends the browser on to it.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { refuse, type LogLine } from './bridgeLog';
+import { refuse } from './bridgeLog';
 import { secretCheck, type BridgeAddress } from './requestGuard';
 import { queryValue, type RequestTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
+import type { ThrottledLog } from './throttledLog';
 
 export interface OpenContext {
   address: BridgeAddress;
   secret: string;
-  log: LogLine;
+  throttled: ThrottledLog;
   live: boolean;
 }
 
@@ -43,11 +44,11 @@ export const demoOpenPage = (address: string): string => `<!doctype html>
 `;
 
 export function serveOpen(req: IncomingMessage, res: ServerResponse, target: RequestTarget, context: OpenContext) {
-  if (req.method !== 'GET') return refuse(context.log, req, res, 405, 'method not allowed');
+  if (req.method !== 'GET') return refuse(context.throttled, req, res, 405, 'method not allowed');
   const refusal = secretCheck(req, context.address, context.secret, cookieSecret(req, context.address));
-  if (refusal) return refuse(context.log, req, res, 403, refusal);
+  if (refusal) return refuse(context.throttled, req, res, 403, refusal);
   const address = webAddress(target.query);
-  if (!address) return refuse(context.log, req, res, 400, 'not a web address');
+  if (!address) return refuse(context.throttled, req, res, 400, 'not a web address');
   if (context.live) {
     res.writeHead(302, { location: address, 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' }).end();
     return;

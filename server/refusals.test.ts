@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MAX_BODY_BYTES, REFUSAL_HEADER } from '../src/core/bridgeProtocol';
 import { demoBridgeOverDevice, rawExchange, rawRequest } from './testKit';
 
-const stack = demoBridgeOverDevice();
+// Every refusal logged, so each case can read its own line.
+const stack = demoBridgeOverDevice({ limits: { logIntervalMs: 0 } });
 
 const TOOL = '/forward/192.168.47.1/tool/mode.php';
 
@@ -161,5 +162,27 @@ describe('refusing what the bridge must not carry', () => {
     expect(reply).toMatch(/^HTTP\/1\.1 413 /);
     expect(stack.device.seen).toEqual([]);
     expect((await fetch(stack.bridge.url)).status).toBe(200);
+  });
+});
+
+describe('refusals by the thousand', () => {
+  const flooded = demoBridgeOverDevice({ limits: { logIntervalMs: 60_000 } });
+
+  it('are logged once per kind, then as one line with a count, and the bridge keeps serving', async () => {
+    const guesses = Array.from({ length: 40 }, (_, index) =>
+      rawRequest(flooded.bridge.port, { path: `${TOOL}?n=${index}`, headers: { 'x-bridge-secret': `guess${index}` } }),
+    );
+    expect((await Promise.all(guesses)).every((reply) => reply.status === 403)).toBe(true);
+    await rawRequest(flooded.bridge.port, { path: '/forward/192.168.47.1/tool/mode.cgi' });
+    expect((await fetch(flooded.bridge.url)).status).toBe(200);
+
+    expect(flooded.bridge.logLines.filter((line) => line.includes('wrong secret'))).toEqual([
+      'bridge: 403 GET /forward/192.168.47.1/tool/mode.php: wrong secret',
+    ]);
+    expect(flooded.bridge.logLines.filter((line) => line.startsWith('bridge: 404 '))).toHaveLength(1);
+    await flooded.bridge.close();
+    expect(flooded.bridge.logLines.at(-1)).toBe(
+      'bridge: 403 GET /forward/192.168.47.1/tool/mode.php: wrong secret (39 more in 60 s)',
+    );
   });
 });

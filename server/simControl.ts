@@ -5,10 +5,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { handleControl } from '../sim/controlApi';
 import { controlPageHtml } from '../sim/controlPage';
 import type { Simulator } from '../sim/index';
-import { refuse, type LogLine } from './bridgeLog';
+import { refuse } from './bridgeLog';
 import { readBody } from './readBody';
 import { pageCheck, type BridgeAddress } from './requestGuard';
 import type { RequestTarget } from './requestTarget';
+import type { ThrottledLog } from './throttledLog';
 
 export const SIM_PAGE_PATH = '/sim';
 export const SIM_API_PREFIX = '/sim/api';
@@ -18,7 +19,7 @@ const MAX_CONTROL_BYTES = 1024 * 1024;
 export interface SimControlContext {
   simulator: Simulator;
   address: BridgeAddress;
-  log: LogLine;
+  throttled: ThrottledLog;
 }
 
 export const isSimPath = (path: string): boolean => path === SIM_PAGE_PATH || path.startsWith(`${SIM_API_PREFIX}/`);
@@ -31,14 +32,15 @@ export async function serveSimControl(
 ): Promise<void> {
   // No secret here (the page is opened by hand), but other sites still may not drive it.
   const refusal = pageCheck(req, context.address);
-  if (refusal) return refuse(context.log, req, res, 403, refusal);
+  if (refusal) return refuse(context.throttled, req, res, 403, refusal);
   if (target.path === SIM_PAGE_PATH) {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
     res.end(controlPageHtml());
     return;
   }
   const body = await readBody(req, MAX_CONTROL_BYTES);
-  if (!body.ok) return body.reason === 'too large' ? refuse(context.log, req, res, 413, 'body too large') : undefined;
+  if (!body.ok)
+    return body.reason === 'too large' ? refuse(context.throttled, req, res, 413, 'body too large') : undefined;
   const apiPath = target.path.slice(SIM_API_PREFIX.length) + (target.query ? `?${target.query}` : '');
   const answer = await handleControl(context.simulator, req.method ?? 'GET', apiPath, body.body.toString('utf8'));
   res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });

@@ -197,11 +197,14 @@ export async function rawRequest(
 }
 
 /** For one test file: a loopback device at the access-point address behind a demo bridge. */
-export function demoBridgeOverDevice(): { device: LoopbackDevice; bridge: TestBridge } {
+export function demoBridgeOverDevice(extra: Partial<BridgeOptions> = {}): {
+  device: LoopbackDevice;
+  bridge: TestBridge;
+} {
   const stack = {} as { device: LoopbackDevice; bridge: TestBridge };
   beforeAll(async () => {
     stack.device = await loopbackDevice({ ips: ['192.168.47.1'] });
-    stack.bridge = await demoBridge({ port: stack.device.port, ca: stack.device.cert });
+    stack.bridge = await demoBridge({ port: stack.device.port, ca: stack.device.cert }, extra);
   });
   afterAll(async () => {
     await stack.bridge.close();

@@ -16,7 +16,9 @@ interface Window {
   timer: ReturnType<typeof setTimeout>;
 }
 
+/** An interval of 0 logs every line, for a test that reads each. */
 export function throttledLog(log: LogLine, intervalMs: number): ThrottledLog {
+  if (intervalMs <= 0) return Object.assign((_kind: string, line: string) => log(line), { close: () => undefined });
   const windows = new Map<string, Window>();
   const flush = (kind: string) => {
     const window = windows.get(kind);
