@@ -40,7 +40,15 @@ function runSession(screen: string, mode: string, out: string): Promise<SessionR
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
-      env: { ...process.env, NODE_OPTIONS: '--expose-gc', LONG_USE_SCREEN: `${screen}:${mode}`, LONG_USE_OUT: out },
+      // The builds of the benches before this one leave NODE_ENV=production behind, which would
+      // have Vitest resolve modules for a browser.
+      env: {
+        ...process.env,
+        NODE_ENV: 'test',
+        NODE_OPTIONS: '--expose-gc',
+        LONG_USE_SCREEN: `${screen}:${mode}`,
+        LONG_USE_OUT: out,
+      },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
