@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { cloudDownloadOutline, pricetag } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
+import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
@@ -125,7 +126,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
           <TaggedVlanPopup popup={state.actions.taggedPopup} onClose={() => void actions.closeTaggedPopup()} />
         )}
       </div>
-      {chrome.wave && <div slot="fixed" className="busy-wave" role="progressbar" aria-label="Device busy" />}
+      {chrome.wave && <BusyWave label="Device busy" />}
     </Frame>
   );
 }

@@ -1,3 +1,4 @@
+import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import { ListNotice } from '../core/ListNotice';
 import { sanitizeReportMarkup } from '../core/reportMarkup';
@@ -20,7 +21,7 @@ function DetailReportView({ model }: { model: DetailReportModel }) {
           dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(state.report) }}
         />
       )}
-      {state.loading && <div slot="fixed" className="busy-wave" role="progressbar" aria-label="Loading" />}
+      {state.loading && <BusyWave label="Loading" />}
     </Frame>
   );
 }

@@ -5,6 +5,7 @@
 import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
 import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import type { ReactNode } from 'react';
+import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { useModelState } from '../core/useModelState';
@@ -93,14 +94,7 @@ export function BusyView({
         <strong>{first}</strong>
         {rest.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
       </div>
-      {wave && (
-        <div
-          slot="fixed"
-          className={`settings-wave${sliding ? ' settings-wave--sliding' : ''}`}
-          role="progressbar"
-          aria-label="Working"
-        />
-      )}
+      {wave && <BusyWave label="Working" slideIn={sliding} />}
     </>
   );
 }
