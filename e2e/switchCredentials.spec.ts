@@ -140,7 +140,7 @@ test('exports the credentials with a password and imports them again', async ({ 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Choose file' }).click();
     await (await chooser).setFiles({ name: download.fileName, mimeType: 'text/qx7cred', buffer: Buffer.from(bytes) });
-    await expect(page.locator('[data-field="file"]')).toHaveText(download.fileName);
+    await expect(page.locator('[data-chosen-file]')).toHaveText(download.fileName);
     await field(page, 'Import Password').fill(password);
     await page.getByRole('button', { name: 'Import', exact: true }).click();
   }
@@ -148,7 +148,7 @@ test('exports the credentials with a password and imports them again', async ({ 
   await importWith('not the password');
   await expectMessage(page, 'Password incorrect', 'Please try again');
   await answer(page, 'Password incorrect', 'OK');
-  await expect(page.locator('[data-field="file"]')).toHaveText('');
+  await expect(page.locator('[data-chosen-file]')).toHaveText('No file chosen');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await importWith(EXPORT_PASSWORD);

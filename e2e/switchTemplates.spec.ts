@@ -108,7 +108,7 @@ test.describe('template export and import', () => {
     await page.goto('/#/device_settings_sw_template_import');
     const chooseAndImport = async (password: string) => {
       const chooser = page.waitForEvent('filechooser');
-      await page.getByText('IF/THEN Template import file').click();
+      await page.getByRole('button', { name: 'Choose file' }).click();
       await (await chooser).setFiles(file);
       await expect(page.locator('[data-chosen-file]')).toHaveText('template_Phone_ports.qx7tmp');
       await page.getByLabel('Import Password').fill(password);

@@ -5,7 +5,7 @@ import { historyScreen } from './HistoryScreen';
 import { logScreen } from './LogScreen';
 import { queueScreen } from './QueueScreen';
 import { stepsScreen } from './StepsScreen';
-import { templateImportScreen } from './TemplateImportScreen';
+import { templateImportScreen } from './FileImportScreen';
 import { templatesScreen } from './TemplatesScreen';
 
 export const CONFIGURATOR_LIST_SCREENS: SubsystemScreens = {

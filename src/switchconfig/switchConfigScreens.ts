@@ -1,7 +1,7 @@
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { configuratorScreen } from './ConfiguratorScreen';
 import { credentialsEditorScreen } from './CredentialsEditorScreen';
-import { credentialsImportScreen } from './CredentialsImportScreen';
+import { credentialsImportScreen } from './FileImportScreen';
 import { credentialsListScreen } from './CredentialsListScreen';
 import { CONFIGURATOR_LIST_SCREENS } from './listScreens';
 import { publicKeyImportScreen } from './PublicKeyImportScreen';
