@@ -1,6 +1,5 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { ionicTreeShaking } from './config/ionicTreeShaking';
 import { buildSettings } from './config/settings';
 
 export default defineConfig(({ mode }) => ({
@@ -11,7 +10,6 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    rollupOptions: { treeshake: ionicTreeShaking },
   },
   test: {
     include: [

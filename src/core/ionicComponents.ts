@@ -32,7 +32,7 @@ import { ionicElement } from './ionicElement';
 
 /** Once, before the first element is drawn. */
 export function setupIonic(mode: 'md' | 'ios'): void {
-  // Ionic's style sheets show the page once this class says its elements are defined up front.
+  // Ionic's style sheets lay out the page for elements defined up front under this class.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode });
 }
