@@ -317,6 +317,21 @@ describe('the tagged-VLAN notice', () => {
     expect(model.state.actions.taggedPopup.open).toBe(false);
   });
 
+  it.each([
+    ['the popup opens', (model: Dashboard['model']) => void model.actions.openTaggedPopup()],
+    ['the banner is closed', (model: Dashboard['model']) => void model.actions.closeTaggedBanner()],
+  ])('stays hidden when %s while a poll read before the dismiss is on its way', async (_, dismiss) => {
+    const dashboard = await withTaggedVlans();
+    const { model } = dashboard;
+    // The tick sends its poll, which the device reads before the dismiss; its reply comes after.
+    vi.advanceTimersToNextTimer();
+    dismiss(model);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state.switchDiscovery.taggedBanner).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.state.switchDiscovery.taggedBanner).toBe(false);
+  });
+
   it('hides the banner from its close mark once the dismiss succeeds', async () => {
     const dashboard = await withTaggedVlans();
     const { model, simulator, requests } = dashboard;

@@ -39,6 +39,8 @@ export interface ActionHost {
   current(): DashboardState;
   readonly deviceName: string;
   update(change: (state: DashboardState) => Partial<DashboardState>): void;
+  /** Tells the device the tagged-VLAN notice was seen. */
+  dismissTaggedNotice(): Promise<Outcome<undefined>>;
 }
 
 export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' } as const;
@@ -199,7 +201,7 @@ export class DashboardActions {
       actions: { ...actions, taggedPopup: { open: true, loading: true, ids: [] } },
       switchDiscovery: { ...switchDiscovery, taggedBanner: false },
     }));
-    void this.api.taggedVlansDismiss();
+    void this.host.dismissTaggedNotice();
     const outcome = await this.api.taggedVlans();
     const ids = outcome.ok ? taggedIdsOf(outcome.value) : undefined;
     if (!ids) return;
@@ -210,7 +212,7 @@ export class DashboardActions {
 
   /** The popup's close mark: it stays open while the device cannot be told. */
   async closeTaggedPopup(): Promise<void> {
-    if (!(await this.api.taggedVlansDismiss()).ok) return;
+    if (!(await this.host.dismissTaggedNotice()).ok) return;
     this.host.update(({ actions, switchDiscovery }) => ({
       actions: { ...actions, taggedPopup: { ...actions.taggedPopup, open: false } },
       switchDiscovery: { ...switchDiscovery, taggedBanner: false },
@@ -218,7 +220,7 @@ export class DashboardActions {
   }
 
   async closeTaggedBanner(): Promise<void> {
-    if (!(await this.api.taggedVlansDismiss()).ok) return;
+    if (!(await this.host.dismissTaggedNotice()).ok) return;
     this.host.update(({ switchDiscovery }) => ({ switchDiscovery: { ...switchDiscovery, taggedBanner: false } }));
   }
 

@@ -32,6 +32,7 @@ import {
 } from './statusLine';
 import { handleOperationsReply, type SwitchDiscoveryHooks } from './switchDiscovery';
 import { initialSwitchDiscovery, type SwitchDiscoveryState } from './switchDiscoveryState';
+import { TaggedNoticeGuard } from './taggedNoticeGuard';
 
 export interface DashboardState {
   /** The mode the dashboard works in; "" until the device has reported one. */
@@ -84,6 +85,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly api: DashboardApi;
   private readonly vendors: VendorLookup;
   private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord'>;
+  private readonly taggedNotice = new TaggedNoticeGuard();
   /** No device selected: the load opened `devices` and this screen does nothing more. */
   private readonly redirected: boolean;
   private readonly tickWork: ReadonlyMap<string, () => void> = new Map([
@@ -109,6 +111,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       current: () => this.state,
       deviceName: this.frame.device.name,
       update: (change) => this.update(change),
+      dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
     });
     const { database } = services.platform;
     // A query that completes after the screen was left fills nothing and reports no error on the next screen.
@@ -241,13 +244,14 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   }
 
   private fetchOperations(): void {
+    const mayRaiseBanner = this.taggedNotice.pollSent();
     void this.api.operations().then((outcome) => {
-      if (outcome.ok) this.showOperations(outcome.value);
+      if (outcome.ok) this.showOperations(outcome.value, mayRaiseBanner());
     });
   }
 
   /** One operations reply; a body that is not a JSON record changes nothing. */
-  private showOperations(text: string): void {
+  private showOperations(text: string, mayRaiseBanner: boolean): void {
     const { switchDiscovery, chrome, statusLine } = this.state;
     const handed: { code?: unknown } = {};
     const hooks: SwitchDiscoveryHooks = {
@@ -263,7 +267,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     // applying it to their result is the same as applying it before them.
     const status = 'code' in handed ? getcurrentstatus(statusLine, shown.chrome, handed.code) : undefined;
     this.update(() => ({
-      switchDiscovery: shown.state,
+      switchDiscovery: mayRaiseBanner ? shown.state : { ...shown.state, taggedBanner: switchDiscovery.taggedBanner },
       chrome: status?.chrome ?? shown.chrome,
       statusLine: status?.status ?? statusLine,
     }));
