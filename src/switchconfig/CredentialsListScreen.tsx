@@ -9,7 +9,7 @@ import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {
-  const { loading, empty, items } = useModelState(model);
+  const { loading, empty, items } = useModelState(model.list);
   return (
     <Frame
       frame={model.frame}

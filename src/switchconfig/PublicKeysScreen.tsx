@@ -8,7 +8,7 @@ import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
 
 function PublicKeysView({ model }: { model: PublicKeysModel }) {
-  const { loading, empty, items } = useModelState(model);
+  const { loading, empty, items } = useModelState(model.list);
   return (
     <Frame
       frame={model.frame}

@@ -24,7 +24,7 @@ async function openList() {
   const model = new CredentialsListModel(test.context);
   model.open();
   await vi.advanceTimersByTimeAsync(0);
-  const cards = () => model.state.items;
+  const cards = () => model.list.state.items;
   const listings = () => test.simulator.log().filter((entry) => entry.path === '/tool/swlist.php').length;
   return { ...test, model, cards, listings };
 }
@@ -105,7 +105,7 @@ describe('listing', () => {
     expect(dialogs.current).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(simulator.switchConfig(AP).credentials).toEqual([]);
-    expect(model.state).toMatchObject({ empty: true, items: [] });
+    expect(model.list.state).toMatchObject({ empty: true, items: [] });
     expect(model.frame.state.count).toBe(0);
   });
 });
@@ -135,7 +135,7 @@ describe('changing one entry', () => {
   });
 
   it.each<[string, (model: CredentialsListModel) => void]>([
-    ['deleting one entry', (model) => model.deleteEntry(model.state.items[0])],
+    ['deleting one entry', (model) => model.deleteEntry(model.list.state.items[0])],
     ['clearing all entries', (model) => model.clearAll()],
   ])('says OOPS! instead of staying busy or silent when %s fails', async (_, start) => {
     const { model, dialogs, cards, simulator } = await openList();

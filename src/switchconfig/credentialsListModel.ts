@@ -4,10 +4,9 @@
 
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
-import { Observable } from '../core/observable';
 import { shareDownloadRecord } from '../core/outgoingFile';
 import { showOops } from '../core/oops';
-import { PollingList, type PollingListState } from '../core/pollingList';
+import { PollingList } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
@@ -34,33 +33,26 @@ export const PASSWORD_TEXT = {
 } as const;
 export const NO_PASSWORD = 'Please enter a password for this export.';
 
-export type CredentialsListState = PollingListState<CredentialCard>;
-
-export class CredentialsListModel extends Observable<CredentialsListState> implements ScreenModel {
+export class CredentialsListModel implements ScreenModel {
   readonly frame: FrameModel;
+  readonly list: PollingList<CredentialCard>;
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly api: SwitchConfigApi;
-  private readonly list: PollingList<CredentialCard>;
 
   constructor({ services, scope }: ScreenContext) {
-    const frame = new FrameModel('device_settings_sw_list', services, scope);
-    const api = createSwitchConfigApi(services, scope, frame.device.host);
-    const list = new PollingList<CredentialCard>({
-      scope,
-      periodMs: REFRESH_MS,
-      load: () => api.credentials(LISTING),
-      toItems: (records) => (records as CredentialEntry[]).filter(hasCard).map(credentialCard),
-      onCount: (count) => frame.setCount(count),
-    });
-    super(list.state);
-    this.frame = frame;
     this.services = services;
     this.scope = scope;
-    this.api = api;
-    this.list = list;
-    list.subscribe(() => this.setState(list.state));
-    frame.applyTheme();
+    this.frame = new FrameModel('device_settings_sw_list', services, scope);
+    this.frame.applyTheme();
+    this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
+    this.list = new PollingList<CredentialCard>({
+      scope,
+      periodMs: REFRESH_MS,
+      load: () => this.api.credentials(LISTING),
+      toItems: (records) => (records as CredentialEntry[]).filter(hasCard).map(credentialCard),
+      onCount: (count) => this.frame.setCount(count),
+    });
   }
 
   open(): void {

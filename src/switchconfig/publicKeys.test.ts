@@ -25,7 +25,7 @@ describe('the key list', () => {
 
   it('lists the keys with the count in the title and picks up a new one at the next refresh', async () => {
     const { model, simulator } = await openKeys();
-    expect(model.state.items.map((key) => [key.name, key.importdate])).toEqual([
+    expect(model.list.state.items.map((key) => [key.name, key.importdate])).toEqual([
       ['field laptop', '2026-11-02 08:14:55'],
     ]);
     expect(model.frame.state.count).toBe(1);
@@ -38,19 +38,19 @@ describe('the key list', () => {
 
   it('deletes a key by its file name, not its name, and shows the empty view', async () => {
     const { model, dialogs, simulator } = await openKeys();
-    model.deleteKey(model.state.items[0]);
+    model.deleteKey(model.list.state.items[0]);
     expect(dialogs.current?.options).toMatchObject({ title: 'Delete public key', style: 'warning' });
     await dialogs.press('Yes');
     expect(simulator.log().at(-2)?.params).toContainEqual(['id', 'pk_1.pub']);
     expect(dialogs.current).toBeUndefined();
-    expect(model.state).toMatchObject({ empty: true, items: [] });
+    expect(model.list.state).toMatchObject({ empty: true, items: [] });
   });
 
   it('keeps the list when a refresh fails', async () => {
     const { model, simulator } = await openKeys();
     simulator.addFault(AP, { path: 'publickey_list.php', fault: { kind: 'not-json' }, times: 1 });
     await vi.advanceTimersByTimeAsync(REFRESH_MS);
-    expect(model.state.items).toHaveLength(1);
+    expect(model.list.state.items).toHaveLength(1);
   });
 });
 

@@ -2,8 +2,7 @@
 // 2500 ms; a key is deleted by its `filename`.
 
 import { FrameModel } from '../core/frameModel';
-import { Observable } from '../core/observable';
-import { PollingList, type PollingListState } from '../core/pollingList';
+import { PollingList } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { Services } from '../core/services';
 import { busyConfirm } from './busyDialogs';
@@ -16,31 +15,24 @@ export const EMPTY_HINT = 'Please tap on the + icon on the top right to import a
 export const REFRESH_MS = 2500;
 export const LISTING_TIMEOUT_MS = 4000;
 
-export type PublicKeysState = PollingListState<PublicKey>;
-
-export class PublicKeysModel extends Observable<PublicKeysState> implements ScreenModel {
+export class PublicKeysModel implements ScreenModel {
   readonly frame: FrameModel;
+  readonly list: PollingList<PublicKey>;
   private readonly services: Services;
   private readonly api: SwitchConfigApi;
-  private readonly list: PollingList<PublicKey>;
 
   constructor({ services, scope }: ScreenContext) {
-    const frame = new FrameModel('device_settings_sw_key', services, scope);
-    const api = createSwitchConfigApi(services, scope, frame.device.host);
-    const list = new PollingList<PublicKey>({
+    this.services = services;
+    this.frame = new FrameModel('device_settings_sw_key', services, scope);
+    this.frame.applyTheme();
+    this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
+    this.list = new PollingList<PublicKey>({
       scope,
       periodMs: REFRESH_MS,
-      load: () => api.publicKeys({ timeoutMs: LISTING_TIMEOUT_MS }),
+      load: () => this.api.publicKeys({ timeoutMs: LISTING_TIMEOUT_MS }),
       toItems: (records) => records as PublicKey[],
-      onCount: (count) => frame.setCount(count),
+      onCount: (count) => this.frame.setCount(count),
     });
-    super(list.state);
-    this.frame = frame;
-    this.services = services;
-    this.api = api;
-    this.list = list;
-    list.subscribe(() => this.setState(list.state));
-    frame.applyTheme();
   }
 
   open(): void {
