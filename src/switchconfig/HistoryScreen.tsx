@@ -1,10 +1,10 @@
-import { IonButton, IonCard } from '../core/ionicComponents';
+import { IonCard } from '../core/ionicComponents';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './historyModel';
 import { ListNotice } from '../core/ListNotice';
-import { CardLines } from './SwitchListParts';
+import { CardActions, CardLines, DeleteAllButton } from './SwitchListParts';
 
 function HistoryView({ model }: { model: HistoryModel }) {
   const list = useModelState(model.list);
@@ -22,21 +22,10 @@ function HistoryView({ model }: { model: HistoryModel }) {
       {list.items.map((card, index) => (
         <IonCard key={`${index}:${card.id}`} className="switch-card" data-history-id={card.id}>
           <CardLines lines={card.lines} />
-          <div className="card-actions">
-            <IonButton size="small" onClick={() => model.openLog(card)}>
-              LOG
-            </IonButton>
-            <IonButton size="small" color="danger" onClick={() => model.confirmDelete(card)}>
-              DELETE
-            </IonButton>
-          </div>
+          <CardActions action="LOG" onAction={() => model.openLog(card)} onDelete={() => model.confirmDelete(card)} />
         </IonCard>
       ))}
-      {!list.loading && !list.empty && (
-        <IonButton className="list-foot" expand="block" color="danger" onClick={() => model.confirmDeleteAll()}>
-          Delete configuration history!
-        </IonButton>
-      )}
+      <DeleteAllButton list={list} text="Delete configuration history!" onClick={() => model.confirmDeleteAll()} />
     </Frame>
   );
 }

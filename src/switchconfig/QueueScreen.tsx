@@ -6,7 +6,7 @@ import { useModelState } from '../core/useModelState';
 import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
 import { ListNotice } from '../core/ListNotice';
-import { CardLines, useScrollRequest } from './SwitchListParts';
+import { CardActions, CardLines, DeleteAllButton, useScrollRequest } from './SwitchListParts';
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
   return (
@@ -22,14 +22,7 @@ function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) 
           <span>Running...</span>
         </div>
       ) : (
-        <div className="card-actions">
-          <IonButton size="small" onClick={() => model.confirmRun(card)}>
-            RUN
-          </IonButton>
-          <IonButton size="small" color="danger" onClick={() => model.confirmDelete(card)}>
-            DELETE
-          </IonButton>
-        </div>
+        <CardActions action="RUN" onAction={() => model.confirmRun(card)} onDelete={() => model.confirmDelete(card)} />
       )}
     </IonCard>
   );
@@ -64,11 +57,7 @@ function QueueView({ model }: { model: QueueModel }) {
         {list.items.map((card, index) => (
           <QueueCardView key={`${index}:${card.id}`} card={card} model={model} />
         ))}
-        {!list.loading && !list.empty && (
-          <IonButton className="list-foot" expand="block" color="danger" onClick={() => model.confirmDeleteAll()}>
-            Delete entire queue!
-          </IonButton>
-        )}
+        <DeleteAllButton list={list} text="Delete entire queue!" onClick={() => model.confirmDeleteAll()} />
       </div>
     </Frame>
   );

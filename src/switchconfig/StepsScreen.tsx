@@ -6,7 +6,7 @@ import { useModelState } from '../core/useModelState';
 import type { StepRow } from './stepRows';
 import { STEPS_EMPTY_HINT, STEPS_EMPTY_TEXT, STEPS_LOADING_TEXT, StepsModel, type Direction } from './stepsModel';
 import { ListNotice } from '../core/ListNotice';
-import { useScrollRequest } from './SwitchListParts';
+import { DeleteAllButton, useScrollRequest } from './SwitchListParts';
 
 function KeyHelp({ model }: { model: StepsModel }) {
   return (
@@ -101,17 +101,12 @@ function StepsView({ model }: { model: StepsModel }) {
         {list.items.map((row, index) => (
           <StepRowView key={`${index}:${row.orderText}`} model={model} row={row} />
         ))}
-        {!list.loading && !list.empty && (
-          <IonButton
-            className="list-foot"
-            expand="block"
-            color="danger"
-            disabled={!model.controlsEnabled}
-            onClick={() => model.confirmClearAll()}
-          >
-            Clear All Steps
-          </IonButton>
-        )}
+        <DeleteAllButton
+          list={list}
+          text="Clear All Steps"
+          disabled={!model.controlsEnabled}
+          onClick={() => model.confirmClearAll()}
+        />
       </div>
     </Frame>
   );

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
+import type { PollingListState } from '../core/pollingList';
 import type { CardLine } from './cardLines';
 import './switchLists.css';
 
@@ -58,6 +59,40 @@ export function CardLines({ lines, ...actions }: { lines: readonly CardLine[] } 
         <Line key={index} line={line} actions={actions} />
       ))}
     </div>
+  );
+}
+
+/** Under a card: its own action, then DELETE. */
+export function CardActions({ action, onAction, onDelete }: { action: string; onAction(): void; onDelete(): void }) {
+  return (
+    <div className="card-actions">
+      <IonButton size="small" onClick={onAction}>
+        {action}
+      </IonButton>
+      <IonButton size="small" color="danger" onClick={onDelete}>
+        DELETE
+      </IonButton>
+    </div>
+  );
+}
+
+/** Under a list that has entries: the button that deletes them all. */
+export function DeleteAllButton({
+  list,
+  text,
+  disabled,
+  onClick,
+}: {
+  list: PollingListState<unknown>;
+  text: string;
+  disabled?: boolean;
+  onClick(): void;
+}) {
+  if (list.loading || list.empty) return null;
+  return (
+    <IonButton className="list-foot" expand="block" color="danger" disabled={disabled} onClick={onClick}>
+      {text}
+    </IonButton>
   );
 }
 

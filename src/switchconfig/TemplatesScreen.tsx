@@ -5,6 +5,7 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { ListNotice } from '../core/ListNotice';
 import { TEMPLATES_EMPTY_HINT, TEMPLATES_EMPTY_TEXT, TEMPLATES_LOADING_TEXT, TemplatesModel } from './templatesModel';
+import { CardActions, DeleteAllButton } from './SwitchListParts';
 
 function TemplatesView({ model }: { model: TemplatesModel }) {
   const list = useModelState(model.list);
@@ -33,21 +34,14 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
               </div>
             ))}
           </div>
-          <div className="card-actions">
-            <IonButton size="small" onClick={() => model.openSteps(card)}>
-              STEPS
-            </IonButton>
-            <IonButton size="small" color="danger" onClick={() => model.confirmDelete(card)}>
-              DELETE
-            </IonButton>
-          </div>
+          <CardActions
+            action="STEPS"
+            onAction={() => model.openSteps(card)}
+            onDelete={() => model.confirmDelete(card)}
+          />
         </IonCard>
       ))}
-      {!list.loading && !list.empty && (
-        <IonButton className="list-foot" expand="block" color="danger" onClick={() => model.confirmDeleteAll()}>
-          Delete all IF/THEN Templates
-        </IonButton>
-      )}
+      <DeleteAllButton list={list} text="Delete all IF/THEN Templates" onClick={() => model.confirmDeleteAll()} />
     </Frame>
   );
 }
