@@ -11,6 +11,19 @@ test.describe('the capture device QX7-Capture', () => {
   // filter back, as it should: the journey holds the page's clock still around that step.
   test.use({ store: { name: 'QX7-Capture', device: CAPTURE_DEVICE }, startAt: '/#/index', fakeClock: true });
 
+  test('takes the filter list away when the screen is left while it is open', async ({ app }) => {
+    const { page } = app;
+    const panel = page.locator('[data-block="capture"]');
+    await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
+    await panel.locator('ion-select').click();
+    await page.clock.runFor(500);
+    await expect(page.locator('ion-select-popover')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/device_settings_menu'));
+    await page.clock.runFor(1000);
+    await expect(page.getByText('Dark Mode')).toBeVisible();
+    await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  });
+
   test('captures with the chosen filter, stops, and asks for a drive once it is removed', async ({ app, sim }) => {
     const { page } = app;
     const panel = page.locator('[data-block="capture"]');
