@@ -8,7 +8,7 @@ import initSqlJs from 'sql.js';
 import { buildOuiDb, OUI_OUTPUTS } from '../scripts/buildOuiDb';
 import { DialogService } from '../src/core/dialogs';
 import { webDatabase } from '../src/platform/webDatabase';
-import { createVendorLookup, VENDOR_QUERY, vendorKey } from '../src/results/vendorLookup';
+import { createVendorLookup, VENDOR_QUERY, vendorKey } from '../src/shared/vendorLookup';
 import type { BenchResult } from './benchResult';
 
 const LOOKUPS = 20_000;

@@ -9,7 +9,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import packageJson from '../package.json';
 import { DIST_DIR, ensureAppBuild, ROOT } from '../scripts/appBuild';
-import { VENDOR_DATABASE } from '../src/results/vendorLookup';
+import { VENDOR_DATABASE } from '../src/shared/vendorLookup';
 import { ANDROID, ANDROID_MAIN, IOS_APP, readText } from './shellFiles';
 
 const WEB_COPIES = { android: join(ANDROID_MAIN, 'assets/public'), ios: join(IOS_APP, 'public') };

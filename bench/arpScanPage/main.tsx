@@ -22,7 +22,7 @@ import { loadSqlJs } from '../../src/platform/sqlJsLoader';
 import type { Database } from '../../src/platform/types';
 import { loadAssetDatabase, webDatabase } from '../../src/platform/webDatabase';
 import { arpScanScreen } from '../../src/results/ArpScanScreen';
-import { createVendorLookup } from '../../src/results/vendorLookup';
+import { createVendorLookup } from '../../src/shared/vendorLookup';
 
 const vendorDatabase = webDatabase({ sql: loadSqlJs, load: loadAssetDatabase });
 /** Answers every lookup with no vendor: the same list and lookups, nothing to fill in. */

@@ -17,7 +17,7 @@ import { drawHostList, fillVendors, initialHostList, type HostListState } from '
 import { HostListView } from '../../src/dashboard/HostListView';
 import { loadSqlJs } from '../../src/platform/sqlJsLoader';
 import { loadAssetDatabase, webDatabase } from '../../src/platform/webDatabase';
-import { createVendorLookup } from '../../src/results/vendorLookup';
+import { createVendorLookup } from '../../src/shared/vendorLookup';
 
 class ShownList extends Observable<{ hostList: HostListState }> {
   replace(hostList: HostListState): void {

@@ -11,9 +11,10 @@ import type { Outcome } from '../core/request';
 import type { Services } from '../core/services';
 import type { SwitchConfigApi } from '../switchconfig/switchConfigApi';
 import type { AddressTarget, DashboardApi } from './dashboardApi';
-import type { DashboardState } from './dashboardModel';
+import type { HostListState } from './hostList';
+import type { DashboardBlocks } from './modeViews';
 import { HOST_REPORT_SUBJECT, hostReport, PORT_REPORT_SUBJECT, portReport } from './portReport';
-import type { DashboardVariables } from './switchDiscoveryState';
+import type { DashboardVariables, SwitchDiscoveryState } from './switchDiscoveryState';
 
 export interface TaggedPopup {
   open: boolean;
@@ -34,11 +35,20 @@ export const initialActions: ActionsState = {
   taggedPopup: { open: false, loading: false, ids: [] },
 };
 
+/** The part of the dashboard's state that the actions read; they change only `actions` and `switchDiscovery`. */
+export interface ActionsView {
+  mode: string;
+  blocks: Pick<DashboardBlocks, 'results'>;
+  hostList: HostListState;
+  switchDiscovery: SwitchDiscoveryState;
+  actions: ActionsState;
+}
+
 /** The dashboard as the actions see it. */
 export interface ActionHost {
-  current(): DashboardState;
+  current(): ActionsView;
   readonly deviceName: string;
-  update(change: (state: DashboardState) => Partial<DashboardState>): void;
+  update(change: (state: ActionsView) => Partial<Pick<ActionsView, 'actions' | 'switchDiscovery'>>): void;
   /** Tells the device the tagged-VLAN notice was seen. */
   dismissTaggedNotice(): Promise<Outcome<undefined>>;
 }

@@ -14,7 +14,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
-import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../results/vendorLookup';
+import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 import { applySniffReply, initialCapturePanel, withButton, type CapturePanelState } from './capturePanel';
 import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
 import { DashboardActions, initialActions, type ActionsState } from './dashboardActions';

@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DialogService } from '../core/dialogs';
 import { webDatabase } from '../platform/webDatabase';
-import { createVendorLookup, type VendorLookup } from '../results/vendorLookup';
+import { createVendorLookup, type VendorLookup } from '../shared/vendorLookup';
 import { initialChrome } from './dashboardChrome';
 import {
   drawHostList,

@@ -13,7 +13,7 @@
 
 import type { DashboardChrome } from './dashboardChrome';
 import { asText, isZero } from '../core/loose';
-import type { VendorLookup } from '../results/vendorLookup';
+import type { VendorLookup } from '../shared/vendorLookup';
 
 export interface HostCard {
   /** Unique in its drawing, stable for the view's keys. */

@@ -1,6 +1,6 @@
 import { defineScreen } from '../core/screen';
-import { LogView } from '../switchconfig/LogScreen';
-import { LogModel, PCAP_LOG_VIEWER } from '../switchconfig/logModel';
+import { LogView } from '../shared/LogScreen';
+import { LogModel, PCAP_LOG_VIEWER } from '../shared/logModel';
 
 /** The configuration log viewer under its capture-mode frame, with a shorter read timeout. */
 export const pcapReadScreen = defineScreen({

@@ -3,7 +3,7 @@ import { settings } from '../core/settings';
 import { createTestServices } from '../../testSupport/testServices';
 import type { Database, QueryResult } from '../platform/types';
 import { ArpScanModel, CHECK_PERIOD_MS, SHARE_SUBJECT } from './arpScanModel';
-import { vendorKey } from './vendorLookup';
+import { vendorKey } from '../shared/vendorLookup';
 
 const ACCESS_POINT = '192.168.47.1';
 

@@ -11,7 +11,7 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createArpApi, type ArpApi } from './arpApi';
 import { arpCards, arpShareText, type ArpCard } from './arpCard';
-import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from './vendorLookup';
+import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 
 export const LOADING_TEXT = 'Loading ARP Scan database...';
 export const EMPTY_TEXT = 'ARP scan is empty.';

@@ -11,7 +11,7 @@ import { showOops } from '../core/oops';
 import type { Outcome } from '../core/request';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { Services } from '../core/services';
-import { queryValue } from './queryValue';
+import { queryValue } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import { chosenBaseName, type ChosenFile } from './switchRequests';
 

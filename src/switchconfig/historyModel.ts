@@ -12,7 +12,7 @@ import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
 import { historyCards, type HistoryCard } from './historyCards';
-import { queryFor } from './queryValue';
+import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { HistoryEntry } from './switchRecords';
 

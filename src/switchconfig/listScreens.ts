@@ -2,7 +2,7 @@
 
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { historyScreen } from './HistoryScreen';
-import { logScreen } from './LogScreen';
+import { logScreen } from '../shared/LogScreen';
 import { queueScreen } from './QueueScreen';
 import { stepsScreen } from './StepsScreen';
 import { templateImportScreen } from './FileImportScreen';

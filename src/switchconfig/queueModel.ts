@@ -14,7 +14,7 @@ import { busyAction, busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
 import { queueCards, type QueueCard } from './queueCards';
-import { queryFor } from './queryValue';
+import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { QueueEntry } from './switchRecords';
 

@@ -18,7 +18,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { busyAction, confirmThenSend, pause } from './busyDialogs';
-import { queryValue } from './queryValue';
+import { queryValue } from '../core/queryValue';
 import { stepRows, type StepRow } from './stepRows';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { Step } from './switchRecords';

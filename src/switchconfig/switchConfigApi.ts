@@ -58,8 +58,6 @@ export interface SwitchConfigApi {
   steps(templateID: string, timing?: Timing): Promise<Outcome<Step[]>>;
   queue(timing?: Timing): Promise<Outcome<QueueEntry[]>>;
   history(timing?: Timing): Promise<Outcome<HistoryEntry[]>>;
-  /** The plain-text log of a history entry's run. */
-  log(logfile: string, timing?: Timing): Promise<Outcome<string>>;
   writeSettings(values: SettingsValues, timing?: Timing): Promise<Outcome<undefined>>;
   addCredential(values: CredentialValues, timing?: Timing): Promise<Outcome<AddReply>>;
   /** Any swlist_cmd command but manualadd; the reply is ignored. */
@@ -125,10 +123,6 @@ export function createSwitchConfigApi(services: Services, scope: ScreenScope, ho
       shaped(await send(requests.steps(templateID, timing)), (value) => readList(STEP_FIELDS, value)),
     queue: list(QUEUE_FIELDS, 'queue'),
     history: list(HISTORY_FIELDS, 'history'),
-    log: async (logfile, timing) => {
-      const outcome = await send(requests.log(logfile, timing));
-      return outcome.ok ? { ok: true, value: String(outcome.value) } : outcome;
-    },
     writeSettings: (values, timing) => none(requests.settingsWrite(values, timing)),
     addCredential: async (values, timing) => {
       const outcome = trimmed(await send(requests.swlistCommand('manualadd', values, timing)));

@@ -88,13 +88,6 @@ export function switchRequests(access: SwitchAccess) {
       reply: 'json',
       ...timing,
     }),
-    log: (filename: string, timing: Timing = {}): RequestDescription => ({
-      path: 'sw_log',
-      method: 'POST',
-      params: [sec(access.device_access_token), ['filename', filename]],
-      reply: 'text',
-      ...timing,
-    }),
     settingsWrite: (values: SettingsValues, timing: Timing = {}): RequestDescription => ({
       path: 'swlist_cmd',
       method: 'POST',

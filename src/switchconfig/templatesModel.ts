@@ -7,7 +7,7 @@ import { PollingList } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { Services } from '../core/services';
 import { busyAction, busyConfirm } from './busyDialogs';
-import { queryFor } from './queryValue';
+import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 import type { Template } from './switchRecords';
 

@@ -1,4 +1,4 @@
-// The configurator screens read their one query value by position: the whole
+// Screens that take one query value read it by position: the whole
 // query decoded, the leading "?" dropped, then the text after the parameter's
 // name ("id=" or "filename=").
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Simulator } from '../../testSupport/simulator';
 import { settings } from '../core/settings';
 import { LOG_SHARE_SUBJECT, LogModel, PCAP_LOG_VIEWER } from './logModel';
-import { AP, makeHistoryEntry, openScreen } from './switchTestKit';
+import { AP, makeHistoryEntry, openScreen } from '../switchconfig/switchTestKit';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

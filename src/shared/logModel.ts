@@ -1,14 +1,16 @@
-// `device_settings_sw_log`: the log of one configuration run, read once per
-// opening and shared as text. The log is the device's own text and is shown as
-// text: markup in it is printed, never rendered.
+// The log of one configuration run, read once per opening and shared as text,
+// as `device_settings_sw_log` from the configurator's history and as `pcap_read`
+// under the capture mode's frame. The log is the device's own text and is shown
+// as text: markup in it is printed, never rendered.
 
 import { FrameModel } from '../core/frameModel';
 import { Observable } from '../core/observable';
 import { shareReportText } from '../core/outgoingFile';
+import { queryValue } from '../core/queryValue';
+import type { Outcome, RequestDescription } from '../core/request';
 import type { ScreenContext, ScreenModel } from '../core/screen';
+import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
-import { queryValue } from './queryValue';
-import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
 
 export const LOG_LOADING_TEXT = 'Loading switch configuration log...';
 export const LOG_SHARE_SUBJECT = 'VantixIO Switch Config LOG';
@@ -16,7 +18,7 @@ export const LOG_SHARE_SUBJECT = 'VantixIO Switch Config LOG';
 /** The two log viewers differ in their screen (title, menu) and in how long a read may take. */
 export interface LogViewer {
   screen: 'device_settings_sw_log' | 'pcap_read';
-  read: { timeoutMs: number; retries: number };
+  read: Pick<RequestDescription, 'timeoutMs' | 'retries'>;
 }
 
 export const SWITCH_LOG_VIEWER: LogViewer = {
@@ -35,24 +37,38 @@ export class LogModel extends Observable<LogState> implements ScreenModel {
   readonly frame: FrameModel;
   readonly logfile: string;
   private readonly services: Services;
-  private readonly api: SwitchConfigApi;
+  private readonly scope: ScreenScope;
   private readonly viewer: LogViewer;
 
   constructor({ services, scope, query }: ScreenContext, viewer: LogViewer = SWITCH_LOG_VIEWER) {
     super({ loading: true, log: '' });
     this.services = services;
+    this.scope = scope;
     this.viewer = viewer;
     this.logfile = queryValue(query, 'filename');
     this.frame = new FrameModel(viewer.screen, services, scope);
     this.frame.applyTheme();
-    this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
   }
 
   open(): void {
     this.frame.open();
-    void this.api.log(this.logfile, this.viewer.read).then((outcome) => {
-      if (outcome.ok) this.setState({ loading: false, log: outcome.value });
+    void this.readLog().then((outcome) => {
+      if (outcome.ok) this.setState({ loading: false, log: String(outcome.value) });
     });
+  }
+
+  private readLog(): Promise<Outcome<unknown>> {
+    const request: RequestDescription = {
+      path: 'sw_log',
+      method: 'POST',
+      params: [
+        ['sec', this.services.settings.device_access_token],
+        ['filename', this.logfile],
+      ],
+      reply: 'text',
+      ...this.viewer.read,
+    };
+    return this.scope.guard(this.services.client.send(this.frame.device.host, request));
   }
 
   share(): void {

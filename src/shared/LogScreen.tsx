@@ -3,6 +3,7 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { LOG_LOADING_TEXT, LogModel } from './logModel';
 import { ListNotice } from '../core/ListNotice';
+import './logView.css';
 
 export function LogView({ model }: { model: LogModel }) {
   const state = useModelState(model);
@@ -11,7 +12,7 @@ export function LogView({ model }: { model: LogModel }) {
       {state.loading ? (
         <ListNotice text={LOG_LOADING_TEXT} loading />
       ) : (
-        <pre className="switch-log" data-log>
+        <pre className="log-view" data-log>
           {state.log}
         </pre>
       )}
