@@ -4,40 +4,15 @@
 
 import { makePcap } from './captureFiles';
 import { deviceSecondsSince, type SimClock } from './clock';
+import type { CaptureState } from './captureState';
 import type { DeviceState } from './device';
-import type { ParamSchema, RequestRow } from './requestTable';
+import type { ParamSchema, RequestRow } from './requestRow';
 
 /** The filter codes the device knows; there is no 8. */
 export const CAPTURE_FILTERS = ['0', '2', '12', '1', '11', '5', '4', '3', '7', '6', '13', '10', '15', '14', '16', '9'];
 
-export interface CaptureState {
-  /** Wall-clock ms at which the running capture started; null while none runs. */
-  startedAt: number | null;
-  filter: string;
-  /** Captures made so far; names the next file. */
-  files: number;
-  filename: string;
-  /** Bytes of the current file once stopped (a running one grows from 0). */
-  sizeBytes: number | null;
-  /** Free bytes on the drive, not counting the running capture. */
-  freeBytes: number;
-  /** Seconds after which the running capture stops itself (the timers' capture value at its start); 0 runs until stopped by hand. */
-  timeoutS: number;
-}
-
 const BYTES_PER_DEVICE_SECOND = 48 * 1024;
-const DRIVE_FREE_BYTES = 7.5 * 1024 ** 3;
 const MAX_PACKETS = 200;
-
-export const initialCapture = (): CaptureState => ({
-  startedAt: null,
-  filter: '0',
-  files: 0,
-  filename: '',
-  sizeBytes: null,
-  freeBytes: DRIVE_FREE_BYTES,
-  timeoutS: 0,
-});
 
 /** Device seconds the capture has run, or null; a capture past its timeout counts as stopped at it. */
 function runningSeconds(capture: CaptureState, clock: SimClock): number | null {

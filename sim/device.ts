@@ -1,23 +1,23 @@
-// One simulated device: its identity, settings and link, and the events that
-// change them. What it reports is computed from this state and the clock.
+// One simulated device: its identity and link, and the state of each area,
+// which that area's own module defines. What it reports is computed from this
+// state and the clock.
 
 import { hostDiscoveryAt, idleActivity, switchDiscoveryAt, type Activity } from './activityWalk';
 import { deviceSecondsSince, wallTimeAfter, type SimClock } from './clock';
-import type { CaptureState } from './capture';
+import type { CaptureState } from './captureState';
 import type { DeviceSettings } from './deviceSettings';
 import type { FaultRule } from './faults';
-import type { FirmwareState } from './firmware';
+import type { FirmwareState } from './firmwareState';
 import { drawFindings, type Findings } from './findings';
 import type { FieldValue, RecordPatch } from './operationsRecord';
-import type { PortActionState } from './portActions';
-import type { AccessState } from './pinAndTether';
+import type { PortActionState } from './portActionState';
+import type { AccessState } from './accessState';
 import type { Random } from './random';
 import type { SwitchConfigState } from './switchConfigState';
-import { finishQueuedPort } from './switchConfigWork';
 import type { ResultsState } from './resultsState';
-import type { RemoteState } from './remoteSettings';
+import type { RemoteState } from './remoteState';
 import { SWITCH_PORTS } from './switchPorts';
-import type { TimeState } from './timeSettings';
+import type { TimeState } from './timeState';
 
 export interface WifiState {
   /** 1 access point, 0 client of another network. */
@@ -123,9 +123,4 @@ export function seeTaggedVlans(device: DeviceState): void {
   if (!device.link) return;
   device.link.taggedSeen = true;
   device.portActions.taggedDismissed = false;
-}
-
-/** The device queued the port it sits on and configured it. */
-export function finishQueueEntry(device: DeviceState, clock: SimClock): void {
-  finishQueuedPort(device, clock);
 }

@@ -5,7 +5,7 @@ import { deviceSecondsSince, type SimClock } from './clock';
 import { activityOf, type DeviceState } from './device';
 import { firmwareFields } from './firmware';
 import { hostsFoundBy, type RdHost } from './hostDiscovery';
-import { portActionFields } from './portActions';
+import { portActionFields } from './portActionState';
 import { switchRecordFields } from './switchConfigState';
 import { NO_LINK_RECORD, type FieldValue, type OperationsRecord, type RecordPatch } from './operationsRecord';
 
@@ -31,7 +31,14 @@ export function operationsRecord(device: DeviceState, clock: SimClock): Operatio
   };
   const linked = activity ? { eth_status: 1, status: String(activity.code), ...activity.fields } : {};
   const tagged = device.link?.taggedSeen ? { vlan_tagg_detected: 1, vlan_tagged_notifcation_dismiss: 1 } : {};
-  return { ...NO_LINK_RECORD, ...own, ...linked, ...tagged, ...portActionFields(device), ...device.overrides };
+  return {
+    ...NO_LINK_RECORD,
+    ...own,
+    ...linked,
+    ...tagged,
+    ...portActionFields(device.portActions, device.link !== null),
+    ...device.overrides,
+  };
 }
 
 export interface TestStatusReply {

@@ -2,9 +2,6 @@
 // network configuration and the on/off set of its tests. Defaults are what a
 // device fresh from the box reports.
 
-import type { SimClock } from './clock';
-import type { DeviceState } from './device';
-
 export interface EthSettings {
   dhcp_mode: string;
   staticip: string;
@@ -110,13 +107,4 @@ export function defaultSettings(index: number): DeviceSettings {
     toggles: { ...DEFAULT_TOGGLES },
     restartSeconds: RESTART_SECONDS,
   };
-}
-
-/**
- * The device reboots or restarts its network: it drops off the network (no
- * answer at all, as a phone sees a device that has gone) and comes back with
- * whatever was changed before the restart.
- */
-export function restart(device: DeviceState, clock: SimClock): void {
-  device.restartingUntil = clock.now() + (device.settings.restartSeconds * 1000) / clock.timeScale;
 }

@@ -2,7 +2,7 @@
 // text files their conversion made. Opened by a browser, so no access value is asked.
 
 import type { DeviceState } from './device';
-import { refuse, type Pending } from './handleRequest';
+import { refuse, type Pending } from './pending';
 import type { SimResponse } from './types';
 
 const DOWNLOAD = /^\/download\/([^/]+)$/;

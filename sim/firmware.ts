@@ -7,26 +7,12 @@ import type { DeviceState } from './device';
 import { TOGGLE_NAMES } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
 import type { UploadedFile } from './requestBody';
-import type { RequestRow } from './requestTable';
+import type { RequestRow } from './requestRow';
 import { goDownFor } from './restart';
-
-export interface FirmwareState {
-  /** The newest build the maker offers. */
-  latestBuild: number;
-  /** done: the last look has finished; reset: cleared, nothing looked up since; else when the running look ends (wall ms). */
-  check: 'done' | 'reset' | { endsAt: number };
-  /** What an uploaded image must be signed with; other signatures are refused as a wrong password. */
-  imageKey: string;
-}
+import type { FirmwareState } from './firmwareState';
 
 export const CHECK_S = 4;
 export const UPDATE_REBOOT_S = 90;
-
-export const defaultFirmwareState = (): FirmwareState => ({
-  latestBuild: 65,
-  check: 'done',
-  imageKey: 'demo',
-});
 
 const checkFinished = ({ check }: FirmwareState, clock: SimClock): boolean =>
   check === 'done' || (check !== 'reset' && clock.now() >= check.endsAt);

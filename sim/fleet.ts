@@ -1,19 +1,19 @@
 // The fixed set of simulated devices everybody demos and tests against.
 
 import type { AppSettings } from '../config/settings';
-import { initialCapture } from './capture';
+import { initialCapture } from './captureState';
 import type { SimClock } from './clock';
 import { linkUp, type DeviceState, type TestTargets, type WifiState } from './device';
 import { defaultSettings } from './deviceSettings';
 import type { RecordPatch } from './operationsRecord';
-import { initialPortActions } from './portActions';
-import { defaultFirmwareState } from './firmware';
-import { defaultAccessState } from './pinAndTether';
+import { initialPortActions } from './portActionState';
+import { defaultFirmwareState } from './firmwareState';
+import { defaultAccessState } from './accessState';
 import { createRandom, seedFor } from './random';
 import { defaultSwitchConfig } from './switchConfigState';
 import { initialResults } from './resultsState';
-import { defaultRemoteState } from './remoteSettings';
-import { defaultTimeState } from './timeSettings';
+import { defaultRemoteState } from './remoteState';
+import { defaultTimeState } from './timeState';
 
 export const ACCESS_POINT_HOST = '192.168.47.1';
 

@@ -7,8 +7,10 @@ import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
 import { parseRequestBody, type UploadedFile } from './requestBody';
-import type { LogEntry, RequestLog } from './requestLog';
-import { requestForms, type RequestRow } from './requestTable';
+import type { RequestLog } from './requestLog';
+import { refuse, text, type Pending } from './pending';
+import type { RequestRow } from './requestRow';
+import { requestForms } from './requestTable';
 import { withoutSecrets } from './secretParams';
 import { downloadPath, serveDownload } from './downloads';
 import { matchingForm } from './strictCheck';
@@ -31,24 +33,7 @@ const NOT_JSON_BODY =
 // What PHP declares for a page that prints plain text.
 const PHP_DEFAULT_TYPE = 'text/html; charset=UTF-8';
 
-const text = (status: number, body: string, contentType = 'text/plain; charset=UTF-8'): SimResponse => ({
-  kind: 'reply',
-  status,
-  contentType,
-  body,
-});
-
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-export interface Pending {
-  entry: LogEntry;
-  log: RequestLog;
-}
-
-export function refuse({ entry, log }: Pending, status: number, reason: string): SimResponse {
-  log.add({ ...entry, status, refused: reason });
-  return text(status, `Refused: ${reason}`);
-}
 
 type ConnectionFault = Extract<Fault, { kind: 'refuse' | 'hang' }>;
 type ReplyFault = Extract<Fault, { kind: 'status' | 'not-json' }>;

@@ -14,7 +14,7 @@ export { EVENT_TYPES } from './control';
 export type { Fault, FaultKind } from './faults';
 export type { LogEntry } from './requestLog';
 export { REQUEST_TABLE } from './requestTable';
-export type { RequestRow, AccessRule } from './requestTable';
+export type { RequestRow, AccessRule } from './requestRow';
 export type { OperationsRecord, RecordField } from './operationsRecord';
 export { RECORD_FIELDS } from './operationsRecord';
 export { ACCESS_POINT_HOST } from './fleet';

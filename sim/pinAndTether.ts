@@ -2,31 +2,10 @@
 // restarts the device's network services.
 
 import type { DeviceState } from './device';
-import type { RequestRow } from './requestTable';
+import type { RequestRow } from './requestRow';
 import { goDownFor } from './restart';
 
-export interface PinLockState {
-  enabled: boolean;
-  pin: string;
-}
-
-export interface TetherState {
-  idevice: boolean;
-  android: boolean;
-  router: boolean;
-}
-
-export interface AccessState {
-  pinLock: PinLockState;
-  tether: TetherState;
-}
-
 export const TETHER_RESTART_S = 15;
-
-export const defaultAccessState = (): AccessState => ({
-  pinLock: { enabled: false, pin: '' },
-  tether: { idevice: false, android: false, router: false },
-});
 
 const flag = (on: boolean) => (on ? '1' : '0');
 

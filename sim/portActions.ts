@@ -4,43 +4,8 @@
 
 import type { SimClock } from './clock';
 import { linkUp, type DeviceState } from './device';
-import type { RecordPatch } from './operationsRecord';
-import type { RequestRow } from './requestTable';
-import { addHistoryRecord } from './tagHistory';
-
-export interface TagRecord {
-  /** Wall-clock ms. */
-  time: number;
-  tag: string;
-  switch_port: string | null;
-}
-
-export interface PortActionState {
-  flashing: boolean;
-  /** The lease after the last renew on this link; null: the one found at link-up. */
-  renewedLease: string | null;
-  /** Set by a dismiss, cleared when the device sees tagged VLANs again. */
-  taggedDismissed: boolean;
-  taggedVlanIds: number[];
-  /** Tags the user added from the app, oldest first. */
-  tags: TagRecord[];
-}
-
-export const initialPortActions = (): PortActionState => ({
-  flashing: false,
-  renewedLease: null,
-  taggedDismissed: false,
-  taggedVlanIds: [10, 20, 30],
-  tags: [],
-});
-
-/** The record fields these actions change; the device's own findings give the rest. */
-export function portActionFields({ portActions, link }: DeviceState): RecordPatch {
-  const fields: RecordPatch = { portflash: portActions.flashing ? 1 : 0 };
-  if (link && portActions.renewedLease !== null) fields.dhcp_lease = portActions.renewedLease;
-  if (portActions.taggedDismissed) fields.vlan_tagged_notifcation_dismiss = 0;
-  return fields;
-}
+import type { RequestRow } from './requestRow';
+import { addHistoryRecord } from './tagRecords';
 
 const LEASES = ['3600', '7200', '28800', '43200', '86400'];
 

@@ -8,7 +8,7 @@ import { HOSTILE_REPORTS, NORMAL_REPORTS } from './detailReports';
 import { setArpHosts } from './arpScan';
 import { initialCaptureDrive } from './captureFiles';
 import { SimError } from './simError';
-import { addHistoryRecord } from './tagHistory';
+import { addHistoryRecord } from './tagRecords';
 
 export type ResultsChange = { preset: ResultsPreset } | { tag: string } | { arpHosts: number };
 

@@ -3,9 +3,9 @@
 
 import { arpList, rescan } from './arpScan';
 import { captureText, sizeText, textNameOf } from './captureFiles';
-import type { AccessRule, HandlerContext, HandlerReply, RequestRow } from './requestTable';
+import type { AccessRule, HandlerContext, HandlerReply, RequestRow } from './requestRow';
 import { historyCsv } from './historyCsv';
-import { findHistoryRecord, settleAutosave } from './tagHistory';
+import { findHistoryRecord, settleAutosave } from './tagRecords';
 
 const SEC: AccessRule = { param: 'sec', setting: 'device_access_token' };
 const COMMAND_ID: AccessRule = { param: 'id', setting: 'device_command_id' };

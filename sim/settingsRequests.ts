@@ -4,8 +4,9 @@
 // network for a while.
 
 import type { DeviceState } from './device';
-import { restart, TOGGLE_NAMES } from './deviceSettings';
-import type { AccessRule, RequestRow } from './requestTable';
+import { TOGGLE_NAMES } from './deviceSettings';
+import { restart } from './restart';
+import type { AccessRule, RequestRow } from './requestRow';
 
 const SEC: AccessRule = { param: 'sec', setting: 'device_access_token' };
 const COMMAND_ID: AccessRule = { param: 'id', setting: 'device_command_id' };

@@ -6,7 +6,7 @@ import { createChaos, type Chaos, type ChaosRequest } from './chaos';
 import type { SimClock } from './clock';
 import type { DeviceEvent, DevicePatch, DeviceView, FaultRequest, SettingsPatch } from './control';
 import type { ToggleSettings } from './deviceSettings';
-import { finishQueueEntry, linkDown, linkUp, moveToPort, seeTaggedVlans, type DeviceState } from './device';
+import { linkDown, linkUp, moveToPort, seeTaggedVlans, type DeviceState } from './device';
 import { hostList, operationsRecord, testStatus } from './deviceReplies';
 import { requestName } from './faults';
 import { buildFleet, type Fleet } from './fleet';
@@ -18,7 +18,7 @@ import { finishUpdateCheck } from './firmware';
 import { requestForms } from './requestTable';
 import { SimError } from './simError';
 import type { SwitchConfigState } from './switchConfigState';
-import { settleSwitchConfig } from './switchConfigWork';
+import { finishQueuedPort, settleSwitchConfig } from './switchConfigWork';
 import { portIndexOf, SWITCH_PORTS } from './switchPorts';
 import type { SimRequest, SimResponse } from './types';
 
@@ -143,7 +143,7 @@ function applyEvent(device: DeviceState, event: DeviceEvent, clock: SimClock): v
       if (!device.link) throw new SimError(409, 'tagged VLANs need a link');
       return seeTaggedVlans(device);
     case 'queue-finished':
-      return finishQueueEntry(device, clock);
+      return finishQueuedPort(device, clock);
     case 'update-checked':
       return finishUpdateCheck(device);
     case 'back-online':

@@ -3,7 +3,7 @@
 
 import type { AppSettings, SettingName } from '../config/settings';
 import type { BodyKind, UploadedFile } from './requestBody';
-import type { ParamSchema, RequestRow } from './requestTable';
+import type { ParamSchema, RequestRow } from './requestRow';
 import type { SimParam } from './types';
 
 function duplicate(params: readonly SimParam[]): string | undefined {

@@ -4,7 +4,7 @@
 
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
-import type { HandlerContext, HandlerReply, ParamSchema } from './requestTable';
+import type { HandlerContext, HandlerReply, ParamSchema } from './requestRow';
 import type { SwitchConfigState, SwitchCredential, SwitchSettings } from './switchConfigState';
 import { addCredential, deviceTimestamp, queuePort, settleSwitchConfig, startRun } from './switchConfigWork';
 

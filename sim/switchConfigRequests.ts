@@ -4,7 +4,7 @@
 
 import type { SimClock } from './clock';
 import { openExport, sealExport } from './exportFile';
-import type { AccessRule, HandlerContext, HandlerReply, RequestRow } from './requestTable';
+import type { AccessRule, HandlerContext, HandlerReply, RequestRow } from './requestRow';
 import { commandSchema, IFTHEN_COMMANDS, runCommand, SETTINGS_WRITE, SWLIST_COMMANDS } from './switchCommandRows';
 import type { SwitchConfigState, SwitchCredential } from './switchConfigState';
 import { deviceTimestamp, settleSwitchConfig, startRun } from './switchConfigWork';

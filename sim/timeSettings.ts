@@ -4,39 +4,11 @@
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import type { FieldValue } from './operationsRecord';
-import type { RequestRow } from './requestTable';
+import type { RequestRow } from './requestRow';
 import { goDownFor } from './restart';
-
-export const SCAN_TIMER_FIELDS = [
-  'rd',
-  'autosave_port',
-  'autosave_ip',
-  'tagged_vlan',
-  'stp',
-  'lacp',
-  'eap',
-  'sniff',
-] as const;
-export type ScanTimerField = (typeof SCAN_TIMER_FIELDS)[number];
-
-export interface NtpState {
-  enabled: boolean;
-  server: string;
-  /** POSIX TZ string; empty: UTC. */
-  zone: string;
-}
-
-export interface TimeState {
-  timers: Record<ScanTimerField, number>;
-  ntp: NtpState;
-}
+import { SCAN_TIMER_FIELDS, type ScanTimerField, type TimeState } from './timeState';
 
 export const NTP_REBOOT_S = 40;
-
-export const defaultTimeState = (): TimeState => ({
-  timers: { rd: 30, autosave_port: 12, autosave_ip: 6, tagged_vlan: 60, stp: 30, lacp: 30, eap: 30, sniff: 0 },
-  ntp: { enabled: true, server: 'pool.ntp.org', zone: 'GMT0' },
-});
 
 // The device's web pages print some numbers as text.
 const TEXT_FIELDS = new Set<ScanTimerField>(['autosave_port', 'tagged_vlan', 'sniff']);
