@@ -28,7 +28,8 @@ export function tlsConnect(options: ConnectionOptions, signal: AbortSignal): Pro
       signal.removeEventListener('abort', onAbort);
       resolve(socket);
     });
-    socket.once('error', (error) => {
+    // Kept for the socket's whole life: a later error must never go unhandled.
+    socket.on('error', (error) => {
       signal.removeEventListener('abort', onAbort);
       socket.destroy();
       reject(new Unreachable(error.message));

@@ -8,8 +8,8 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
-  MAX_BODY_BYTES,
   MAX_IN_FLIGHT_PER_DEVICE,
+  MAX_SOCKET_MESSAGE_BYTES,
   SOCKET_PATH,
   type SocketReply,
   type SocketRequest,
@@ -29,12 +29,11 @@ export interface SocketContext extends ForwardContext {
   graceMs: number;
 }
 
-/** A base64 body of the largest upload, and room for the rest of the message. */
-const MAX_MESSAGE_BYTES = Math.ceil((MAX_BODY_BYTES * 4) / 3) + 64 * 1024;
-
 export function attachDeviceSocket(server: Server, context: SocketContext): () => void {
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  // Uploads go by the forwarding endpoint, streamed: a message is one small request.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
     const refusal = handshakeRefusal(req, context);
     if (refusal) {
       context.throttled(`socket ${refusal}`, `bridge: ${refusal.status} socket handshake: ${refusal.reason}`);
@@ -89,6 +88,12 @@ function serve(ws: WebSocket, context: SocketContext): void {
       else open.delete(message.id);
     });
   });
+  // A bad frame (broken UTF-8, no mask, reserved bits, over the size cap) ends
+  // this one socket with the close code `ws` chose; the bridge goes on.
+  ws.on('error', (error: Error & { code?: string }) => {
+    const code = error.code ?? 'unreadable';
+    context.throttled(`socket error ${code}`, `bridge: socket closed: ${code}: ${error.message}`);
+  });
   ws.on('close', () => {
     for (const gone of open.values()) gone.abort();
     open.clear();
@@ -140,7 +145,6 @@ function checkRequest(message: SocketRequest): Checked | string {
   const { timeoutMs } = message;
   if (!Number.isInteger(timeoutMs) || timeoutMs <= 0 || timeoutMs > MAX_TIMEOUT_MS) return 'bad timeout';
   const body = Buffer.from(message.body ?? '', 'base64');
-  if (body.length > MAX_BODY_BYTES) return 'body too large';
   return {
     route: routed.route,
     request: {

@@ -50,6 +50,12 @@ export const REFUSAL_HEADER = 'x-bridge-refusal';
 export const MAX_BODY_BYTES = 32 * 1024 * 1024;
 
 /**
+ * Largest message on the page's socket. A form body is small; uploads never
+ * go over the socket. A bigger message closes the socket (code 1009).
+ */
+export const MAX_SOCKET_MESSAGE_BYTES = 1024 * 1024;
+
+/**
  * The page's one connection for all its device requests (a WebSocket), so a
  * device that hangs cannot hold the browser's few connections to the bridge
  * and stall requests to other devices. Its handshake brings the secret cookie

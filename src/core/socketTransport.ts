@@ -4,7 +4,7 @@
 // Where the socket cannot be opened, requests go by the forwarding endpoint.
 
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
-import { SOCKET_PATH, type SocketReply, type SocketRequest } from './bridgeProtocol';
+import { MAX_SOCKET_MESSAGE_BYTES, SOCKET_PATH, type SocketReply, type SocketRequest } from './bridgeProtocol';
 import { bridgeRefusal, deviceFailure, forwardPath } from './bridgeTransport';
 import type { Transport, TransportBody, TransportRequest, TransportResult } from './transport';
 
@@ -75,6 +75,8 @@ export function socketTransport(options: SocketTransportOptions): Transport {
     async send(request) {
       const forwarded = forwardPath(request.url);
       if (forwarded?.area !== 'tool') return { ok: false, kind: 'network', message: 'not a device address' };
+      // An upload goes by the forwarding endpoint, streamed, never as one giant message.
+      if (request.body?.kind === 'multipart') return options.fallback.send(request);
       const ws = await current();
       if (ws?.readyState !== OPEN) return options.fallback.send(request);
       const message: SocketRequest = {
@@ -82,8 +84,9 @@ export function socketTransport(options: SocketTransportOptions): Transport {
         method: request.method,
         path: forwarded.path,
         timeoutMs: request.timeoutMs,
-        ...(await encodedBody(request.body)),
+        ...encodedBody(request.body),
       };
+      if (JSON.stringify(message).length > MAX_SOCKET_MESSAGE_BYTES) return options.fallback.send(request);
       return exchange(ws, message, request, waiting);
     },
   };
@@ -122,18 +125,9 @@ function resultOf(reply: SocketReply | undefined): TransportResult {
   return { ok: true, status: reply.status, body: new TextDecoder().decode(base64ToBytes(reply.body)) };
 }
 
-async function encodedBody(body: TransportBody | undefined): Promise<Pick<SocketRequest, 'contentType' | 'body'>> {
-  if (!body) return {};
-  if (body.kind === 'form') {
-    return {
-      contentType: 'application/x-www-form-urlencoded',
-      body: bytesToBase64(new TextEncoder().encode(body.text)),
-    };
-  }
-  // The browser writes the multipart body and its boundary as fetch would send them.
-  const encoded = new Response(body.form);
-  const bytes = new Uint8Array(await encoded.arrayBuffer());
-  return { contentType: encoded.headers.get('content-type') ?? undefined, body: bytesToBase64(bytes) };
+function encodedBody(body: TransportBody | undefined): Pick<SocketRequest, 'contentType' | 'body'> {
+  if (body?.kind !== 'form') return {};
+  return { contentType: 'application/x-www-form-urlencoded', body: bytesToBase64(new TextEncoder().encode(body.text)) };
 }
 
 function parseReply(data: unknown): SocketReply | undefined {
