@@ -2,7 +2,7 @@
 // Method, path with query, content type and body go as they came; nothing
 // else of the page's request (cookies, origin, secret) is passed on.
 
-import { request as httpRequest, type IncomingMessage } from 'node:http';
+import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { Unreachable, type DeviceConnector } from './deviceConnector';
 import type { DeviceHost } from './deviceHost';
 
@@ -22,21 +22,32 @@ export async function exchange(
 ): Promise<IncomingMessage> {
   const socket = await connector.connect(host, signal);
   return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      socket.destroy();
+      reject(new Unreachable(error.message));
+    };
     const headers: Record<string, string> = { host: host.header, connection: 'close' };
     if (request.contentType) headers['content-type'] = request.contentType;
     if (request.body.length > 0 || request.method === 'POST') headers['content-length'] = String(request.body.length);
-    const upstream = httpRequest({
-      createConnection: () => socket,
-      method: request.method,
-      path: request.target,
-      headers,
-      signal,
+    let upstream: ClientRequest;
+    try {
+      upstream = httpRequest({
+        createConnection: () => socket,
+        method: request.method,
+        path: request.target,
+        headers,
+        signal,
+      });
+    } catch (error) {
+      fail(error as Error);
+      return;
+    }
+    upstream.once('response', (reply: IncomingMessage) => {
+      // However the reply ends (read, cut off, aborted), its connection goes with it.
+      reply.once('close', () => socket.destroy());
+      resolve(reply);
     });
-    upstream.once('response', resolve);
-    upstream.once('error', (error) => {
-      socket.destroy();
-      reject(new Unreachable(error.message));
-    });
+    upstream.once('error', fail);
     upstream.end(request.body);
   });
 }

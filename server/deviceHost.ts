@@ -11,7 +11,7 @@ export interface DeviceHost {
   port: number;
   /** The canonical address, the default port left out: one device, one key, however the page spelled it. */
   key: string;
-  /** What the device sees in its Host header: the host as given, port included. */
+  /** What the device sees in its Host header: the canonical host, as the pins know it. */
   header: string;
 }
 
@@ -27,8 +27,9 @@ export function parseDeviceHost(text: string): DeviceHost | undefined {
   const name = canonicalName(match[1]);
   if (name === undefined) return undefined;
   const port = match[2] ? Number(match[2]) : HTTPS_PORT;
-  const key = port === HTTPS_PORT ? name : `${isIP(name) === 6 ? `[${name}]` : name}:${port}`;
-  return { name, port, key, header: text.toLowerCase() };
+  const literal = isIP(name) === 6 ? `[${name}]` : name;
+  const key = port === HTTPS_PORT ? name : `${literal}:${port}`;
+  return { name, port, key, header: port === HTTPS_PORT ? literal : key };
 }
 
 /** As a browser reads a host (127.1 is 127.0.0.1, IPv6 compressed), then without the trailing dot. */

@@ -17,7 +17,8 @@ import {
 import { pathOnly, type LogLine } from './bridgeLog';
 import type { DeviceRequest } from './deviceExchange';
 import { MAX_TIMEOUT_MS, type ForwardContext } from './forwarding';
-import { forwardRoute, type ForwardRoute } from './forwardRoute';
+import { checkDeviceRequest } from './deviceRequestCheck';
+import type { ForwardRoute } from './forwardRoute';
 import { evictedText } from './inFlight';
 import { secretCheck } from './requestGuard';
 import { splitTarget } from './requestTarget';
@@ -137,23 +138,16 @@ async function carry(
   return { id: message.id, failure: 'network', message: text };
 }
 
+const SAID_AS_IS = new Set(['method not allowed', 'bad query', 'bad content type']);
+
 function checkRequest(message: SocketRequest): Checked | string {
-  if (message.method !== 'GET' && message.method !== 'POST') return 'method not allowed';
-  const target = splitTarget(message.path);
-  const routed = target && forwardRoute(target.path);
-  if (!target || !routed?.ok || routed.route.kind !== 'tool') return 'not a device tool path';
+  const checked = checkDeviceRequest(message.method, message.path, message.contentType);
+  if (!checked.ok) return SAID_AS_IS.has(checked.reason) ? checked.reason : 'not a device tool path';
+  const { route } = checked.request;
+  if (route.kind !== 'tool') return 'not a device tool path';
   const { timeoutMs } = message;
   if (!Number.isInteger(timeoutMs) || timeoutMs <= 0 || timeoutMs > MAX_TIMEOUT_MS) return 'bad timeout';
-  const body = Buffer.from(message.body ?? '', 'base64');
-  return {
-    route: routed.route,
-    request: {
-      method: message.method,
-      target: routed.route.devicePath + (target.query === '' ? '' : `?${target.query}`),
-      contentType: message.contentType,
-      body,
-    },
-  };
+  return { route, request: { ...checked.request, body: Buffer.from(message.body ?? '', 'base64') } };
 }
 
 function parseMessage(data: RawData): SocketRequest | { id: number; cancel: true } | undefined {

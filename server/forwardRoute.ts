@@ -19,6 +19,7 @@ const ENCODED_FILE = /^(?:[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2})+$/;
 export const isForwardPath = (path: string): boolean => path.startsWith(`${FORWARD_PREFIX}/`);
 
 export function forwardRoute(path: string): RouteResult {
+  if (!isForwardPath(path)) return { ok: false, status: 404, reason: 'not a device path' };
   const [hostSegment = '', area, file, ...rest] = path.slice(FORWARD_PREFIX.length + 1).split('/');
   const hostText = decodeSegment(hostSegment);
   const host = hostText === undefined ? undefined : parseDeviceHost(hostText);

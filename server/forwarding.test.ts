@@ -96,8 +96,11 @@ describe('carrying a device request unchanged', () => {
 
   it.each([
     ['demo42.cloud.vantix.test', 'demo42.cloud.vantix.test'],
-    ['Demo42.Cloud.Vantix.Test:443', 'demo42.cloud.vantix.test:443'],
-  ])('sends %s to the device as the Host header %s', async (host, header) => {
+    ['Demo42.Cloud.Vantix.Test:443', 'demo42.cloud.vantix.test'],
+    ['demo42.cloud.vantix.test.', 'demo42.cloud.vantix.test'],
+    ['127.0.0.2:443', '127.0.0.2'],
+    ['[::ffff:127.0.0.2]', '127.0.0.2'],
+  ])('sends %s to the device as the canonical Host header %s', async (host, header) => {
     await send(host, 'tool/mode.php');
     expect(device.seen[0].headers.host).toBe(header);
   });

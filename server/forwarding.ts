@@ -14,7 +14,8 @@ import {
 import { logLine, refuse, requestLine, type LogLine } from './bridgeLog';
 import type { DeviceConnector } from './deviceConnector';
 import { exchange, type DeviceRequest } from './deviceExchange';
-import { forwardRoute, type ForwardRoute } from './forwardRoute';
+import { checkDeviceRequest } from './deviceRequestCheck';
+import type { ForwardRoute } from './forwardRoute';
 import { evictedText, type InFlight } from './inFlight';
 import { readBody } from './readBody';
 import { secretCheck, type BridgeAddress } from './requestGuard';
@@ -38,22 +39,16 @@ export interface ForwardContext {
 /** Bound for requests that bring no timeout of their own (downloads opened in a window). */
 const DEFAULT_TIMEOUT_MS = 60_000;
 export const MAX_TIMEOUT_MS = 10 * 60_000;
-const METHODS: Readonly<Record<ForwardRoute['kind'], readonly string[]>> = {
-  tool: ['GET', 'POST'],
-  download: ['GET'],
-};
 
 export async function forward(
   req: IncomingMessage,
   res: ServerResponse,
-  target: RequestTarget,
+  _target: RequestTarget,
   context: ForwardContext,
 ) {
-  const routed = forwardRoute(target.path);
-  if (!routed.ok) return refuse(context.throttled, req, res, routed.status, routed.reason);
-  const { route } = routed;
-  if (!METHODS[route.kind].includes(req.method ?? ''))
-    return refuse(context.throttled, req, res, 405, 'method not allowed');
+  const checked = checkDeviceRequest(req.method ?? '', req.url ?? '', req.headers['content-type']);
+  if (!checked.ok) return refuse(context.throttled, req, res, checked.status, checked.reason);
+  const { route } = checked.request;
   const refusal = secretCheck(req, context.address, context.secret, givenSecret(req, route, context.address));
   if (refusal) return refuse(context.throttled, req, res, 403, refusal);
   const timeoutMs = parseTimeout(req.headers[TIMEOUT_HEADER]);
@@ -61,12 +56,7 @@ export async function forward(
   const body = await readBody(req, MAX_BODY_BYTES);
   if (!body.ok)
     return body.reason === 'too large' ? refuse(context.throttled, req, res, 413, 'body too large') : undefined;
-  const request: DeviceRequest = {
-    method: req.method ?? 'GET',
-    target: route.devicePath + (target.query === '' ? '' : `?${target.query}`),
-    contentType: req.headers['content-type'],
-    body: body.body,
-  };
+  const request: DeviceRequest = { ...checked.request, body: body.body };
   if (route.kind === 'download') return carryDownload(req, res, route, request, timeoutMs, context);
   const gone = new AbortController();
   res.once('close', () => gone.abort());

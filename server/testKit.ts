@@ -62,6 +62,10 @@ export interface LoopbackDevice {
   cert: string;
   fingerprint256: string;
   seen: SeenRequest[];
+  /** Connections the bridge has open to the device now. */
+  openConnections(): Promise<number>;
+  /** Connections the bridge ever opened to the device. */
+  accepted(): number;
   close(): Promise<void>;
 }
 
@@ -100,12 +104,19 @@ export async function loopbackDevice(names: { ips?: string[]; dns?: string[] }, 
       answer(request, res);
     });
   });
+  let accepted = 0;
+  server.on('connection', () => accepted++);
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', () => resolve()));
   const device: LoopbackDevice = {
     port: (server.address() as AddressInfo).port,
     cert: pems.cert,
     fingerprint256: new X509Certificate(pems.cert).fingerprint256,
     seen,
+    openConnections: () =>
+      new Promise((resolve, reject) =>
+        server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      ),
+    accepted: () => accepted,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
