@@ -67,7 +67,7 @@ test.describe('VantixLocal', () => {
     const input = dialog.locator('input[placeholder="IP address or Hostname here"]');
     await input.fill('history office');
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(dialog.getByText('Hmm, A address does not have a space.')).toBeVisible();
+    await expect(dialog.getByText('Hmm, an address does not have a space.')).toBeVisible();
     expect(sim.log().some((entry) => entry.path === '/tool/local_setserver.php')).toBe(false);
 
     await input.fill('history.office');

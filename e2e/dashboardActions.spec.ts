@@ -48,7 +48,7 @@ test.describe('the actions on the port of QX7-Demo', () => {
     const { page } = app;
     await page.getByRole('button', { name: /custom ping test/ }).click();
     await typeIn(page, 'printer 2');
-    await expect(dialog(page).locator('.dialog__error')).toHaveText('Hmm, A address does not have a space.');
+    await expect(dialog(page).locator('.dialog__error')).toHaveText('Hmm, an address does not have a space.');
     await press(page, 'Cancel');
     await expect(dialog(page)).toBeHidden();
 

@@ -190,12 +190,12 @@ test.describe('Wi-Fi', () => {
 
     await key.fill('12345678');
     await page.getByRole('button', { name: 'Apply!' }).click();
-    await expect(page.getByText('Hi, I have to restart WiFI to apply ap mode.')).toBeVisible();
+    await expect(page.getByText('Hi, I have to restart WiFi to apply ap mode.')).toBeVisible();
     await page.locator('ion-button', { hasText: 'Do IT!' }).click();
     const write = await sim.waitForRequest({ path: '/tool/wifi_config.php' });
     expect(JSON.stringify(write)).not.toContain('12345678');
     expect(deviceView(sim).wifi.key).toBe('12345678');
-    await expect(page.getByText('Please re-connect your to your Vantix.')).toBeVisible();
+    await expect(page.getByText('Please re-connect to your Vantix.')).toBeVisible();
     await page.locator('ion-button', { hasText: 'OK' }).click();
     await expect(page).toHaveURL(/#\/devices/);
   });

@@ -81,7 +81,7 @@ test.describe('saved devices', () => {
     const add = dialog(page, 'VantixCloud');
     await add.getByRole('textbox').fill('demo42.evil.example');
     await add.locator('ion-button', { hasText: 'OK' }).click();
-    await expect(add.getByRole('alert')).toHaveText('Hmm, A VantixCloud ID has only letters, digits and hyphens.');
+    await expect(add.getByRole('alert')).toHaveText('Hmm, a VantixCloud ID has only letters, digits and hyphens.');
     await add.locator('ion-button', { hasText: 'Cancel' }).click();
     await expect(add).toBeHidden();
     expect(await app.storeValue('device_list')).toBeNull();
@@ -107,7 +107,7 @@ test.describe('saved devices', () => {
       await expect(saved.locator('b')).toHaveCount(0);
       await saved.click();
       await expect(dialog(page, 'This device cannot be chosen', 'alertdialog')).toContainText(
-        'Hmm, A address is a hostname or an IP address.',
+        'Hmm, an address is a hostname or an IP address.',
       );
       await expect(page).toHaveURL(/#\/devices$/);
     });

@@ -69,12 +69,12 @@ test('adds credentials for the switch the device sees, once', async ({ app, sim,
         // The address comes from the discovery, once the device has found the switch.
         await expect.poll(() => sim.simulator.device(AP).record.switch_ip, { timeout: 30_000 }).toBe('10.20.0.2');
         await page.getByRole('button', { name: 'Get the address from the discovery' }).click();
-        await answer(page, 'Input Switch Mangment IP', 'Yes');
+        await answer(page, 'Input Switch Management IP', 'Yes');
         await expect(field(page, 'Address')).toHaveValue('10.20.0.2');
       },
     ],
     ['Please enter a ssh Login for this switch profile.', () => field(page, 'Username').fill('admin')],
-    ['Please select a switch os this switch profile.', () => chooseOs(page, 'Cisco IOS - Tcl Scripting')],
+    ['Please select a switch os for this switch profile.', () => chooseOs(page, 'Cisco IOS - Tcl Scripting')],
   ];
   for (const [message, mend] of steps) {
     await add.click();

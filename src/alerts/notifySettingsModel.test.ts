@@ -159,8 +159,8 @@ describe('rows', () => {
     expect(NOTIFY_GROUPS.map((group) => group.heading)).toEqual([
       'System Notifications',
       'Sound Notifications',
-      'Annoucement via speach',
-      'Vibration Notfcations',
+      'Announcement via speech',
+      'Vibration Notifications',
     ]);
     for (const group of NOTIFY_GROUPS) {
       expect(group.rows.map((row) => row.title)).toEqual([
@@ -172,11 +172,11 @@ describe('rows', () => {
       ]);
     }
     expect(NOTIFY_GROUPS[2].rows.map((row) => row.subtitle)).toEqual([
-      'Annouce when switch port infomation is updated.',
-      'Annouce on detection of DHCP.',
-      "Annouce on detection of tagged VLAN id's.",
-      'Annouce when autosave to history is complete.',
-      'Annouce of switch configuration queue completation.',
+      'Announce when switch port information is updated.',
+      'Announce on detection of DHCP.',
+      "Announce on detection of tagged VLAN id's.",
+      'Announce when autosave to history is complete.',
+      'Announce on completion of the switch configuration queue.',
     ]);
   });
 });

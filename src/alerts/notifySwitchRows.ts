@@ -16,7 +16,7 @@ export interface NotifySwitchGroup {
   rows: readonly NotifySwitchRow[];
 }
 
-const QUEUE_DETECTION = 'Detection of switch configuration queue completation.';
+const QUEUE_DETECTION = 'Detection of switch configuration queue completion.';
 
 type RowInput = [title: string, subtitle: string, key: string, differs?: Partial<NotifySwitchRow>];
 
@@ -35,7 +35,7 @@ export const NOTIFY_GROUPS: readonly NotifySwitchGroup[] = [
   {
     heading: 'System Notifications',
     rows: rows(true, [
-      ['Switch Port', 'Port, port description, switch hostname and switch mangment IP.', 'notify_switch'],
+      ['Switch Port', 'Port, port description, switch hostname and switch management IP.', 'notify_switch'],
       ['DHCP', 'Detection of DHCP.', 'notify_ip'],
       ['Tagged VLAN', "Detection of tagged VLAN id's.", 'notify_tagged'],
       ['Autosave', 'Autosave to history is complete.', 'notify_auto'],
@@ -45,7 +45,7 @@ export const NOTIFY_GROUPS: readonly NotifySwitchGroup[] = [
   {
     heading: 'Sound Notifications',
     rows: rows(false, [
-      ['Switch Port', 'Sound when switch port infomation is updated.', 'beep_switch'],
+      ['Switch Port', 'Sound when switch port information is updated.', 'beep_switch'],
       ['DHCP', 'Sound on detection of DHCP.', 'beep_ip'],
       ['Tagged VLAN', "Sound on detection of tagged VLAN id's.", 'beep_tagged'],
       ['Autosave', 'Sound when autosave to history is complete.', 'beep_auto'],
@@ -53,24 +53,24 @@ export const NOTIFY_GROUPS: readonly NotifySwitchGroup[] = [
     ]),
   },
   {
-    heading: 'Annoucement via speach',
+    heading: 'Announcement via speech',
     rows: rows(true, [
-      ['Switch Port', 'Annouce when switch port infomation is updated.', 'talk_switch', { asksPermission: false }],
-      ['DHCP', 'Annouce on detection of DHCP.', 'talk_ip'],
-      ['Tagged VLAN', "Annouce on detection of tagged VLAN id's.", 'talk_tagged'],
+      ['Switch Port', 'Announce when switch port information is updated.', 'talk_switch', { asksPermission: false }],
+      ['DHCP', 'Announce on detection of DHCP.', 'talk_ip'],
+      ['Tagged VLAN', "Announce on detection of tagged VLAN id's.", 'talk_tagged'],
       [
         'Autosave',
-        'Annouce when autosave to history is complete.',
+        'Announce when autosave to history is complete.',
         'talk_auto',
         { written: false, asksPermission: false },
       ],
-      ['Switch configuration queue', 'Annouce of switch configuration queue completation.', 'talk_queue'],
+      ['Switch configuration queue', 'Announce on completion of the switch configuration queue.', 'talk_queue'],
     ]),
   },
   {
-    heading: 'Vibration Notfcations',
+    heading: 'Vibration Notifications',
     rows: rows(true, [
-      ['Switch Port', 'Vibrate when switch port infomation is updated.', 'vib_switch'],
+      ['Switch Port', 'Vibrate when switch port information is updated.', 'vib_switch'],
       ['DHCP', 'Vibrate on detection of DHCP.', 'vib_ip'],
       ['Tagged VLAN', "Vibrate on detection of tagged VLAN id's.", 'vib_tagged'],
       ['Autosave', 'Vibrate when autosave to history is complete.', 'vib_auto'],

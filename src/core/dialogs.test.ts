@@ -16,7 +16,7 @@ describe('dialog service', () => {
             text: 'OK',
             role: 'confirm',
             action: (control) => {
-              if (control.value === '') return control.setError('Please enter a hostname or a ip address.');
+              if (control.value === '') return control.setError('Please enter a hostname or an ip address.');
               saved.push(control.value);
               control.close();
             },
@@ -25,7 +25,7 @@ describe('dialog service', () => {
       })
       .then(closed);
     await dialogs.press('OK');
-    expect(dialogs.current?.error).toBe('Please enter a hostname or a ip address.');
+    expect(dialogs.current?.error).toBe('Please enter a hostname or an ip address.');
     dialogs.setValue(dialogs.current!.id, '10.1.1.1');
     await dialogs.press('OK');
     expect(saved).toEqual(['10.1.1.1']);

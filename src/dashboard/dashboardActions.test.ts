@@ -128,10 +128,10 @@ describe('tagging the discovery', () => {
 
 describe('setting the test addresses', () => {
   it.each([
-    ['customPing', '', 'Please enter a IP or Hostname.'],
-    ['customPing', 'printer 2', 'Hmm, A address does not have a space.'],
+    ['customPing', '', 'Please enter an IP or Hostname.'],
+    ['customPing', 'printer 2', 'Hmm, an address does not have a space.'],
     ['httpCheck', '', 'Please enter a URL to test.'],
-    ['httpCheck', 'https://a.example\t', 'Hmm, A address does not have a space.'],
+    ['httpCheck', 'https://a.example\t', 'Hmm, an address does not have a space.'],
   ] as const)('%s refuses "%s" inline and keeps its dialog open', async (dialog, address, error) => {
     const dashboard = await idleDashboard();
     dashboard.model.actions.setAddress(ADDRESS_DIALOGS[dialog]);
@@ -142,7 +142,7 @@ describe('setting the test addresses', () => {
 
   it.each([
     ['', 'Please enter address to test.'],
-    ['www.example.com ', 'Hmm, A address does not have a space.'],
+    ['www.example.com ', 'Hmm, an address does not have a space.'],
   ])('traceroute replaces its dialog by a message for "%s"', async (address, message) => {
     const dashboard = await idleDashboard();
     dashboard.model.actions.setAddress(ADDRESS_DIALOGS.traceroute);
@@ -156,7 +156,7 @@ describe('setting the test addresses', () => {
       'customPing',
       'GET',
       'custom_ping_add',
-      'You ping tests has been added: 10.0.0.9',
+      'Your ping test has been added: 10.0.0.9',
       { custom_ping_add: '10.0.0.9' },
     ],
     [

@@ -54,7 +54,7 @@ export interface ActionHost {
 }
 
 export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' } as const;
-const SPACE_ERROR = 'Hmm, A address does not have a space.';
+const SPACE_ERROR = 'Hmm, an address does not have a space.';
 const SWITCH_COMMAND_TIMING = { timeoutMs: 10_000 };
 
 const DIALOG_IMAGES = { flash: flashOutline, tag: pricetagOutline } as const;
@@ -74,8 +74,8 @@ export const ADDRESS_DIALOGS: Readonly<Record<'customPing' | 'httpCheck' | 'trac
     target: 'customPingAddress',
     title: 'Custom Ping Test',
     placeholder: 'IP address or Hostname here',
-    emptyError: 'Please enter a IP or Hostname.',
-    success: (address) => `You ping tests has been added: ${address}`,
+    emptyError: 'Please enter an IP or Hostname.',
+    success: (address) => `Your ping test has been added: ${address}`,
   },
   httpCheck: {
     target: 'httpCheckAddress',

@@ -18,7 +18,7 @@ export interface AddDialog {
 }
 
 /** Also the refusal of a discovered service whose address is no host. */
-export const NOT_A_HOST = 'Hmm, A address is a hostname or an IP address.';
+export const NOT_A_HOST = 'Hmm, an address is a hostname or an IP address.';
 
 const isEmpty = (input: string): boolean => input === '';
 const hasWhiteSpace = (input: string): boolean => /\s/.test(input);
@@ -28,8 +28,8 @@ export const MANUAL_ADD: AddDialog = {
   placeholder: 'IP address or Hostname here',
   type: '1',
   rules: [
-    { refuses: isEmpty, error: 'Please enter a hostname or a ip address.' },
-    { refuses: hasWhiteSpace, error: 'Hmm, A address does not have a space.' },
+    { refuses: isEmpty, error: 'Please enter a hostname or an ip address.' },
+    { refuses: hasWhiteSpace, error: 'Hmm, an address does not have a space.' },
     { refuses: (input) => !isValidHost(input), error: NOT_A_HOST },
   ],
 };
@@ -40,8 +40,8 @@ export const RELAY_ADD: AddDialog = {
   type: '2',
   rules: [
     { refuses: isEmpty, error: 'Please enter a VantixCloud ID' },
-    { refuses: hasWhiteSpace, error: 'Hmm, A VantixCloud ID does not have a space.' },
-    { refuses: (input) => !isHostLabel(input), error: 'Hmm, A VantixCloud ID has only letters, digits and hyphens.' },
+    { refuses: hasWhiteSpace, error: 'Hmm, a VantixCloud ID does not have a space.' },
+    { refuses: (input) => !isHostLabel(input), error: 'Hmm, a VantixCloud ID has only letters, digits and hyphens.' },
   ],
 };
 

@@ -235,7 +235,7 @@ describe('saved cards', () => {
       store: { device_list, name: 'QX7-Demo', device: ACCESS_POINT_HOST },
     });
     model.select(model.state.saved[0]);
-    expect(dialogs.current?.options).toMatchObject({ style: 'error', text: expect.stringMatching(/^Hmm, A /) });
+    expect(dialogs.current?.options).toMatchObject({ style: 'error', text: expect.stringMatching(/^Hmm, an? /) });
     expect([store.get('name'), store.get('device')]).toEqual(['QX7-Demo', ACCESS_POINT_HOST]);
     expect(navigator.opened).toHaveLength(1);
   });
@@ -314,18 +314,18 @@ describe('adding a device', () => {
   );
 
   it.each([
-    ['manual', '', 'Please enter a hostname or a ip address.'],
-    ['manual', '127.0.0.4 ', 'Hmm, A address does not have a space.'],
-    ['manual', 'my printer', 'Hmm, A address does not have a space.'],
-    ['manual', '10.0.0.9\t', 'Hmm, A address does not have a space.'],
-    ['manual', 'evil.example/steal', 'Hmm, A address is a hostname or an IP address.'],
-    ['manual', 'user@evil.example', 'Hmm, A address is a hostname or an IP address.'],
+    ['manual', '', 'Please enter a hostname or an ip address.'],
+    ['manual', '127.0.0.4 ', 'Hmm, an address does not have a space.'],
+    ['manual', 'my printer', 'Hmm, an address does not have a space.'],
+    ['manual', '10.0.0.9\t', 'Hmm, an address does not have a space.'],
+    ['manual', 'evil.example/steal', 'Hmm, an address is a hostname or an IP address.'],
+    ['manual', 'user@evil.example', 'Hmm, an address is a hostname or an IP address.'],
     ['relay', '', 'Please enter a VantixCloud ID'],
-    ['relay', 'demo42 ', 'Hmm, A VantixCloud ID does not have a space.'],
-    ['relay', 'demo 42', 'Hmm, A VantixCloud ID does not have a space.'],
-    ['relay', 'demo42.evil.example', 'Hmm, A VantixCloud ID has only letters, digits and hyphens.'],
-    ['relay', 'demo42/x', 'Hmm, A VantixCloud ID has only letters, digits and hyphens.'],
-    ['relay', '-demo42', 'Hmm, A VantixCloud ID has only letters, digits and hyphens.'],
+    ['relay', 'demo42 ', 'Hmm, a VantixCloud ID does not have a space.'],
+    ['relay', 'demo 42', 'Hmm, a VantixCloud ID does not have a space.'],
+    ['relay', 'demo42.evil.example', 'Hmm, a VantixCloud ID has only letters, digits and hyphens.'],
+    ['relay', 'demo42/x', 'Hmm, a VantixCloud ID has only letters, digits and hyphens.'],
+    ['relay', '-demo42', 'Hmm, a VantixCloud ID has only letters, digits and hyphens.'],
   ] as const)('the %s dialog refuses %j with "%s" and saves nothing', async (kind, input, error) => {
     const { model, dialogs, store, navigator } = await openDevices({ store: { device_list: list(['lab', '1']) } });
     openAdd(model, kind);

@@ -14,7 +14,7 @@ import type { AppSettings } from '../core/settings';
 import type { Services } from '../core/services';
 
 export const LOADING_TEXT = 'Listing PCAP files on the root of the USB drive...';
-export const EMPTY_TEXT = 'Cant find any PCAP files on the root of the USB drive.';
+export const EMPTY_TEXT = "Can't find any PCAP files on the root of the USB drive.";
 export const LIST_PERIOD_MS = 2500;
 
 export interface CaptureFileCard {

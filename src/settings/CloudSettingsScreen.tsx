@@ -17,7 +17,7 @@ const CARDS: readonly FormCard[] = [
     key: 'history',
     label: 'Tag history SYNC',
     subtitle:
-      'Automaticly sync old and new tag history enties to the VantixCloud and share to users via using the cloud id.',
+      'Automatically sync old and new tag history entries to the VantixCloud and share them with users using the cloud id.',
     shown: (values) => values.enabled === true,
   },
 ];

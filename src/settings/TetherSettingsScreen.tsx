@@ -11,7 +11,7 @@ const CARDS: readonly FormCard[] = [
     subtitle: 'USB Tethering enabled on phone required. Beta: Will take a long time to connect.',
   },
   { kind: 'switch', key: 'android', label: 'Tether to Android', subtitle: 'USB Tethering enabled on phone required.' },
-  { kind: 'switch', key: 'route', label: 'Enable route ', subtitle: 'Supply network resources via teathered device.' },
+  { kind: 'switch', key: 'route', label: 'Enable route ', subtitle: 'Supply network resources via tethered device.' },
 ];
 
 export const tetherSettingsScreen = defineScreen({

@@ -24,8 +24,8 @@ export const LOCAL_TEXTS = {
   nothingYet: 'Nothing yet.',
   dialogTitle: 'VantixLocal Server Address',
   dialogPlaceholder: 'IP address or Hostname here',
-  empty: 'Please enter a IP or Hostname.',
-  space: 'Hmm, A address does not have a space.',
+  empty: 'Please enter an IP or Hostname.',
+  space: 'Hmm, an address does not have a space.',
   updated: 'Server address updated',
 } as const;
 

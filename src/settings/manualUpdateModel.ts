@@ -12,7 +12,7 @@ import { manualUpload } from './updateApi';
 
 export const MANUAL_TEXTS = {
   fileLabel: 'Manual update file',
-  note: 'Note: Once the update starts your vantix will be unresponive. DO NOT TURN OFF YOUR VANTIX. The blue light will flash rapidly, then your vantix will reboot. Once the reboot proccess is done please reconnect to your vantix and veirfy the build version of the firmware in the about menu.',
+  note: 'Note: Once the update starts your vantix will be unresponsive. DO NOT TURN OFF YOUR VANTIX. The blue light will flash rapidly, then your vantix will reboot. Once the reboot process is done please reconnect to your vantix and verify the build version of the firmware in the about menu.',
   uploading: 'Uploading firmware to vantix...',
   startedTitle: 'Update Started',
   startedText:

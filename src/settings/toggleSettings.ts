@@ -29,7 +29,7 @@ const row = (key: string, label: string, read: string, sent: string, extra: Part
   ...extra,
 });
 
-const PORTS_SUBTITLE = 'Seperate port numbers with spaces.';
+const PORTS_SUBTITLE = 'Separate port numbers with spaces.';
 
 /** In screen order; the LLDP row has no switch and is drawn by the view. */
 export const TOGGLE_ROWS: readonly ToggleRow[] = [
@@ -61,7 +61,7 @@ export const TOGGLE_ROWS: readonly ToggleRow[] = [
     subtitle: 'Prefix before date stamp saved in history.',
     parent: 'autosave',
   }),
-  row('arpScan', 'Auto ARP Scan', 'arpscan_enabled', 'arpscan', { subtitle: 'Scan the network that with ARPscan' }),
+  row('arpScan', 'Auto ARP Scan', 'arpscan_enabled', 'arpscan', { subtitle: 'Scan the network with ARPscan' }),
   row('portScan', 'Port scan on ARP IPs', 'psenabled', 'portscan', { parent: 'arpScan' }),
   row('tcpPorts', 'TCP Ports ', 'psTCPports', 'tcpports', {
     kind: 'text',

@@ -25,7 +25,7 @@ export const POLL_MS = 3000;
 export const STEP_WAIT_MS = 3000;
 
 export const TEXTS = {
-  checking: ['Checking for updates!', '', 'Please plug in the Vantix into a Ethernet port that has internet access.'],
+  checking: ['Checking for updates!', '', 'Please plug the Vantix into an Ethernet port that has internet access.'],
   waiting: [
     'Update started',
     'Do not turn off your Vantix!',
@@ -38,12 +38,12 @@ export const TEXTS = {
   oldBuildOffered: 'A new update is available. Update required! :-)',
   upToDate: (build: string) => `No updates available, you are on build ${build}.`,
   updateNow: 'Update Now!',
-  checkFailed: 'Opps there was a error talking to your vantix',
+  checkFailed: 'Oops, there was an error talking to your vantix',
   confirmTitle: 'An update is available',
   confirmText:
     "After the update is applied, your vantix will reboot. Please reconnect your phone's WiFi after reboot. All tag history data will be lost. DO NOT POWER OFF during update.",
   togglesFailed: 'We are going to turn off some settings',
-  cloudFailed: 'Opps we cant stop VantixCloud',
+  cloudFailed: "Oops, we can't stop VantixCloud",
   updateSent: 'Update downloaded, applying update and rebooting.',
   updateGone: 'Update started, Vantix is rebooting. Please reconnect when blue light stops flashing.',
 } as const;

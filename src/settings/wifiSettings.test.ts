@@ -118,7 +118,7 @@ describe('a Wi-Fi change', () => {
     expect(scope.isRunning('wifi-signal')).toBe(false);
     expect(dialogs.current?.options).toMatchObject({
       title: 'Network Restarting',
-      text: 'Hi, I have to restart WiFI to apply ap mode.',
+      text: 'Hi, I have to restart WiFi to apply ap mode.',
       style: 'warning',
       closeOnOutsideTap: false,
     });
@@ -146,7 +146,7 @@ describe('a Wi-Fi change', () => {
     expect(simulator.device(AP).wifi.key).toBe('brand-new-key');
     expect(dialogs.current?.options).toMatchObject({
       title: 'Here we go!',
-      text: 'Please re-connect your to your Vantix.',
+      text: 'Please re-connect to your Vantix.',
       closeOnOutsideTap: false,
     });
     expect(dialogs.current?.options.buttons).toHaveLength(1);

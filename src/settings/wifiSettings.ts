@@ -130,12 +130,12 @@ function apply(form: FormActions): void {
   }
   confirmRestart(dialogs, {
     title: 'Network Restarting',
-    text: `Hi, I have to restart WiFI to apply ${mode} mode.`,
+    text: `Hi, I have to restart WiFi to apply ${mode} mode.`,
     confirm: 'Do IT!',
     // The device drops the connection while its Wi-Fi restarts: any ending leads on.
     onConfirm: async () => {
       await form.sendWrite();
-      acknowledge(dialogs, 'Here we go!', 'Please re-connect your to your Vantix.', () => navigator.open('devices'));
+      acknowledge(dialogs, 'Here we go!', 'Please re-connect to your Vantix.', () => navigator.open('devices'));
     },
   });
 }

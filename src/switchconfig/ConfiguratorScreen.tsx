@@ -32,7 +32,7 @@ function cards({ templates, credentials }: ConfiguratorState): FormCard[] {
     toggle('tagged', 'Configure Tagged VLANs', 'Automatically configure tagged VLAN ids on switch port.'),
     toggle(
       'ifthen',
-      'Configure with a IF/THEN Template',
+      'Configure with an IF/THEN Template',
       'Use one of the templates in the IF/THEN Templates menu to configure a device via ssh.',
     ),
     {
@@ -49,17 +49,17 @@ function cards({ templates, credentials }: ConfiguratorState): FormCard[] {
     ),
     toggle('cfgonly', 'Configure port', 'Automatically try to configure untagged VLAN id.'),
     toggle('qandwait', 'Auto Queue', 'Automatically queue port VLAN changes.'),
-    toggle('q_manual', 'Manual Queue', 'Manually queue the port useing the icon on the main menu.'),
+    toggle('q_manual', 'Manual Queue', 'Manually queue the port using the icon on the main menu.'),
     vlanField('vlan', 'Untagged VLAN ID', 'Configures the untagged vlan on the port to what is entered here.'),
     toggle('voiceVlanEnable', 'Voice VLAN'),
     vlanField('voicevlanID', 'Voice VLAN id'),
     vlanField('tagged_native', 'Native VLAN id', 'A native vlan is the untagged vlan on an 802.1q trunked switchport.'),
     // A list needs its commas, which the iPhone's number pad lacks: this one field takes the full keyboard.
-    vlanField('tagged_vlans', 'Tagged VLANs', 'Seprate each VLAN id with a comma.', 'Ex: 5,66,88,100', false),
+    vlanField('tagged_vlans', 'Tagged VLANs', 'Separate each VLAN id with a comma.', 'Ex: 5,66,88,100', false),
     toggle(
       'swman',
       'Manual switch credentials',
-      'This will overide the LLDP/CDP/EDP... switch managment port detection.',
+      'This will override the LLDP/CDP/EDP... switch management port detection.',
     ),
     {
       kind: 'select',

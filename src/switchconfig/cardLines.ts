@@ -2,7 +2,8 @@
 // builders read from the entry. The views draw the lines; the share texts join them.
 
 export type CardLine =
-  | { kind: 'text'; text: string }
+  /** `shared`: the line as shared texts have always spelled it, where the shown one was mended. */
+  | { kind: 'text'; text: string; shared?: string }
   | { kind: 'blank' }
   /** The port description with its edit mark: grey while the switch's description stays unchanged. */
   | { kind: 'description'; text: string; unchanged: boolean }
@@ -20,8 +21,12 @@ export const fixed =
   () => ({ kind: 'text', text });
 
 export const labelled =
-  <E>(label: string, read: (entry: E) => string): LineBuilder<E> =>
-  (entry) => ({ kind: 'text', text: `${label}${read(entry)}` });
+  <E>(label: string, read: (entry: E) => string, sharedLabel?: string): LineBuilder<E> =>
+  (entry) => {
+    const value = read(entry);
+    const line: CardLine = { kind: 'text', text: `${label}${value}` };
+    return sharedLabel === undefined ? line : { ...line, shared: `${sharedLabel}${value}` };
+  };
 
 export const when =
   <E>(shown: (entry: E) => boolean, line: LineBuilder<E>): LineBuilder<E> =>
@@ -33,7 +38,8 @@ export const buildLines = <E>(builders: readonly LineBuilder<E>[], entry: E): Ca
 
 /** A line as it reads in a shared text; a blank line is empty. */
 export function lineText(line: CardLine): string {
-  return line.kind === 'blank' ? '' : line.text;
+  if (line.kind === 'blank') return '';
+  return line.kind === 'text' ? (line.shared ?? line.text) : line.text;
 }
 
 /** The cards of a list as one text: a line per card line, a blank line between cards. */

@@ -58,7 +58,7 @@ export const EDITOR_CONTROLS: readonly EditorControl[] = [
     kind: 'text',
     key: 'address',
     label: 'Address',
-    subtitle: 'The managment ip address of the switch you would like to configure.',
+    subtitle: 'The management ip address of the switch you would like to configure.',
   },
   { kind: 'text', key: 'login', label: 'Username', subtitle: 'The ssh username for this switch.', plain: true },
   { kind: 'switch', key: 'pkenable', label: 'Enable Public Key' },
@@ -91,7 +91,7 @@ export const EDITOR_CONTROLS: readonly EditorControl[] = [
     kind: 'text',
     key: 'vlan_allowed',
     label: 'VLAN Ids allowed',
-    subtitle: 'Seperate with a commana leave blank if allow VLAN ids on switch are allowed.',
+    subtitle: 'Separate with a comma; leave blank if all VLAN ids on the switch are allowed.',
     shown: (values) => values.switches.vlan_allow_enable,
   },
   {
@@ -104,7 +104,7 @@ export const EDITOR_CONTROLS: readonly EditorControl[] = [
     kind: 'switch',
     key: 'swman',
     label: 'IF/THEN manual switch selection',
-    subtitle: 'The ability manually select this switch profile to run IF/THEN templates.',
+    subtitle: 'The ability to manually select this switch profile to run IF/THEN templates.',
   },
   { kind: 'switch', key: 'savelog', label: 'Save LOG', subtitle: 'Save LOG to history entry.' },
   {
@@ -119,7 +119,7 @@ export const EDITOR_CONTROLS: readonly EditorControl[] = [
 
 /** In this order; every check runs, and the message of the last failing one is the one shown. */
 export const EDITOR_CHECKS: readonly { fails: (values: EditorValues) => boolean; text: string }[] = [
-  { fails: (values) => values.os === NO_OS, text: 'Please select a switch os this switch profile.' },
+  { fails: (values) => values.os === NO_OS, text: 'Please select a switch os for this switch profile.' },
   { fails: (values) => values.texts.login === '', text: 'Please enter a ssh Login for this switch profile.' },
   { fails: (values) => values.texts.address === '', text: 'Please enter a Switch IP address for this switch profile.' },
   { fails: (values) => values.texts.nickname === '', text: 'Please enter a name for this switch profile.' },

@@ -37,7 +37,7 @@ const COMPLETE = { nickname: 'core', address: '10.20.0.2', login: 'admin', passw
 describe('the checks before adding', () => {
   it.each<[string, Partial<Record<EditorText, string>>, string | null, boolean?]>([
     ['everything empty', {}, 'Please enter a ssh Password for this switch profile.'],
-    ['only the OS missing', COMPLETE, 'Please select a switch os this switch profile.'],
+    ['only the OS missing', COMPLETE, 'Please select a switch os for this switch profile.'],
     ['no name and no password', { address: 'a', login: 'b' }, 'Please enter a ssh Password for this switch profile.'],
     ['no name', { ...COMPLETE, nickname: '' }, 'Please enter a name for this switch profile.'],
     [

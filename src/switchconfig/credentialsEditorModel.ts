@@ -28,7 +28,7 @@ import { switchOs } from './switchOsTable';
 export const ADDING_TEXT = 'Adding switch Credentials...';
 export const ADD_TIMEOUT_MS = 5000;
 
-export const FETCH_ADDRESS_TITLE = 'Input Switch Mangment IP';
+export const FETCH_ADDRESS_TITLE = 'Input Switch Management IP';
 export const FETCH_ADDRESS_TEXT =
   "Would you like to get the current switch's management IP address from the discovery packet?";
 export const NO_ADDRESS_TITLE = 'No switch ip found.';

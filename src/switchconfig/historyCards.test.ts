@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineText } from './cardLines';
+import type { CardLine } from './cardLines';
 import { historyCard, historyCards } from './historyCards';
 import { HISTORY_FIELDS, readRecord, type HistoryEntry } from './switchRecords';
 
@@ -24,7 +24,8 @@ const makeEntry = (fields: Record<string, unknown> = {}): HistoryEntry =>
     ...fields,
   }) as HistoryEntry;
 
-const textOf = (fields: Record<string, unknown>) => historyCard(makeEntry(fields))?.lines.map(lineText);
+const shown = (line: CardLine): string => (line.kind === 'blank' ? '' : line.text);
+const textOf = (fields: Record<string, unknown>) => historyCard(makeEntry(fields))?.lines.map(shown);
 
 describe('a history card', () => {
   it('lists an untagged run with the new VLAN from tovlan and the address with dots', () => {
@@ -38,7 +39,7 @@ describe('a history card', () => {
       'Description: Printer',
       '',
       'Switch Name: core-sw',
-      'Switch Managment Address: 10.0.0.1',
+      'Switch Management Address: 10.0.0.1',
       'Switch OS: CiscoSB',
       '',
       'Timestamp: 2026-12-24 09:00:00',
@@ -55,7 +56,7 @@ describe('a history card', () => {
       'Tagged VLAN ids: 20,30',
       'Description: Printer',
       'Switch Name: core-sw',
-      'Switch Managment Address: 10.0.0.1',
+      'Switch Management Address: 10.0.0.1',
       '',
       'Switch OS: CiscoSB',
       '',
@@ -71,7 +72,7 @@ describe('a history card', () => {
       'Template: Printer port',
       '',
       'Switch Name: core-sw',
-      'Switch Managment Address: 10.0.0.1',
+      'Switch Management Address: 10.0.0.1',
       'Switch OS: CiscoSB',
       '',
       'Timestamp: 2026-12-24 09:00:00',

@@ -14,12 +14,17 @@ export interface HistoryCard {
 
 type Line = LineBuilder<HistoryEntry>;
 
-const text = (label: string, read: (entry: HistoryEntry) => string): Line => labelled(label, read);
+const text = (label: string, read: (entry: HistoryEntry) => string, sharedLabel?: string): Line =>
+  labelled(label, read, sharedLabel);
 const id = text('ID: ', (entry) => entry.id);
 const port = text('Port: ', (entry) => entry.port);
 const description = text('Description: ', (entry) => entry.description);
 const swname = text('Switch Name: ', (entry) => entry.swname);
-const address = text('Switch Managment Address: ', (entry) => shownAddress(entry.address));
+const address = text(
+  'Switch Management Address: ',
+  (entry) => shownAddress(entry.address),
+  'Switch Managment Address: ',
+);
 const os = text('Switch OS: ', (entry) => entry.os);
 const timestamp = text('Timestamp: ', (entry) => entry.timestamp);
 

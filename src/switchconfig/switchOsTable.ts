@@ -43,7 +43,7 @@ export const SWITCH_OS_TABLE: readonly SwitchOs[] = [
     can: [...VLAN_WORK, 'Set voice VLAN id'],
     configport: '0',
   },
-  { code: 'CiscoSB', label: 'Cisco Small Bussiness Series', cardTitle: 'CiscoBS', can: VLAN_WORK, configport: '0' },
+  { code: 'CiscoSB', label: 'Cisco Small Business Series', cardTitle: 'CiscoBS', can: VLAN_WORK, configport: '0' },
   {
     code: 'CiscoIOS_TcL',
     label: 'Cisco IOS - Tcl Scripting',
