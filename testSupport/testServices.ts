@@ -14,6 +14,8 @@ import type { ScreenContext } from '../src/core/screen';
 import type { Services } from '../src/core/services';
 import { settings } from '../src/core/settings';
 import { MemoryStore } from '../src/core/store';
+import { PortEventLog } from '../src/events/portEventLog';
+import { reportPortEventWriteFailure } from '../src/events/portEventWriteFailure';
 
 export interface TestServicesOptions {
   store?: Record<string, string>;
@@ -39,6 +41,7 @@ export function createTestServices(options: TestServicesOptions = {}) {
     navigator,
     platform: fake.platform,
     clock,
+    portEvents: new PortEventLog(fake.platform.portEvents, clock, reportPortEventWriteFailure(dialogs)),
   };
   const scope = new ScreenScope(clock);
   const context: ScreenContext = { services, scope, query: options.query ?? '' };

@@ -17,6 +17,7 @@ import { ScreenScope } from '../../src/core/screenScope';
 import type { Services } from '../../src/core/services';
 import { settings } from '../../src/core/settings';
 import { MemoryStore } from '../../src/core/store';
+import { PortEventLog } from '../../src/events/portEventLog';
 import { createFakePlatform } from '../../src/platform/fakePlatform';
 import { loadSqlJs } from '../../src/platform/sqlJsLoader';
 import type { Database } from '../../src/platform/types';
@@ -41,6 +42,7 @@ function servicesFor(database: Database, dialogs: DialogService): Services {
     navigator: new NavigationHistory({ screen: 'arpscan', query: '' }),
     platform: { ...fake.platform, database },
     clock: systemClock,
+    portEvents: new PortEventLog(fake.platform.portEvents, systemClock, () => undefined),
   };
 }
 

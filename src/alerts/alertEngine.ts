@@ -4,24 +4,27 @@
 
 import type { Store } from '../core/store';
 import type { OperationsRecord } from '../dashboard/operationsRecord';
-import { ALERT_KINDS, isDhcpMode, type AlertKind, type PolledLoop, type StoreRule } from './alertKinds';
+import { ALERT_KINDS, isDhcpMode, type AlertKind, type KindName, type PolledLoop, type StoreRule } from './alertKinds';
 import type { AlertLoop, AlertOutput, LoopStep } from './alertLoops';
 import type { AlertOutputs } from './alertOutputs';
 
 const isOn = (store: Store, key: string): boolean => store.get(key) === '1';
 const lastSeen = (store: Store, kind: AlertKind): string => store.get(kind.storeKey) ?? '';
 
-/** One reply handled by a polling loop. */
+/** One reply handled by a polling loop; tells the kinds it raised. */
 export function runCycle(
   loop: AlertLoop<PolledLoop>,
   record: OperationsRecord,
   store: Store,
   outputs: AlertOutputs,
-): void {
+): KindName[] {
+  const raised: KindName[] = [];
   for (const step of loop.steps) {
     const changed = raiseStep(loop, step, record, store, outputs);
+    if (changed) raised.push(step.kind);
     keepLastSeen(ALERT_KINDS[step.kind], loop.name, record, store, changed);
   }
+  return raised;
 }
 
 /** Raises the step's outputs when its kind is present and changed; writes nothing. Tells whether it was. */

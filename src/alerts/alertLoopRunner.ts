@@ -4,9 +4,9 @@
 
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
-import { parseOperationsRecord } from '../dashboard/operationsRecord';
+import { parseOperationsRecord, type OperationsRecord } from '../dashboard/operationsRecord';
 import { runCycle } from './alertEngine';
-import type { PolledLoop } from './alertKinds';
+import type { KindName, PolledLoop } from './alertKinds';
 import { BACKGROUND_LOOP, PAUSE_LOOP, SOUND_LOOP, type AlertLoop } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
 import { operationsPoll } from './alertsApi';
@@ -32,11 +32,14 @@ export function startPauseLoop(services: Services, scope: ScreenScope, host: str
   scope.every(ALERT_TIMERS.pause, periodMs, () => pollOnce(services, scope, host, PAUSE_LOOP));
 }
 
-/** `runmode1BG`; reads the host from the store at every cycle. */
+/** `runmode1BG`; reads the host from the store at every cycle, and notes the port's events meanwhile. */
 export function startBackgroundLoop(services: Services, scope: ScreenScope): void {
-  scope.every(ALERT_TIMERS.background, BACKGROUND_PERIOD_MS, () =>
-    pollOnce(services, scope, services.store.get('device') ?? '', BACKGROUND_LOOP),
-  );
+  scope.every(ALERT_TIMERS.background, BACKGROUND_PERIOD_MS, () => {
+    const host = services.store.get('device') ?? '';
+    pollOnce(services, scope, host, BACKGROUND_LOOP, (record, raised) =>
+      services.portEvents.record(host, record, raised),
+    );
+  });
 }
 
 export function stopBackgroundLoop(scope: ScreenScope): void {
@@ -44,10 +47,16 @@ export function stopBackgroundLoop(scope: ScreenScope): void {
 }
 
 /** A failed poll or a body that is not a record skips the cycle. */
-function pollOnce(services: Services, scope: ScreenScope, host: string, loop: AlertLoop<PolledLoop>): void {
+function pollOnce(
+  services: Services,
+  scope: ScreenScope,
+  host: string,
+  loop: AlertLoop<PolledLoop>,
+  handled: (record: OperationsRecord, raised: KindName[]) => void = () => undefined,
+): void {
   void scope.guard(services.client.send(host, operationsPoll(services.settings))).then((outcome) => {
     if (!outcome.ok) return;
     const record = parseOperationsRecord(outcome.value);
-    if (record) runCycle(loop, record, services.store, platformOutputs(services.platform));
+    if (record) handled(record, runCycle(loop, record, services.store, platformOutputs(services.platform)));
   });
 }

@@ -10,14 +10,15 @@ import { platformOutputs } from './alertOutputs';
 import type { OperationsRecord } from '../dashboard/operationsRecord';
 
 export interface DashboardAlerts {
-  alertStep(kind: DashboardKind, record: OperationsRecord): void;
+  /** Tells whether the kind was raised. */
+  alertStep(kind: DashboardKind, record: OperationsRecord): boolean;
 }
 
 export function createDashboardAlerts(services: Services): DashboardAlerts {
   const outputs = platformOutputs(services.platform);
   return {
     alertStep(kind, record) {
-      raiseStep(DASHBOARD_LOOP, DASHBOARD_STEPS[kind], record, services.store, outputs);
+      return raiseStep(DASHBOARD_LOOP, DASHBOARD_STEPS[kind], record, services.store, outputs);
     },
   };
 }

@@ -14,6 +14,8 @@ import { settings } from '../core/settings';
 import { socketTransport } from '../core/socketTransport';
 import { PersistentStore } from '../core/store';
 import { reportStoreWriteFailure } from '../core/storeWriteFailure';
+import { PortEventLog } from '../events/portEventLog';
+import { reportPortEventWriteFailure } from '../events/portEventWriteFailure';
 import { createPlatform } from '../platform/createPlatform';
 import { App } from './App';
 import { handleAppLink } from './appLinks';
@@ -35,6 +37,7 @@ export async function start(root: HTMLElement): Promise<void> {
     navigator,
     platform,
     clock: systemClock,
+    portEvents: new PortEventLog(platform.portEvents, systemClock, reportPortEventWriteFailure(dialogs)),
   };
   const host = new ScreenHost(services, screenFor);
   navigator.onChange((location) => host.show(location));

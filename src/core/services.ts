@@ -1,5 +1,6 @@
 // The services every screen model is created with.
 
+import type { PortEventLog } from '../events/portEventLog';
 import type { Platform } from '../platform/types';
 import type { Clock } from './clock';
 import type { DialogService } from './dialogs';
@@ -16,4 +17,5 @@ export interface Services {
   navigator: Navigator;
   platform: Platform;
   clock: Clock;
+  portEvents: PortEventLog;
 }

@@ -51,6 +51,8 @@ export interface ActionHost {
   update(change: (state: ActionsView) => Partial<Pick<ActionsView, 'actions' | 'switchDiscovery'>>): void;
   /** Tells the device the tagged-VLAN notice was seen. */
   dismissTaggedNotice(): Promise<Outcome<undefined>>;
+  /** The device kept a tag of the current results under this name. */
+  tagSaved(name: string): void;
 }
 
 export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' } as const;
@@ -156,6 +158,7 @@ export class DashboardActions {
         // A name of blanks names nothing either.
         if (name.trim() === '') return control.setError('Please enter a tag name for this discovery.');
         const outcome = await this.api.tag(name);
+        if (outcome.ok) this.host.tagSaved(name);
         control.close();
         this.report(outcome, `You tagged this Discovery: ${name}`);
       },

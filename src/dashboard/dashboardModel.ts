@@ -4,7 +4,8 @@
 // The views' contents are the pieces beside this file; this model runs them.
 
 import { startBackgroundLoop, stopBackgroundLoop } from '../alerts/alertLoopRunner';
-import { createDashboardAlerts } from '../alerts/dashboardAlerts';
+import type { DashboardKind } from '../alerts/alertKinds';
+import { createDashboardAlerts, type DashboardAlerts } from '../alerts/dashboardAlerts';
 import { isAccessPointDevice, isRelayHost } from '../core/deviceContext';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
@@ -84,7 +85,8 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly scope: ScreenScope;
   private readonly api: DashboardApi;
   private readonly vendors: VendorLookup;
-  private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord'>;
+  private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord' | 'alertStep'>;
+  private readonly alerts: DashboardAlerts;
   private readonly taggedNotice = new TaggedNoticeGuard();
   /** No device selected: the load opened `devices` and this screen does nothing more. */
   private readonly redirected: boolean;
@@ -112,6 +114,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       deviceName: this.frame.device.name,
       update: (change) => this.update(change),
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
+      tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),
     });
     const { database } = services.platform;
     // A query that completes after the screen was left fills nothing and reports no error on the next screen.
@@ -122,12 +125,11 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       },
       services.dialogs,
     );
-    const alerts = createDashboardAlerts(services);
+    this.alerts = createDashboardAlerts(services);
     this.switchDiscoveryHooks = {
       store: services.store,
       relay: isRelayHost(this.frame.device.host, services.settings.relay_domain),
       statusFromTestStatus: () => this.getcurrentstatusOLD(),
-      alertStep: (kind, record) => alerts.alertStep(kind, record),
       checkWifiStrength: () => this.frame.checkWifiStrength(),
     };
     this.frame.applyTheme();
@@ -254,14 +256,19 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private showOperations(text: string, mayRaiseBanner: boolean): void {
     const { switchDiscovery, chrome, statusLine } = this.state;
     const handed: { code?: unknown } = {};
+    const raised: DashboardKind[] = [];
     const hooks: SwitchDiscoveryHooks = {
       ...this.switchDiscoveryHooks,
       statusFromRecord: (code) => {
         handed.code = code;
       },
+      alertStep: (kind, record) => {
+        if (this.alerts.alertStep(kind, record)) raised.push(kind);
+      },
     };
     const shown = handleOperationsReply(text, switchDiscovery, chrome, hooks);
     if (!shown) return;
+    this.services.portEvents.record(this.frame.device.host, shown.record, raised);
     // The status line comes first in the reply handling. It touches only the refresh entry, the
     // loading text and, when the device is idle, the wave, which the later steps set alike, so
     // applying it to their result is the same as applying it before them.

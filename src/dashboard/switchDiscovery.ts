@@ -598,7 +598,7 @@ export function handleOperationsReply(
   state: SwitchDiscoveryState,
   chrome: DashboardChrome,
   hooks: SwitchDiscoveryHooks,
-): SwitchDiscoveryResult | undefined {
+): (SwitchDiscoveryResult & { record: OperationsRecord }) | undefined {
   const record = parseOperationsRecord(text);
-  return record && applyOperationsRecord(state, chrome, record, hooks);
+  return record && { ...applyOperationsRecord(state, chrome, record, hooks), record };
 }

@@ -6,6 +6,7 @@ import { deviceCertificatePins } from './deviceHttps';
 import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser';
 import { inputFileChooser } from './fileChooser';
 import { indexedDbKeyStorage } from './indexedDbKeyStorage';
+import { indexedDbPortEvents } from './indexedDbPortEvents';
 import { capacitorKeyboard } from './keyboard';
 import { localStorageKeyValueStore, preferencesKeyValueStore } from './keyValueStore';
 import { capacitorLifecycle } from './lifecycle';
@@ -17,6 +18,7 @@ import { localNotifications } from './notifications';
 import { secureStorageSecretStore } from './secureSecretStore';
 import { textToSpeech, webSpeech } from './speech';
 import { capacitorSplashScreen } from './splashScreen';
+import { sqlitePortEvents } from './sqlitePortEvents';
 import { loadSqlJs } from './sqlJsLoader';
 import { capacitorStatusBar } from './statusBar';
 import type { Platform } from './types';
@@ -38,6 +40,7 @@ type Specific = Pick<
   | 'speech'
   | 'share'
   | 'database'
+  | 'portEvents'
   | 'browser'
   | 'certificatePins'
 >;
@@ -52,6 +55,7 @@ const phonePieces = (): Specific => ({
   speech: textToSpeech(),
   share: nativeShareSheet(),
   database: nativeDatabase(),
+  portEvents: sqlitePortEvents(),
   browser: capacitorExternalBrowser(),
   certificatePins: deviceCertificatePins(),
 });
@@ -64,6 +68,7 @@ const webPieces = (): Specific => ({
   speech: webSpeech(),
   share: webShareSheet(),
   database: webDatabase({ sql: loadSqlJs, load: (fileName) => loadAssetDatabase(fileName) }),
+  portEvents: indexedDbPortEvents(),
   browser: webExternalBrowser(),
   // The bridge pins device certificates in its own file in live mode; the page has none to forget.
   certificatePins: { forget: async () => undefined },

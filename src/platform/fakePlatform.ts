@@ -2,7 +2,8 @@
 // system would raise (ready, pause, keyboard, links, DNS-SD) are raised by the test. Nothing
 // here touches the network or a device facility.
 
-import type { DnsSdEvent, Platform, QueryResult, ShareOutcome, SqlRow, SqlValue } from './types';
+import { memoryPortEvents } from './memoryPortEvents';
+import type { DnsSdEvent, Platform, QueryResult, ShareOutcome, SqlRow, SqlValue, StoredPortEvent } from './types';
 
 export type Facility = Exclude<keyof Platform, 'kind'>;
 
@@ -27,6 +28,7 @@ export interface FakePlatformOptions {
   keyValue?: Record<string, string>;
   secrets?: Record<string, string>;
   database?: FakeDatabaseOptions;
+  portEvents?: StoredPortEvent[];
 }
 
 type LifecycleEvent = 'ready' | 'pause' | 'resume';
@@ -58,6 +60,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const keyValue = new Map(Object.entries(options.keyValue ?? {}));
   const secrets = new Map(Object.entries(options.secrets ?? {}));
   const database = { rows: { ...options.database?.rows }, fail: options.database?.fail };
+  const portEvents = memoryPortEvents(options.portEvents);
   let ready = false;
   let nextFile: File | undefined;
   let shareOutcome: ShareOutcome = 'shared';
@@ -141,6 +144,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return { ok: true, rows: database.rows[databaseKey(params)] ?? [] };
       },
     },
+    portEvents,
     browser: { open: async (url) => note('browser', 'open', url) },
     mail: { compose: async (to) => note('mail', 'compose', to) },
     files: {
@@ -233,6 +237,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     keyValue,
     secrets,
+    /** The kept port events; `failing` makes every write and read fail. */
+    portEvents,
     database: {
       rows(params: readonly SqlValue[], rows: SqlRow[]) {
         database.rows[databaseKey(params)] = rows;

@@ -12,8 +12,8 @@ const databaseName = (fileName: string) => fileName.replace(/\.db$/i, '');
 // iOS puts the column names first, as a row of their own.
 const isColumnRow = (row: Record<string, unknown>) => 'ios_columns' in row;
 
-// Fetched with the first vendor lookup, as the browser's sql.js is.
-const loadSqlite = (): Promise<SQLiteConnection> =>
+// Fetched with the first vendor lookup or port event, as the browser's sql.js is.
+export const loadSqlite = (): Promise<SQLiteConnection> =>
   import('@capacitor-community/sqlite').then(
     ({ CapacitorSQLite, SQLiteConnection }) => new SQLiteConnection(CapacitorSQLite),
   );

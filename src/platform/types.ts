@@ -112,6 +112,31 @@ export interface Database {
   query(fileName: string, sql: string, params: SqlValue[]): Promise<QueryResult>;
 }
 
+/** One event of the port event log as the phone keeps it; `time` in ms since the epoch. */
+export interface StoredPortEvent {
+  time: number;
+  device: string;
+  kind: string;
+  before: string;
+  after: string;
+  port: string;
+}
+
+/** What is kept of each device's events: the newest `newest`, none before `notBefore`. */
+export interface PortEventBounds {
+  newest: number;
+  notBefore: number;
+}
+
+/** The port event log's storage: IndexedDB in a browser, SQLite on the phone. */
+export interface PortEventStorage {
+  /** Adds the events, then trims each of their devices to the bounds; false when not kept. */
+  append(events: readonly StoredPortEvent[], bounds: PortEventBounds): Promise<boolean>;
+  /** The device's events, newest first; undefined when they could not be read. */
+  list(device: string): Promise<StoredPortEvent[] | undefined>;
+  clear(device: string): Promise<boolean>;
+}
+
 export interface ExternalBrowser {
   open(url: string): Promise<void>;
 }
@@ -143,6 +168,7 @@ export interface Platform {
   certificatePins: CertificatePins;
   share: ShareSheet;
   database: Database;
+  portEvents: PortEventStorage;
   browser: ExternalBrowser;
   mail: Mail;
   files: FileChooser;
