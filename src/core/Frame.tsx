@@ -13,6 +13,7 @@ import {
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { FrameModel } from './frameModel';
+import { FreshnessNotice } from './FreshnessNotice';
 import { menuItems, type ExtraItem, type MenuItem } from './menuBar';
 import { MENU_ICONS } from './menuIcons';
 import { SignalIcon } from './SignalIcon';
@@ -30,6 +31,7 @@ interface FrameProps {
 
 export function Frame({ frame, extras = [], title, endButtons, children }: FrameProps) {
   const state = useModelState(frame);
+  const freshness = useModelState(frame.freshness);
   useEffect(() => {
     document.documentElement.classList.toggle('ion-palette-dark', state.dark);
   }, [state.dark]);
@@ -68,8 +70,14 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
             {endButtons}
           </IonButtons>
         </IonToolbar>
+        <FreshnessNotice state={freshness} deviceName={frame.device.name} />
       </IonHeader>
-      <IonContent className="ion-padding">{children}</IonContent>
+      <IonContent
+        className={`ion-padding${freshness.silent ? ' frame-content--old' : ''}`}
+        data-old={freshness.silent ? 'true' : undefined}
+      >
+        {children}
+      </IonContent>
       {!state.keyboardOpen && (
         <IonFooter>
           <IonToolbar>

@@ -3,6 +3,7 @@
 
 import { isDarkTheme, readDeviceContext, type DeviceContext } from './deviceContext';
 import { FRAME_TABLE, modeEntries, type FrameRow, type ModeEntry, type ScreenName } from './frameTable';
+import { Freshness } from './freshness';
 import { Observable } from './observable';
 import type { ScreenScope } from './screenScope';
 import type { Services } from './services';
@@ -27,6 +28,8 @@ export const SIGNAL_PERIOD_MS = 2500;
 export class FrameModel extends Observable<FrameState> {
   readonly row: FrameRow;
   readonly device: DeviceContext;
+  /** Fed by the screen's own polls; the frame shows its notice. */
+  readonly freshness: Freshness;
   private keyboardReady = false;
 
   constructor(
@@ -45,6 +48,7 @@ export class FrameModel extends Observable<FrameState> {
     });
     this.row = FRAME_TABLE[screen];
     this.device = readDeviceContext(services.store);
+    this.freshness = new Freshness(scope, services.clock);
   }
 
   /** Theme from `darkMode`, read now. */

@@ -68,6 +68,19 @@ describe('a list rebuilt from every reply', () => {
     expect(list.state.items).toEqual(['newer']);
   });
 
+  it('never draws a late reply to an older request once a newer one failed', async () => {
+    const { list, load } = makeList();
+    list.start();
+    await load.answer(0, ['first']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await load.fail(2);
+    await load.answer(1, ['older']);
+    expect(list.state.items).toEqual(['first']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await load.answer(3, ['newest']);
+    expect(list.state.items).toEqual(['newest']);
+  });
+
   it.each([
     ['a failure', { ok: false, failure: { kind: 'network', message: 'down' } }],
     ['a reply that is not a list', { ok: true, value: { error: 'no drive' } }],

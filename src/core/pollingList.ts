@@ -9,13 +9,15 @@
 //   other: the one out will bring the list, and the next check compares against it.
 //
 // Replies may overlap. Each listing is numbered when sent and a reply is applied only when
-// it is newer than the list on screen, so a slow reply to an older request never replaces
-// a newer list. An empty reply is remembered as the last list drawn, so the watcher
+// it is newer than the list on screen and than the newest listing that failed, so a slow
+// reply to an older request never replaces a newer list, nor comes back after a newer
+// request found the device silent. An empty reply is remembered as the last list drawn, so the watcher
 // settles on an empty list instead of reloading it on every check.
 //
 // Every request goes through the screen's scope: leaving the screen stops the timer and
 // drops replies still out.
 
+import type { Freshness } from './freshness';
 import { Observable } from './observable';
 import type { Outcome } from './request';
 import type { ScreenScope } from './screenScope';
@@ -48,6 +50,8 @@ export interface PollingListOptions<T> {
   toItems: (records: readonly unknown[]) => T[];
   /** Told the count of every list applied (the frame's title counter). */
   onCount?: (count: number) => void;
+  /** Told every outcome of the polls (the frame's notice while the device is silent). */
+  freshness?: Freshness;
 }
 
 const DEFAULT_TIMER = 'list';
@@ -60,7 +64,8 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   /** JSON text of the last list applied; '' before the first. */
   private lastDrawn = '';
   private sent = 0;
-  private applied = 0;
+  /** The newest listing applied or failed: replies to older ones are dropped. */
+  private settled = 0;
   private checkLoadOut = false;
 
   constructor(options: PollingListOptions<T>) {
@@ -71,6 +76,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   /** Loads now and starts the timer; a timer that runs is not started twice. Settles with the load. */
   start(): Promise<void> {
     const loaded = this.reload();
+    this.options.freshness?.watch(this.options.periodMs);
     this.options.scope.every(this.options.timer ?? DEFAULT_TIMER, this.options.periodMs, () => this.tick());
     return loaded;
   }
@@ -87,6 +93,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
 
   private async checkForChange(check: () => Promise<Outcome<unknown>>): Promise<void> {
     const outcome = await check();
+    this.options.freshness?.polled(outcome);
     if (!outcome.ok) return;
     const records = outcome.value;
     if (this.options.checkShowsEmpty && Array.isArray(records)) {
@@ -103,12 +110,14 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   private async load(): Promise<void> {
     const number = ++this.sent;
     const outcome = await this.options.load();
-    if (outcome.ok && Array.isArray(outcome.value)) this.apply(outcome.value, number);
+    this.options.freshness?.polled(outcome);
+    if (!outcome.ok) this.settled = Math.max(this.settled, number);
+    else if (Array.isArray(outcome.value)) this.apply(outcome.value, number);
   }
 
   private apply(records: readonly unknown[], number: number): void {
-    if (number <= this.applied) return;
-    this.applied = number;
+    if (number <= this.settled) return;
+    this.settled = number;
     this.lastDrawn = JSON.stringify(records);
     this.setState(({ generation }) => ({
       loading: false,

@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner } from '../core/ionicComponents';
-import { checkmarkCircle, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
+import { checkmarkCircle, cloudOfflineOutline, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
 import type { ConnectionIcon } from './connectionIcon';
 
 const ICONS: Readonly<Record<Exclude<ConnectionIcon, 'loader'>, { icon: string; color: string; label: string }>> = {
@@ -8,7 +8,23 @@ const ICONS: Readonly<Record<Exclude<ConnectionIcon, 'loader'>, { icon: string; 
   ethernet: { icon: gitNetworkOutline, color: 'primary', label: 'Connected over the network' },
 };
 
-export function ConnectionIconView({ connection }: { connection: ConnectionIcon }) {
+/** While the device is silent the icon says so in its own shape and name, whatever the connection. */
+const NO_ANSWER = { icon: cloudOfflineOutline, color: 'danger', label: 'No answer from the device' };
+
+export function ConnectionIconView({ connection, silent }: { connection: ConnectionIcon; silent: boolean }) {
+  if (silent) {
+    const { icon, color, label } = NO_ANSWER;
+    return (
+      <IonIcon
+        className="connection-icon connection-icon--no-answer"
+        icon={icon}
+        color={color}
+        role="img"
+        aria-label={label}
+        data-connection="no-answer"
+      />
+    );
+  }
   if (connection === 'loader') {
     return <IonSpinner className="connection-icon" name="crescent" aria-label="Connecting" data-connection="loader" />;
   }

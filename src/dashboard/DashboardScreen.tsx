@@ -40,10 +40,10 @@ function menuExtras(menu: DashboardMenu, busyRefresh: boolean, actions: Dashboar
   ];
 }
 
-function DashboardTitle({ state }: { state: DashboardState }) {
+function DashboardTitle({ state, silent }: { state: DashboardState; silent: boolean }) {
   return (
     <span className="dashboard-title">
-      <ConnectionIconView connection={state.connection} />
+      <ConnectionIconView connection={state.connection} silent={silent} />
       <span className="dashboard-title__name">{state.deviceTitle}</span>
     </span>
   );
@@ -75,12 +75,13 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
 
 function DashboardView({ model }: { model: DashboardModel }) {
   const state = useModelState(model);
+  const { silent } = useModelState(model.frame.freshness);
   const { chrome, blocks } = state;
   const { actions } = model;
   return (
     <Frame
       frame={model.frame}
-      title={<DashboardTitle state={state} />}
+      title={<DashboardTitle state={state} silent={silent} />}
       endButtons={<TitleEnd model={model} state={state} />}
       extras={menuExtras(chrome.menu, state.actions.refreshBusy, actions)}
     >

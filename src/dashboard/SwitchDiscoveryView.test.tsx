@@ -60,6 +60,17 @@ const EVERYTHING_ON: RecordFields = {
 };
 
 describe('SwitchDiscoveryView', () => {
+  it.each([
+    [0, 'Port Down', 'down'],
+    [1, 'UP', 'up'],
+  ] as const)('heads the results with the link: eth_status %s reads "%s"', (ethStatus, text, mark) => {
+    show(stateOf({ eth_status: ethStatus }));
+    const results = document.querySelector('[data-block="results"]')!;
+    const headline = results.firstElementChild as HTMLElement;
+    expect(headline.dataset.linkHeadline).toBe(mark);
+    expect(within(headline).getByText(text).tagName).toBe('STRONG');
+  });
+
   it('opens with every row reading "No Info", nothing marked found and the hidden rows left out', () => {
     show(initialSwitchDiscovery);
     expect(within(row('nic')!).getByText('No Info')).toBeTruthy();

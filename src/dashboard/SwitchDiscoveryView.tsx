@@ -364,9 +364,24 @@ function TestsCard(props: SwitchDiscoveryViewProps) {
 }
 
 /** The results block of switch-discovery mode: network card, switch card and test rows. */
+/** The link, up or down, heads the results: the first thing a technician reads. */
+function LinkHeadline({ nic }: { nic: SwitchDiscoveryState['nic'] }) {
+  return (
+    <div
+      className={`sd-link sd-link--${nic.up ? 'up' : 'down'}`}
+      role="status"
+      data-link-headline={nic.up ? 'up' : 'down'}
+    >
+      <IonIcon icon={nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
+      <strong>{nic.text}</strong>
+    </div>
+  );
+}
+
 export function SwitchDiscoveryView(props: SwitchDiscoveryViewProps) {
   return (
     <div className="switch-discovery" data-block="results">
+      <LinkHeadline nic={props.state.nic} />
       <NetworkCard {...props} />
       <SwitchCard {...props} />
       <TestsCard {...props} />

@@ -159,6 +159,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   pause(): void {
     if (this.redirected) return;
     this.scope.stop(FOREGROUND_LOOP);
+    this.frame.freshness.stop();
     startBackgroundLoop(this.services, this.scope);
   }
 
@@ -186,7 +187,15 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   }
 
   private startForegroundLoop(): void {
+    this.watchFreshness();
     this.scope.every(FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, () => this.letsRun());
+  }
+
+  /** A mode without work (such as "3") asks nothing, so its silence says nothing. */
+  private watchFreshness(): void {
+    const { mode } = this.state;
+    if (mode === '' || isViewMode(mode)) this.frame.freshness.watch(FOREGROUND_PERIOD_MS);
+    else this.frame.freshness.stop();
   }
 
   /** One tick of the foreground loop; modes without work (such as "3") do nothing. */
@@ -207,6 +216,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private modeCheck(): void {
     void this.api.mode().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok) return;
       const mode = modeOf(outcome.value);
       if (mode === undefined) return;
@@ -214,6 +224,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       this.runMode(mode);
       this.setState({ mode });
       this.services.store.set('devicemode', mode);
+      this.watchFreshness();
     });
   }
 
@@ -238,6 +249,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private checkRd(): void {
     void this.api.hostListCheck().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok) return;
       const drawn = this.state.hostList.lastDrawn;
       if (drawn === undefined || sameHostList(JSON.stringify(outcome.value) ?? '', drawn)) return;
@@ -248,6 +260,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private fetchOperations(): void {
     const mayRaiseBanner = this.taggedNotice.pollSent();
     void this.api.operations().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (outcome.ok) this.showOperations(outcome.value, mayRaiseBanner());
     });
   }
@@ -282,6 +295,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private fetchHostList(): void {
     void this.api.hostList().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok) return;
       const drawn = drawHostList(this.state.hostList, this.state.chrome, outcome.value);
       this.update(() => drawn);
@@ -294,6 +308,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   /** The status line, age text and host-list elements from the test-status request (older firmware, mode "2"). */
   private getcurrentstatusOLD(): void {
     void this.api.testStatus().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok) {
         this.update(({ statusLine }) => ({ statusLine: testStatusFailed(statusLine) }));
         return;
@@ -308,6 +323,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   /** The capture status on every tick of mode "4"; a failed request leaves the panel as it was. */
   private getSniff(): void {
     void this.api.sniff().then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok) return;
       this.update(({ capture, chrome }) => {
         const next = applySniffReply(capture, outcome.value);

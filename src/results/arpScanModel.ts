@@ -45,6 +45,7 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
     this.api = createArpApi(services, scope, this.frame.device.host);
     this.vendorLookup = createVendorLookup(services.platform.database, services.dialogs);
     this.list = new PollingList({
+      freshness: this.frame.freshness,
       scope,
       timer: 'arp-check',
       periodMs: CHECK_PERIOD_MS,

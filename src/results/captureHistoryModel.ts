@@ -69,6 +69,7 @@ export class CaptureHistoryModel implements ScreenModel {
     this.frame = new FrameModel('pcap_history', services, scope);
     this.requests = captureRequests(services.settings);
     this.list = new PollingList({
+      freshness: this.frame.freshness,
       scope,
       timer: 'pcap-list',
       periodMs: LIST_PERIOD_MS,

@@ -71,6 +71,7 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
     this.scope = scope;
     this.api = createHistoryApi(services, scope, frame.device.host);
     this.list = new PollingList({
+      freshness: this.frame.freshness,
       scope,
       timer: 'history-watch',
       periodMs: WATCH_PERIOD_MS,

@@ -76,6 +76,7 @@ export class CloudSettingsModel extends SettingsFormModel {
   override open(): void {
     super.open();
     this.pollScope.every('cloud-figures', POLL_MS, () => this.pollFigures());
+    this.frame.freshness.watch(POLL_MS);
   }
 
   share(): void {
@@ -88,6 +89,7 @@ export class CloudSettingsModel extends SettingsFormModel {
 
   private pollFigures(): void {
     void this.send(cloudStatus(this.services.settings)).then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
       for (const [key, value] of Object.entries(syncFigures(outcome.value as DeviceReply))) {
         if (value !== undefined) this.setValue(key, value);

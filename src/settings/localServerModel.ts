@@ -54,6 +54,7 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
     this.frame.open();
     this.readStatus(true);
     this.scope.every('local-status', POLL_MS, () => this.readStatus(false));
+    this.frame.freshness.watch(POLL_MS);
     startSoundLoop(this.services, this.scope, this.host);
   }
 
@@ -91,6 +92,7 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
   /** The opening read also sets the switch; the refreshes only fill the address and the last sync. */
   private readStatus(withSwitch: boolean): void {
     void this.send(localStatus(this.services.settings)).then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
       const reply = outcome.value as Record<string, unknown>;
       const lastSync = asText(reply.lastsync) ?? '';

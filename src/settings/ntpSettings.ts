@@ -74,10 +74,12 @@ export class NtpSettingsModel extends SettingsFormModel {
     this.clockScope = context.scope;
     // The clock runs from load, whatever else the screen is doing, and only ever touches its own text.
     this.clockScope.every('ntp-clock', CLOCK_PERIOD_MS, () => this.readClock());
+    this.frame.freshness.watch(CLOCK_PERIOD_MS);
   }
 
   private readClock(): void {
     void this.send(ntpStatus(this.services.settings)).then((outcome) => {
+      this.frame.freshness.polled(outcome);
       if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
       const time = asText((outcome.value as Record<string, unknown>).currenttime);
       if (time !== undefined) this.setValue('currentTime', time);

@@ -143,11 +143,16 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
   }
 
   private async pollUntilChecked(): Promise<void> {
-    for (;;) {
-      const record = await this.readRecord();
-      if (!record) return;
-      if (record.flag('update_checked') === 1) return this.showResult(record);
-      await this.wait(POLL_TIMER, POLL_MS);
+    this.frame.freshness.watch(POLL_MS);
+    try {
+      for (;;) {
+        const record = await this.readRecord();
+        if (!record) return;
+        if (record.flag('update_checked') === 1) return this.showResult(record);
+        await this.wait(POLL_TIMER, POLL_MS);
+      }
+    } finally {
+      this.frame.freshness.stop();
     }
   }
 
@@ -182,6 +187,7 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
 
   private async readRecord(): Promise<OperationsRecord | undefined> {
     const outcome = await this.send(operationsPoll(this.services.settings));
+    this.frame.freshness.polled(outcome);
     return outcome.ok ? parseOperationsRecord(outcome.value) : undefined;
   }
 

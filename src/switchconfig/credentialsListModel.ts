@@ -47,6 +47,7 @@ export class CredentialsListModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<CredentialCard>({
+      freshness: this.frame.freshness,
       scope,
       periodMs: REFRESH_MS,
       load: () => this.api.credentials(LISTING),

@@ -39,6 +39,7 @@ export class HistoryModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<HistoryCard>({
+      freshness: this.frame.freshness,
       scope,
       periodMs: HISTORY_PERIOD_MS,
       load: () => this.api.history(LISTING),

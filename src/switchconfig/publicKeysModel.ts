@@ -27,6 +27,7 @@ export class PublicKeysModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<PublicKey>({
+      freshness: this.frame.freshness,
       scope,
       periodMs: REFRESH_MS,
       load: () => this.api.publicKeys({ timeoutMs: LISTING_TIMEOUT_MS }),

@@ -56,6 +56,7 @@ export class QueueModel extends Observable<QueueState> implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<QueueCard>({
+      freshness: this.frame.freshness,
       scope,
       periodMs: QUEUE_PERIOD_MS,
       load: () => this.api.queue(LISTING),

@@ -47,6 +47,7 @@ export class TemplatesModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<TemplateCard>({
+      freshness: this.frame.freshness,
       scope,
       periodMs: TEMPLATES_PERIOD_MS,
       load: () => this.api.templates(LISTING),
