@@ -5,6 +5,11 @@ const config: CapacitorConfig = {
   appId: 'io.vantix.companion',
   appName: 'Vantix',
   webDir: 'dist',
+  // Debug builds would log every plugin call with its options: device requests carry the access
+  // values in their address.
+  loggingBehavior: 'none',
+  // From Android 15 the app is drawn edge to edge: the web view keeps clear of the system bars.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   plugins: {
     // The first screen hides the splash itself, once it has drawn.
     SplashScreen: {

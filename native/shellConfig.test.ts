@@ -9,6 +9,7 @@ import { ANDROID, ANDROID_MAIN, androidNames, children, IOS_APP, readPlist, read
 
 const manifest = () => readXml(join(ANDROID_MAIN, 'AndroidManifest.xml'));
 const infoPlist = () => readPlist(join(IOS_APP, 'Info.plist'));
+const DEVICE_HTTPS_PLUGIN = 'java/io/vantix/companion/DeviceHttpsPlugin.java';
 const mainActivity = () =>
   children(manifest(), 'activity').find((activity) => activity.getAttribute('android:name') === '.MainActivity')!;
 
@@ -128,6 +129,8 @@ describe('splash screen and status bar', () => {
   it('keeps the splash until the first screen hides it, and the web view below the status bar', () => {
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
     expect(config.plugins?.StatusBar).toMatchObject({ overlaysWebView: false });
+    // Android 15 draws every app edge to edge, whatever the status bar plugin asks.
+    expect(config.android?.adjustMarginsForEdgeToEdge).toBe('auto');
   });
 
   it.each([
@@ -135,6 +138,33 @@ describe('splash screen and status bar', () => {
     ['iOS', () => infoPlist().UILaunchStoryboardName, 'LaunchScreen'],
   ])('%s starts on the launch splash', (_platform, read, expected) => {
     expect(read()).toBe(expected);
+  });
+});
+
+describe('device certificate pins', () => {
+  const pinFile = () => /PIN_FILE = "([^"]+)"/.exec(readText(join(ANDROID_MAIN, DEVICE_HTTPS_PLUGIN)))?.[1];
+  const excluded = (file: string, section: string) => {
+    const rules = readXml(join(ANDROID_MAIN, 'res/xml', file));
+    return (rules.tagName === section ? [rules] : children(rules, section)).flatMap((part) =>
+      children(part, 'exclude').map((rule) => `${rule.getAttribute('domain')}/${rule.getAttribute('path')}`),
+    );
+  };
+
+  it.each([
+    ['backups up to Android 11', 'android:fullBackupContent', 'backup_rules.xml', 'full-backup-content'],
+    ['cloud backups from Android 12', 'android:dataExtractionRules', 'data_extraction_rules.xml', 'cloud-backup'],
+    ['device transfers from Android 12', 'android:dataExtractionRules', 'data_extraction_rules.xml', 'device-transfer'],
+  ])('are left out of %s', (_what, attribute, file, section) => {
+    const application = children(manifest(), 'application')[0];
+    expect(application.getAttribute(attribute)).toBe(`@xml/${file.replace('.xml', '')}`);
+    expect(pinFile()).toBe('device_certificate_pins');
+    expect(excluded(file, section)).toContain(`sharedpref/${pinFile()}.xml`);
+  });
+
+  it('never reach a log: debug builds log no plugin call, whose options carry the access values', () => {
+    expect(config.loggingBehavior).toBe('none');
+    expect(config.android?.loggingBehavior ?? 'none').toBe('none');
+    expect(config.ios?.loggingBehavior ?? 'none').toBe('none');
   });
 });
 

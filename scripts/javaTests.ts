@@ -10,6 +10,8 @@ import { ROOT } from './appBuild';
 
 const MAIN = join(ROOT, 'android/app/src/main/java/io/vantix/companion/https');
 const TESTS = join(ROOT, 'android/app/src/test/java');
+// The fixtures the tests read from the class path, as Gradle's unit tests find them.
+const TEST_RESOURCES = join(ROOT, 'android/app/src/test/resources');
 // Debian's junit4 package; JUNIT_CLASSPATH names the jars elsewhere.
 const DEBIAN_JUNIT = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
@@ -46,7 +48,7 @@ const out = mkdtempSync(join(tmpdir(), 'vantix-java-'));
 try {
   const jars = junitClasspath();
   const tests = javaFiles(TESTS).filter((file) => file.endsWith('Test.java'));
-  const classpath = [out, ...jars].join(delimiter);
+  const classpath = [out, TEST_RESOURCES, ...jars].join(delimiter);
   const passed =
     run('javac', ['-d', out, '-cp', classpath, ...javaFiles(MAIN), ...javaFiles(TESTS)]) &&
     run('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...tests.map(className)]);

@@ -3,6 +3,7 @@
 // becomes a host to connect to, never part of a URL that could point elsewhere.
 
 import { isIP } from 'node:net';
+import { canonicalHost } from '../src/core/canonicalHost';
 import { isValidHost } from '../src/core/hostName';
 
 export interface DeviceHost {
@@ -24,32 +25,12 @@ export function parseDeviceHost(text: string): DeviceHost | undefined {
   const bracketed = match[1].startsWith('[');
   const bare = bracketed ? match[1].slice(1, -1) : match[1];
   if (bracketed && isIP(bare) !== 6) return undefined;
-  const name = canonicalName(match[1]);
+  const name = canonicalHost(match[1]);
   if (name === undefined) return undefined;
   const port = match[2] ? Number(match[2]) : HTTPS_PORT;
   const literal = isIP(name) === 6 ? `[${name}]` : name;
   const key = port === HTTPS_PORT ? name : `${literal}:${port}`;
   return { name, port, key, header: port === HTTPS_PORT ? literal : key };
-}
-
-/** As a browser reads a host (127.1 is 127.0.0.1, IPv6 compressed), then without the trailing dot. */
-function canonicalName(host: string): string | undefined {
-  let hostname: string;
-  try {
-    hostname = new URL(`https://${host}/`).hostname.replace(/\.$/, '');
-  } catch {
-    return undefined;
-  }
-  if (!hostname.startsWith('[')) return hostname;
-  const ipv6 = hostname.slice(1, -1);
-  return mappedIpv4(ipv6) ?? ipv6;
-}
-
-function mappedIpv4(ipv6: string): string | undefined {
-  const parts = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(ipv6);
-  if (!parts) return undefined;
-  const [high, low] = [parseInt(parts[1], 16), parseInt(parts[2], 16)];
-  return [high >> 8, high & 255, low >> 8, low & 255].join('.');
 }
 
 /** TLS server name indication is only sent for names, never for addresses. */

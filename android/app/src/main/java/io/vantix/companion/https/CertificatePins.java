@@ -6,15 +6,21 @@ import java.security.cert.CertificateEncodingException;
 import java.security.cert.CertificateException;
 import java.security.cert.X509Certificate;
 import java.util.Locale;
-import javax.net.ssl.X509TrustManager;
 
 /**
- * Trust on first use: the first certificate a device host presents is pinned by its
- * SHA-256 fingerprint; afterwards only that certificate is accepted for the host.
- * Devices present self-signed certificates, so no chain or name is checked: the pin
- * is what binds a certificate to its host.
+ * The trust rules (docs/device-https.md). A certificate the system trusts for its host is
+ * accepted as the system accepts it and never pinned, so publicly trusted hosts such as the relay
+ * survive their renewals. Any other certificate is trusted on first use: the first one a host
+ * presents is pinned by its SHA-256 fingerprint, and afterwards only that one is accepted. When
+ * the pins cannot be read or written, nothing is accepted.
  */
 public final class CertificatePins {
+
+    /** How a certificate was accepted. */
+    public enum Trust {
+        SYSTEM,
+        PIN
+    }
 
     private final PinStore store;
 
@@ -22,44 +28,37 @@ public final class CertificatePins {
         this.store = store;
     }
 
-    /** Pins the certificate when the host has none yet; refuses one that differs from the pin. */
-    public synchronized void check(String host, X509Certificate leaf) throws CertificateException {
-        String presented = fingerprint(leaf);
-        String pinned = store.get(key(host));
-        if (pinned == null) {
-            store.put(key(host), presented);
-            return;
+    /** Accepts the certificate or throws why not; pins it when the host had no pin yet. */
+    public synchronized Trust check(String host, String presented, boolean systemTrusted) throws CertificateException {
+        if (systemTrusted) return Trust.SYSTEM;
+        String key = keyOf(host);
+        String pinned;
+        try {
+            pinned = store.get(key);
+            if (pinned == null) {
+                store.put(key, presented);
+                return Trust.PIN;
+            }
+        } catch (PinStoreException e) {
+            throw new CertificateException("The certificate pins could not be used: " + e.getMessage(), e);
         }
-        if (!pinned.equals(presented)) {
-            throw new CertificateException(
-                "The certificate of " + host + " changed: pinned " + pinned + ", presented " + presented
-            );
+        if (!pinned.equals(presented)) throw new CertificateChangedException(key, pinned, presented);
+        return Trust.PIN;
+    }
+
+    /** Whether the fingerprint is the host's pin now; unreadable pins hold no fingerprint. */
+    public synchronized boolean isPin(String host, String presented) {
+        try {
+            return presented.equals(store.get(keyOf(host)));
+        } catch (PinStoreException | CertificateException e) {
+            return false;
         }
     }
 
-    public synchronized void forget(String host) {
-        store.remove(key(host));
-    }
-
-    /** A trust manager for connections to this one host. */
-    public X509TrustManager trustManagerFor(String host) {
-        return new X509TrustManager() {
-            @Override
-            public void checkServerTrusted(X509Certificate[] chain, String authType) throws CertificateException {
-                if (chain == null || chain.length == 0) throw new CertificateException(host + " presented no certificate");
-                check(host, chain[0]);
-            }
-
-            @Override
-            public void checkClientTrusted(X509Certificate[] chain, String authType) throws CertificateException {
-                throw new CertificateException("Client certificates are not accepted");
-            }
-
-            @Override
-            public X509Certificate[] getAcceptedIssuers() {
-                return new X509Certificate[0];
-            }
-        };
+    /** The host's next certificate is a first use again; a host without a pin is no error. */
+    public synchronized void forget(String host) throws PinStoreException {
+        String key = CanonicalHost.of(host);
+        if (key != null) store.remove(key);
     }
 
     /** "AB:CD:…", the form the bridge logs, so that both can be compared by eye. */
@@ -77,7 +76,9 @@ public final class CertificatePins {
         }
     }
 
-    private static String key(String host) {
-        return host.toLowerCase(Locale.ROOT);
+    private static String keyOf(String host) throws CertificateException {
+        String key = CanonicalHost.of(host);
+        if (key == null) throw new CertificateException("Not a device host");
+        return key;
     }
 }

@@ -17,8 +17,8 @@ import javax.net.ssl.SSLException;
 import javax.net.ssl.TrustManager;
 
 /**
- * One device request over HTTPS with the host's certificate pinned on first use. The
- * request line, headers and body go out only after the handshake accepted the
+ * One device request over HTTPS under the trust rules of {@link CertificatePins}. The request
+ * line, headers and body go out only after the handshake and the host name check accepted the
  * certificate, so a device with a changed certificate never receives the access values.
  */
 public final class DeviceHttpsClient {
@@ -55,20 +55,24 @@ public final class DeviceHttpsClient {
     }
 
     private final CertificatePins pins;
+    private final SystemTrust system;
 
-    public DeviceHttpsClient(CertificatePins pins) {
+    public DeviceHttpsClient(CertificatePins pins, SystemTrust system) {
         this.pins = pins;
+        this.system = system;
     }
 
     public Response send(Request request) throws DeviceHttpsException {
         URL url = httpsUrl(request.url);
+        String host = CanonicalHost.of(url.getHost());
+        if (host == null) throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, "Not a device address", null);
+        HostTrust trust = new HostTrust(host, pins, system);
         HttpsURLConnection connection = null;
+        DeviceCookies.enter();
         try {
             connection = (HttpsURLConnection) url.openConnection();
-            connection.setSSLSocketFactory(pinnedContext(url.getHost()).getSocketFactory());
-            // The pin binds the certificate to the host, in place of the name in the certificate,
-            // which a device's self-signed certificate cannot match for its address.
-            connection.setHostnameVerifier((hostname, session) -> true);
+            connection.setSSLSocketFactory(context(trust).getSocketFactory());
+            connection.setHostnameVerifier(trust);
             // A redirect would carry the request to a host whose pin was not checked.
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);
@@ -88,19 +92,38 @@ public final class DeviceHttpsClient {
             int status = connection.getResponseCode();
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
             return new Response(status, readText(in));
+        } catch (DeviceHttpsException e) {
+            throw e;
         } catch (SocketTimeoutException e) {
             throw new DeviceHttpsException(DeviceHttpsException.Kind.TIMEOUT, "The request timed out", e);
-        } catch (SSLException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(e, url), e);
         } catch (IOException e) {
-            throw new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, messageOf(e, url), e);
+            throw refusal(e, url, trust);
         } finally {
+            DeviceCookies.leave();
             if (connection != null) connection.disconnect();
         }
     }
 
-    public void forget(String host) {
+    public void forget(String host) throws PinStoreException {
         pins.forget(host);
+    }
+
+    // A refusal of the host name check is a TLS failure on every platform, whatever exception
+    // the platform raises for it.
+    private static DeviceHttpsException refusal(IOException error, URL url, HostTrust trust) {
+        if (causedBy(error, CertificateChangedException.class)) {
+            return new DeviceHttpsException(DeviceHttpsException.Kind.CERTIFICATE_CHANGED, messageOf(error, url), error);
+        }
+        if (trust.refusal() != null) return new DeviceHttpsException(DeviceHttpsException.Kind.TLS, trust.refusal(), error);
+        if (error instanceof SSLException) return new DeviceHttpsException(DeviceHttpsException.Kind.TLS, messageOf(error, url), error);
+        return new DeviceHttpsException(DeviceHttpsException.Kind.NETWORK, messageOf(error, url), error);
+    }
+
+    private static boolean causedBy(Throwable error, Class<? extends Throwable> kind) {
+        for (Throwable cause = error; cause != null; cause = cause.getCause() == cause ? null : cause.getCause()) {
+            if (kind.isInstance(cause)) return true;
+        }
+        return false;
     }
 
     private static URL httpsUrl(String text) throws DeviceHttpsException {
@@ -115,11 +138,11 @@ public final class DeviceHttpsClient {
     }
 
     // The trust manager belongs to one host, so each request has its own context; a fresh context
-    // has no sessions to resume, so every connection's certificate goes through the pin check.
-    private SSLContext pinnedContext(String host) throws DeviceHttpsException {
+    // has no sessions to resume, so every connection's certificate goes through the trust rules.
+    private static SSLContext context(HostTrust trust) throws DeviceHttpsException {
         try {
             SSLContext context = SSLContext.getInstance("TLS");
-            context.init(null, new TrustManager[] { pins.trustManagerFor(host) }, null);
+            context.init(null, new TrustManager[] { trust }, null);
             return context;
         } catch (GeneralSecurityException e) {
             throw new DeviceHttpsException(DeviceHttpsException.Kind.TLS, e.getClass().getSimpleName(), e);

@@ -8,6 +8,7 @@ public final class DeviceHttpsException extends IOException {
     public enum Kind {
         TIMEOUT,
         TLS,
+        CERTIFICATE_CHANGED,
         NETWORK
     }
 

@@ -1,7 +1,6 @@
 package io.vantix.companion.https;
 
 import static org.junit.Assert.assertEquals;
-import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
@@ -13,12 +12,17 @@ import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.net.CookieHandler;
+import java.net.CookieManager;
+import java.net.CookiePolicy;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.security.KeyStore;
+import java.util.ArrayList;
+import java.util.Arrays;
 import java.util.Collections;
 import java.util.HashMap;
 import java.util.List;
@@ -33,8 +37,8 @@ import org.junit.BeforeClass;
 import org.junit.Test;
 
 /**
- * Two local HTTPS servers on 127.0.0.1 stand for one device host that first presents one
- * self-signed certificate and later another.
+ * Local HTTPS servers on 127.0.0.1 stand for one device host that first presents one
+ * self-signed certificate and later another, and for a host whose certificate the system trusts.
  */
 public class DeviceHttpsClientTest {
 
@@ -42,14 +46,20 @@ public class DeviceHttpsClientTest {
     private static File certificates;
     private static SSLContext firstCertificate;
     private static SSLContext otherCertificate;
+    private static SSLContext trustedCertificate;
+    private static SSLContext trustedForAnotherName;
+    private static SystemTrust system;
 
     private final Map<String, String> saved = new HashMap<>();
+    private String storeFailure;
     private final PinStore store = new PinStore() {
-        public String get(String host) {
+        public String get(String host) throws PinStoreException {
+            if ("read".equals(storeFailure)) throw new PinStoreException("keystore locked", null);
             return saved.get(host);
         }
 
-        public void put(String host, String fingerprint) {
+        public void put(String host, String fingerprint) throws PinStoreException {
+            if ("write".equals(storeFailure)) throw new PinStoreException("disk full", null);
             saved.put(host, fingerprint);
         }
 
@@ -57,7 +67,7 @@ public class DeviceHttpsClientTest {
             saved.remove(host);
         }
     };
-    private final DeviceHttpsClient client = new DeviceHttpsClient(new CertificatePins(store));
+    private final DeviceHttpsClient client = new DeviceHttpsClient(new CertificatePins(store), system);
     private final List<String> received = new CopyOnWriteArrayList<>();
     private HttpsServer first;
     private HttpsServer other;
@@ -65,8 +75,13 @@ public class DeviceHttpsClientTest {
     @BeforeClass
     public static void makeCertificates() throws Exception {
         certificates = Files.createTempDirectory("device-certs").toFile();
-        firstCertificate = serverContext(selfSigned("first"));
-        otherCertificate = serverContext(selfSigned("other"));
+        firstCertificate = serverContext(selfSigned("first", null));
+        otherCertificate = serverContext(selfSigned("other", null));
+        File trusted = selfSigned("relay", "ip:127.0.0.1");
+        File otherName = selfSigned("elsewhere", "dns:relay.example");
+        trustedCertificate = serverContext(trusted);
+        trustedForAnotherName = serverContext(otherName);
+        system = new AuthorityTrust(trustStore(trusted, otherName));
     }
 
     @AfterClass
@@ -112,29 +127,92 @@ public class DeviceHttpsClientTest {
     }
 
     @Test
-    public void refusesAnotherCertificateAsATlsFailureBeforeAnythingIsSent() throws Exception {
+    public void refusesAnotherCertificateBeforeAnythingIsSentNamingBothFingerprints() throws Exception {
         client.send(get(first, "/tool/mode.php"));
         String pin = saved.get("127.0.0.1");
         received.clear();
 
         DeviceHttpsException error = failure(post(other, "/tool/tag.php?sec=token", "id=command"));
 
-        assertEquals(DeviceHttpsException.Kind.TLS, error.kind());
-        assertTrue(error.getMessage(), error.getMessage().contains("changed"));
+        assertEquals(DeviceHttpsException.Kind.CERTIFICATE_CHANGED, error.kind());
+        assertTrue(error.getMessage(), error.getMessage().startsWith("The certificate of 127.0.0.1 changed: pinned " + pin + ", presented "));
+        assertTrue(error.getMessage(), error.getMessage().matches(".*presented ([0-9A-F]{2}:){31}[0-9A-F]{2}"));
         assertEquals(Collections.emptyList(), received);
         assertEquals(pin, saved.get("127.0.0.1"));
     }
 
     @Test
-    public void aForgottenPinAcceptsTheNextCertificateAndPinsIt() throws Exception {
-        client.send(get(first, "/tool/mode.php"));
-        String firstPin = saved.get("127.0.0.1");
-        client.forget("127.0.0.1");
-        assertNull(saved.get("127.0.0.1"));
+    public void aPinForgottenUnderAnySpellingOfItsHostAcceptsTheNextCertificateAndPinsIt() throws Exception {
+        for (String spelling : new String[] { "127.0.0.1", "127.0.0.1:8443", "[::ffff:127.0.0.1]", "[::FFFF:7F00:1]:443", "127.1" }) {
+            client.send(get(first, "/tool/mode.php"));
+            String firstPin = saved.get("127.0.0.1");
+            client.forget(spelling);
+            assertEquals(spelling, Collections.emptyMap(), saved);
 
-        assertEquals(200, client.send(get(other, "/tool/mode.php")).status);
-        assertTrue(!firstPin.equals(saved.get("127.0.0.1")));
-        assertEquals(DeviceHttpsException.Kind.TLS, failure(get(first, "/tool/mode.php")).kind());
+            assertEquals(200, client.send(get(other, "/tool/mode.php")).status);
+            assertTrue(!firstPin.equals(saved.get("127.0.0.1")));
+            assertEquals(DeviceHttpsException.Kind.CERTIFICATE_CHANGED, failure(get(first, "/tool/mode.php")).kind());
+            saved.clear();
+        }
+    }
+
+    @Test
+    public void acceptsACertificateTheSystemTrustsForItsNameWithoutPinningIt() throws Exception {
+        HttpsServer relay = start(trustedCertificate);
+        try {
+            client.send(get(first, "/tool/mode.php"));
+            String pin = saved.get("127.0.0.1");
+
+            // The relay's certificate is renewed under the system's trust: a pin would refuse it.
+            assertEquals(200, client.send(get(relay, "/tool/mode.php?sec=token")).status);
+            assertEquals(Collections.singletonMap("127.0.0.1", pin), saved);
+        } finally {
+            relay.stop(0);
+        }
+    }
+
+    @Test
+    public void pinsOnFirstUseACertificateTheSystemTrustsOnlyForAnotherName() throws Exception {
+        HttpsServer elsewhere = start(trustedForAnotherName);
+        try {
+            assertEquals(200, client.send(get(elsewhere, "/tool/mode.php")).status);
+            assertEquals(Collections.singleton("127.0.0.1"), saved.keySet());
+
+            assertEquals(DeviceHttpsException.Kind.CERTIFICATE_CHANGED, failure(get(first, "/tool/mode.php")).kind());
+        } finally {
+            elsewhere.stop(0);
+        }
+    }
+
+    @Test
+    public void refusesAsATlsFailureWhenThePinsCannotBeReadOrWritten() throws Exception {
+        String[][] failures = { { "read", "keystore locked" }, { "write", "disk full" } };
+        for (String[] failing : failures) {
+            storeFailure = failing[0];
+
+            DeviceHttpsException error = failure(post(first, "/tool/tag.php?sec=token", "id=command"));
+
+            assertEquals(failing[0], DeviceHttpsException.Kind.TLS, error.kind());
+            assertTrue(error.getMessage(), error.getMessage().contains(failing[1]));
+            assertEquals(Collections.emptyList(), received);
+            assertTrue(saved.isEmpty());
+        }
+    }
+
+    @Test
+    public void neitherSendsNorKeepsCookies() throws Exception {
+        CookieHandler before = CookieHandler.getDefault();
+        CookieManager others = new CookieManager(null, CookiePolicy.ACCEPT_ALL);
+        CookieHandler.setDefault(others);
+        try {
+            client.send(get(first, "/tool/cookie.php"));
+            client.send(get(first, "/tool/mode.php"));
+
+            assertEquals(Arrays.asList("GET /tool/cookie.php - ", "GET /tool/mode.php - "), received);
+            assertEquals(Collections.emptyList(), others.getCookieStore().getCookies());
+        } finally {
+            CookieHandler.setDefault(before);
+        }
     }
 
     @Test
@@ -206,7 +284,9 @@ public class DeviceHttpsClientTest {
         String body = new String(readAll(exchange.getRequestBody()), StandardCharsets.UTF_8);
         String type = exchange.getRequestHeaders().getFirst("Content-Type");
         String path = exchange.getRequestURI().toString();
-        received.add(exchange.getRequestMethod() + " " + path + " " + (type == null ? "-" : type) + " " + body);
+        String cookie = exchange.getRequestHeaders().getFirst("Cookie");
+        received.add(exchange.getRequestMethod() + " " + path + " " + (type == null ? "-" : type) + " " + body + (cookie == null ? "" : "cookie " + cookie));
+        if (path.startsWith("/tool/cookie.php")) exchange.getResponseHeaders().add("Set-Cookie", "session=device; Path=/");
         if (path.startsWith("/tool/slow.php")) sleep(1000);
         if (path.startsWith("/tool/moved.php")) exchange.getResponseHeaders().add("Location", "/tool/mode.php");
         int status = path.startsWith("/tool/refused.php") ? 403 : path.startsWith("/tool/moved.php") ? 302 : 200;
@@ -217,24 +297,40 @@ public class DeviceHttpsClientTest {
         }
     }
 
-    private static File selfSigned(String name) throws Exception {
+    /** A subject alternative name such as "ip:127.0.0.1", or null for none. */
+    private static File selfSigned(String name, String alternativeName) throws Exception {
         File keystore = new File(certificates, name + ".p12");
         String keytool = System.getProperty("java.home") + File.separator + "bin" + File.separator + "keytool";
-        Process process = new ProcessBuilder(
+        List<String> command = new ArrayList<>(Arrays.asList(
             keytool, "-genkeypair", "-alias", "device", "-keyalg", "EC", "-groupname", "secp256r1",
             "-dname", "CN=" + name + " device", "-validity", "2", "-storetype", "PKCS12",
             "-keystore", keystore.getPath(), "-storepass", PASSWORD, "-keypass", PASSWORD
-        ).redirectErrorStream(true).start();
+        ));
+        if (alternativeName != null) command.addAll(Arrays.asList("-ext", "SAN=" + alternativeName));
+        Process process = new ProcessBuilder(command).redirectErrorStream(true).start();
         String output = new String(readAll(process.getInputStream()), StandardCharsets.UTF_8);
         if (process.waitFor() != 0) throw new IOException("keytool failed: " + output);
         return keystore;
     }
 
-    private static SSLContext serverContext(File keystore) throws Exception {
+    /** The certificates of the key stores as the certificate authorities of a system. */
+    private static KeyStore trustStore(File... keystores) throws Exception {
+        KeyStore authorities = KeyStore.getInstance("PKCS12");
+        authorities.load(null, null);
+        for (File keystore : keystores) authorities.setCertificateEntry(keystore.getName(), load(keystore).getCertificate("device"));
+        return authorities;
+    }
+
+    private static KeyStore load(File keystore) throws Exception {
         KeyStore keys = KeyStore.getInstance("PKCS12");
         try (InputStream in = new FileInputStream(keystore)) {
             keys.load(in, PASSWORD.toCharArray());
         }
+        return keys;
+    }
+
+    private static SSLContext serverContext(File keystore) throws Exception {
+        KeyStore keys = load(keystore);
         KeyManagerFactory factory = KeyManagerFactory.getInstance(KeyManagerFactory.getDefaultAlgorithm());
         factory.init(keys, PASSWORD.toCharArray());
         SSLContext context = SSLContext.getInstance("TLS");
