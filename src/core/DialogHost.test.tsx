@@ -68,3 +68,29 @@ describe('a dialog used from the keyboard', () => {
     expect(confirm).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the buttons of a dialog', () => {
+  it('stand dismissive first and confirming last, whatever order the screen lists them in, and each presses its own', async () => {
+    const { dialogs, show } = renderHost();
+    const pressed: string[] = [];
+    const note = (text: string) => () => void pressed.push(text);
+    await show({
+      title: 'Delete credentials core?',
+      style: 'warning',
+      buttons: [
+        { text: 'Yes', role: 'confirm', destructive: true, action: note('Yes') },
+        { text: 'Later', action: note('Later') },
+        { text: 'Cancel', role: 'cancel', action: note('Cancel') },
+      ],
+    });
+    const shown = [...document.querySelectorAll<HTMLElement>('ion-button')];
+    expect(shown.map((button) => [button.textContent, button.getAttribute('color')])).toEqual([
+      ['Cancel', 'medium'],
+      ['Later', 'warning'],
+      ['Yes', 'danger'],
+    ]);
+    for (const button of shown) await act(async () => fireEvent.click(button));
+    expect(pressed).toEqual(['Cancel', 'Later', 'Yes']);
+    expect(dialogs.current?.options.title).toBe('Delete credentials core?');
+  });
+});

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
-import type { DialogService, DialogStyle, OpenDialog } from './dialogs';
+import { buttonsInOrder, type DialogButton, type DialogService, type DialogStyle, type OpenDialog } from './dialogs';
 
 const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
   success: { icon: checkmarkCircleOutline, color: 'success' },
@@ -107,11 +107,12 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
           </p>
         )}
         <div className="dialog__buttons">
-          {options.buttons.map((button, index) => (
+          {buttonsInOrder(options.buttons).map(({ button, index }) => (
             <IonButton
               key={button.text}
+              className="dialog__button"
               fill={button.role === 'confirm' ? 'solid' : 'outline'}
-              color={button.role === 'cancel' ? 'medium' : (style?.color ?? 'primary')}
+              color={buttonColour(button, style?.color)}
               disabled={dialog.busyButton !== undefined}
               aria-busy={dialog.busyButton === index ? true : undefined}
               onClick={() => void dialogs.press(index, dialog.id)}
@@ -123,6 +124,11 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
       </div>
     </div>
   );
+}
+
+function buttonColour(button: DialogButton, styleColour = 'primary'): string {
+  if (button.role === 'cancel') return 'medium';
+  return button.destructive ? 'danger' : styleColour;
 }
 
 /** Ionic's buttons keep their native button in a shadow root: that one takes focus, not the host. */

@@ -15,6 +15,8 @@ export interface DialogControl {
 export interface DialogButton {
   text: string;
   role?: 'confirm' | 'cancel';
+  /** A confirm that deletes or cannot be undone: drawn in the danger colour. */
+  destructive?: boolean;
   /** Without an action the button closes the dialog; with one, only the action does. */
   action?: (control: DialogControl) => void | Promise<void>;
 }
@@ -40,6 +42,17 @@ export interface OpenDialog {
 }
 
 type Listener = () => void;
+
+const PLACE: Readonly<Record<NonNullable<DialogButton['role']> | 'none', number>> = { cancel: 0, none: 1, confirm: 2 };
+
+/**
+ * Every dialog draws its buttons in one order, whatever order a screen lists them in: the
+ * dismissive one first, the confirming one last. Each keeps its index for `press`.
+ */
+export const buttonsInOrder = (buttons: readonly DialogButton[]): { button: DialogButton; index: number }[] =>
+  buttons
+    .map((button, index) => ({ button, index }))
+    .sort((a, b) => PLACE[a.button.role ?? 'none'] - PLACE[b.button.role ?? 'none'] || a.index - b.index);
 
 export class DialogService {
   private stack: OpenDialog[] = [];

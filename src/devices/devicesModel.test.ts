@@ -392,8 +392,8 @@ describe('deleting a saved entry', () => {
       model.confirmDelete(model.state.saved[index]);
       expect(dialogs.current?.options).toMatchObject({ title, style: 'warning' });
       expect(dialogs.current?.options.buttons.map((button) => [button.text, typeof button.action])).toEqual([
-        ['Delete', 'function'],
         ['Cancel', 'function'],
+        ['Delete', 'function'],
       ]);
       dialogs.tapOutside();
       expect(dialogs.current?.options.title).toBe(title);

@@ -106,21 +106,22 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
       style: 'warning',
       buttons: [
         {
-          text: 'Delete',
-          role: 'confirm',
-          action: (control) => {
-            deleteSaved(store, card.entry);
-            void platform.certificatePins.forget(card.device.host);
-            control.close();
-            navigator.open('devices');
-          },
-        },
-        {
           text: 'Cancel',
           role: 'cancel',
           action: (control) => {
             control.close();
             void dialogs.message(CANCELLED_TITLE, undefined, 'error');
+          },
+        },
+        {
+          text: 'Delete',
+          role: 'confirm',
+          destructive: true,
+          action: (control) => {
+            deleteSaved(store, card.entry);
+            void platform.certificatePins.forget(card.device.host);
+            control.close();
+            navigator.open('devices');
           },
         },
       ],

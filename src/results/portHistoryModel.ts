@@ -110,7 +110,6 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
       style: 'warning',
       closeOnOutsideTap: false,
       buttons: [
-        { text: 'Delete', role: 'confirm', action: (control) => this.sendDelete(card.id, control) },
         {
           text: 'Cancel',
           role: 'cancel',
@@ -119,6 +118,7 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
             void this.services.dialogs.message('Cancelled', '', 'error');
           },
         },
+        { text: 'Delete', role: 'confirm', destructive: true, action: (control) => this.sendDelete(card.id, control) },
       ],
     });
   }
@@ -129,15 +129,16 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
       style: 'warning',
       closeOnOutsideTap: false,
       buttons: [
+        { text: 'Cancel', role: 'cancel' },
         {
           text: 'Yes',
           role: 'confirm',
+          destructive: true,
           action: async (control) => {
             control.close();
             if ((await this.api.deleteAll()).ok) void this.list.reload();
           },
         },
-        { text: 'Cancel', role: 'cancel' },
       ],
     });
   }

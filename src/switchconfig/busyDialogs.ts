@@ -39,18 +39,28 @@ export interface BusyConfirm<T> extends BusyAction<T> {
   title: string;
   text?: string;
   style: DialogStyle;
-  /** "Yes" before "Cancel"; otherwise "Cancel" before "OK". */
+  /** "Yes" in place of "OK". */
   yes?: boolean;
+  /** A delete, or a change that cannot be undone. */
+  destructive?: boolean;
 }
 
 /** A confirmation whose confirm button sends the request and stays busy until it is answered. */
-export function busyConfirm<T>(dialogs: DialogService, { title, text, style, yes, ...action }: BusyConfirm<T>): void {
-  const confirm: DialogButton = { text: yes ? 'Yes' : 'OK', role: 'confirm', action: busyAction(dialogs, action) };
+export function busyConfirm<T>(
+  dialogs: DialogService,
+  { title, text, style, yes, destructive, ...action }: BusyConfirm<T>,
+): void {
+  const confirm: DialogButton = {
+    text: yes ? 'Yes' : 'OK',
+    role: 'confirm',
+    destructive,
+    action: busyAction(dialogs, action),
+  };
   const cancel: DialogButton = { text: 'Cancel', role: 'cancel' };
-  void dialogs.show({ title, text, style, buttons: yes ? [confirm, cancel] : [cancel, confirm] });
+  void dialogs.show({ title, text, style, buttons: [cancel, confirm] });
 }
 
-/** A warning with "Yes" and "Cancel" that closes on "Yes" and then sends; `done` runs after a good reply. */
+/** A warning before a delete, with "Yes" and "Cancel", that closes on "Yes" and then sends; `done` runs after a good reply. */
 export function confirmThenSend(
   dialogs: DialogService,
   title: string,
@@ -61,15 +71,16 @@ export function confirmThenSend(
     title,
     style: 'warning',
     buttons: [
+      { text: 'Cancel', role: 'cancel' },
       {
         text: 'Yes',
         role: 'confirm',
+        destructive: true,
         action: async (control) => {
           control.close();
           if ((await send()).ok) done?.();
         },
       },
-      { text: 'Cancel', role: 'cancel' },
     ],
   });
 }

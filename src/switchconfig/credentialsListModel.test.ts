@@ -116,7 +116,7 @@ describe('changing one entry', () => {
     model.deleteEntry(cards()[0]);
     expect(dialogs.current?.options).toMatchObject({ title: 'Delete credentials lab-ex2300 admin?', style: 'warning' });
     const pressed = dialogs.press('Yes');
-    expect(dialogs.current?.busyButton).toBe(0);
+    expect(dialogs.current?.busyButton).toBe(1);
     await pressed;
     expect(dialogs.current).toBeUndefined();
     expect(cards().map((card) => card.name)).toEqual(['edge router']);

@@ -69,6 +69,7 @@ export class CredentialsListModel implements ScreenModel {
   deleteEntry(card: CredentialCard): void {
     busyConfirm(this.services.dialogs, {
       title: `Delete credentials ${card.name}?`,
+      destructive: true,
       style: 'warning',
       yes: true,
       send: () => this.api.command('delone', { id: card.id }),
@@ -79,6 +80,7 @@ export class CredentialsListModel implements ScreenModel {
   disableExport(card: CredentialCard): void {
     busyConfirm(this.services.dialogs, {
       title: 'Disable export',
+      destructive: true,
       text: `Are you sure you would like to disable export for ${card.name}? This can not be undone.`,
       style: 'warning',
       yes: true,

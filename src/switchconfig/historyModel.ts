@@ -61,6 +61,7 @@ export class HistoryModel implements ScreenModel {
   confirmDelete(card: HistoryCard): void {
     busyConfirm(this.services.dialogs, {
       title: `Do you want to delete this history entry: ${card.id}`,
+      destructive: true,
       style: 'warning',
       send: () => this.api.command('h_delone', { id: card.id }),
       done: () => pause(this.services.clock, this.scope, CLOSE_AFTER_MS),

@@ -48,6 +48,7 @@ export class PublicKeysModel implements ScreenModel {
   deleteKey(key: PublicKey): void {
     busyConfirm(this.services.dialogs, {
       title: 'Delete public key',
+      destructive: true,
       style: 'warning',
       yes: true,
       send: () => this.api.command('delPublicKey', { id: key.filename }),

@@ -231,7 +231,7 @@ describe('run all and delete all', () => {
     const { model, dialogs, requests, navigator, db } = await openQueue(withQueue(makeQueueEntry(1)));
     model.confirmDeleteAll();
     expect(dialogs.current?.options).toMatchObject({ title: 'Delete entire queue?', style: 'warning' });
-    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
+    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
     const pressed = dialogs.press('Yes');
     expect(dialogs.current).toBeUndefined();
     await pressed;

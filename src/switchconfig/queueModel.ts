@@ -108,6 +108,7 @@ export class QueueModel extends Observable<QueueState> implements ScreenModel {
   confirmDelete(card: QueueCard): void {
     busyConfirm(this.dialogs, {
       title: `Delete queue entry id: ${card.id}`,
+      destructive: true,
       style: 'warning',
       send: () => this.api.command('q_delone', { id: card.id }),
       done: () => this.closeLater(),

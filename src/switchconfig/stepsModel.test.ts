@@ -196,7 +196,7 @@ describe('deleting steps', () => {
     const { model, dialogs, requests } = steps;
     model.confirmDelete(model.list.state.items[1]);
     expect(dialogs.current?.options).toMatchObject({ title: 'Delete If and then step?', style: 'warning' });
-    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
+    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
     await dialogs.press('Yes');
     expect(requests('sw_ifthen_cmd')[0].params).toEqual([
       ['sec', settings.switch_command_token],

@@ -96,7 +96,7 @@ describe('deleting templates', () => {
       title: 'Delete If and then template Phone ports?',
       style: 'warning',
     });
-    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
+    expect(dialogs.current?.options.buttons.map((button) => button.text)).toEqual(['Cancel', 'Yes']);
     await dialogs.press('Yes');
     await vi.advanceTimersByTimeAsync(0);
     expect(requests('sw_ifthen_cmd')[0].values).toMatchObject({ cmd: 'delone_template', id: '1' });
@@ -128,7 +128,7 @@ describe('deleting templates', () => {
     templates.model.confirmDeleteAll();
     void templates.dialogs.press('Yes');
     await vi.advanceTimersByTimeAsync(9999);
-    expect(templates.dialogs.current?.busyButton).toBe(0);
+    expect(templates.dialogs.current?.busyButton).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(templates.dialogs.current?.options.title).toBe(OOPS_TITLE);
   });

@@ -81,6 +81,7 @@ export class TemplatesModel implements ScreenModel {
   confirmDelete(card: TemplateCard): void {
     busyConfirm(this.services.dialogs, {
       title: `Delete If and then template ${card.name}?`,
+      destructive: true,
       style: 'warning',
       yes: true,
       send: () => this.api.ifThenCommand('delone_template', { id: card.id }),
@@ -91,6 +92,7 @@ export class TemplatesModel implements ScreenModel {
   confirmDeleteAll(): void {
     busyConfirm(this.services.dialogs, {
       title: 'Delete all IF/THEN templates?',
+      destructive: true,
       style: 'warning',
       yes: true,
       send: () => this.api.ifThenCommand('delall_templates', {}, DELETE_ALL),
