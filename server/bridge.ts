@@ -4,11 +4,12 @@
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { DNSSD_PATH, MAX_IN_FLIGHT_PER_DEVICE, OPEN_PATH } from '../src/core/bridgeProtocol';
 import type { Simulator } from '../sim/index';
 import { readAppFile } from './appFiles';
 import { bonjourDnsSd } from './bonjourDnsSd';
+import { connectionGate } from './connectionGate';
 import { logLine, refuse, type LogLine } from './bridgeLog';
 import { defaultPinsFile, filePins } from './certificatePins';
 import { demoConnector, type SimEndpoint } from './demoHostMap';
@@ -21,7 +22,7 @@ import { inFlight, type InFlight } from './inFlight';
 import { isForwardPath } from './forwardRoute';
 import { serveOpen } from './openRoute';
 import { pinnedConnector } from './pinnedConnector';
-import { pageCheck, type BridgeAddress } from './requestGuard';
+import { carriesSecret, pageCheck, type BridgeAddress } from './requestGuard';
 import { splitTarget, type RequestTarget } from './requestTarget';
 import { secretCookie } from './secretCookie';
 import { throttledLog, type ThrottledLog } from './throttledLog';
@@ -63,6 +64,8 @@ export interface BridgeLimits {
    * (a busy phone, a journey on a manual clock) is not answered for it.
    */
   cancelGraceMs: number;
+  /** A page socket that leaves a ping unanswered this long is closed. */
+  socketPingMs: number;
 }
 
 export const BRIDGE_LIMITS: BridgeLimits = {
@@ -71,6 +74,7 @@ export const BRIDGE_LIMITS: BridgeLimits = {
   maxConnections: 64,
   logIntervalMs: 10_000,
   cancelGraceMs: 10_000,
+  socketPingMs: 15_000,
 };
 
 export interface Bridge {
@@ -89,6 +93,7 @@ interface Routes {
   throttled: ThrottledLog;
   requests: InFlight;
   live: boolean;
+  prove: (socket: Socket) => void;
 }
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
@@ -104,6 +109,7 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     throttled,
     requests: inFlight(MAX_IN_FLIGHT_PER_DEVICE),
     live: options.mode === 'live',
+    prove: () => undefined,
     ...modeParts(options, log),
   };
   const server = createServer(
@@ -120,26 +126,22 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
       });
     },
   );
-  server.maxConnections = limits.maxConnections;
   server.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) => answerMalformed(error, socket, throttled));
-  const closeSockets = attachDeviceSocket(server, { ...routes, graceMs: limits.cancelGraceMs });
-  server.on('drop', () =>
-    throttled('drop', `bridge: connection refused: ${limits.maxConnections} connections open already`),
-  );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => resolve());
+  const gate = connectionGate(server, limits.maxConnections, throttled);
+  routes.prove = gate.prove;
+  const closeSockets = attachDeviceSocket(server, {
+    ...routes,
+    graceMs: limits.cancelGraceMs,
+    pingIntervalMs: limits.socketPingMs,
   });
-  address.port = (server.address() as AddressInfo).port;
+  address.port = await gate.listen(options.port);
   return {
     url: `http://127.0.0.1:${address.port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        throttled.close();
-        closeSockets();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      throttled.close();
+      closeSockets();
+      await gate.close();
+    },
   };
 }
 
@@ -158,6 +160,7 @@ function modeParts(options: BridgeOptions, log: LogLine): Pick<Routes, 'connecto
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, routes: Routes): Promise<void> {
+  if (carriesSecret(req, routes.address, routes.secret)) routes.prove(req.socket);
   const target = splitTarget(req.url ?? '');
   if (!target) return refuse(routes.throttled, req, res, 400, 'bad request target');
   if (isForwardPath(target.path)) return forward(req, res, target, routes);

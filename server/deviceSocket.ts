@@ -5,6 +5,7 @@
 // tool request, carried and answered like one of the forwarding endpoint.
 
 import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import {
@@ -14,12 +15,13 @@ import {
   type SocketReply,
   type SocketRequest,
 } from '../src/core/bridgeProtocol';
-import { pathOnly, type LogLine } from './bridgeLog';
+import { pathOnly } from './bridgeLog';
 import type { DeviceRequest } from './deviceExchange';
 import { MAX_TIMEOUT_MS, type ForwardContext } from './forwarding';
 import { checkDeviceRequest } from './deviceRequestCheck';
 import type { ForwardRoute } from './forwardRoute';
 import { evictedText } from './inFlight';
+import { pageSockets } from './pageSockets';
 import { secretCheck } from './requestGuard';
 import { splitTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
@@ -28,22 +30,36 @@ import { toolExchange } from './toolExchange';
 export interface SocketContext extends ForwardContext {
   /** Added to a request's timeout: the page cancels at its own. */
   graceMs: number;
+  pingIntervalMs: number;
+  /** Marks the connection as the page's own. */
+  prove(socket: Socket): void;
 }
+
+/** Requests one socket may have open; past it a request is refused, not queued. */
+const MAX_OPEN_PER_SOCKET = 64;
+/** Replies a page has not read; past it the socket is closed, so a page that never reads holds no memory. */
+const MAX_UNREAD_BYTES = 8 * 1024 * 1024;
 
 export function attachDeviceSocket(server: Server, context: SocketContext): () => void {
   // Uploads go by the forwarding endpoint, streamed: a message is one small request.
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_MESSAGE_BYTES });
+  const page = pageSockets(context.pingIntervalMs, context.throttled);
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const refusal = handshakeRefusal(req, context);
     if (refusal) {
-      context.throttled(`socket ${refusal}`, `bridge: ${refusal.status} socket handshake: ${refusal.reason}`);
+      context.throttled(`socket ${refusal.reason}`, `bridge: ${refusal.status} socket handshake: ${refusal.reason}`);
       socket.end(`HTTP/1.1 ${refusal.status} Refused\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
       return;
     }
-    sockets.handleUpgrade(req, socket, head, (ws) => serve(ws, context));
+    context.prove(socket as Socket);
+    sockets.handleUpgrade(req, socket, head, (ws) => {
+      page.add(ws);
+      serve(ws, context);
+    });
   });
   return () => {
+    page.close();
     for (const client of sockets.clients) client.terminate();
     sockets.close();
   };
@@ -64,7 +80,11 @@ function serve(ws: WebSocket, context: SocketContext): void {
   const open = new Map<number, AbortController>();
   const answer = (reply: SocketReply) => {
     open.delete(reply.id);
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(reply));
+    if (ws.readyState !== ws.OPEN) return;
+    ws.send(JSON.stringify(reply));
+    if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return;
+    context.throttled('socket unread', 'bridge: closed a page socket that left its replies unread');
+    ws.terminate();
   };
   ws.on('message', (data: RawData) => {
     const message = parseMessage(data);
@@ -76,9 +96,9 @@ function serve(ws: WebSocket, context: SocketContext): void {
       open.get(message.id)?.abort();
       return;
     }
-    const checked = checkRequest(message);
+    const checked = open.size >= MAX_OPEN_PER_SOCKET ? 'too many requests in flight' : checkRequest(message);
     if (typeof checked === 'string') {
-      log(context.log, message, `refused: ${checked}`);
+      context.throttled(`socket refused ${checked}`, line(message, `refused: ${checked}`));
       answer({ id: message.id, refusal: checked });
       return;
     }
@@ -129,7 +149,7 @@ async function carry(
     };
   }
   if (outcome) {
-    log(context.log, message, `${outcome.failure}: ${outcome.message}`);
+    context.log(line(message, `${outcome.failure}: ${outcome.message}`));
     return { id: message.id, failure: outcome.failure, message: outcome.message };
   }
   if (!evicted) return undefined;
@@ -168,5 +188,5 @@ function parseMessage(data: RawData): SocketRequest | { id: number; cancel: true
   return texts && optional && typeof message.timeoutMs === 'number' ? (message as unknown as SocketRequest) : undefined;
 }
 
-const log = (line: LogLine, message: SocketRequest, reason: string) =>
-  line(`bridge: socket ${message.method} ${pathOnly(message.path)}: ${reason}`);
+const line = (message: SocketRequest, reason: string) =>
+  `bridge: socket ${message.method} ${pathOnly(message.path)}: ${reason}`;

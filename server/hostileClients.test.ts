@@ -1,9 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type SocketReply } from '../src/core/bridgeProtocol';
-import { demoBridgeOverDevice, rawRequest } from './testKit';
+import { demoBridgeOverDevice, rawPageSocket, rawRequest } from './testKit';
 
 const stack = demoBridgeOverDevice({ limits: { logIntervalMs: 60_000 } });
 
@@ -35,54 +33,14 @@ const CONTINUATION = 0;
 const BINARY = 2;
 const RSV1 = 0x40;
 
-/**
- * Opens the page's socket by hand, writes the given bytes after the handshake,
- * and resolves with the close code the bridge sent (undefined if none) once the
- * connection is gone.
- */
-function hostileSocket(bytes: Buffer, endAfter = false): Promise<number | undefined> {
-  const { bridge } = stack;
-  return new Promise((resolve, reject) => {
-    const socket = connect(bridge.port, '127.0.0.1');
-    let received = Buffer.alloc(0);
-    let upgraded = false;
-    socket.setTimeout(5000, () => socket.destroy());
-    socket.on('error', () => undefined);
-    socket.on('data', (chunk: Buffer) => {
-      received = Buffer.concat([received, chunk]);
-      if (upgraded) return;
-      const end = received.indexOf('\r\n\r\n');
-      if (end < 0) return;
-      const head = received.subarray(0, end).toString('latin1');
-      if (!head.startsWith('HTTP/1.1 101 ')) {
-        reject(new Error(head));
-        socket.destroy();
-        return;
-      }
-      upgraded = true;
-      received = received.subarray(end + 4);
-      socket.write(bytes);
-      if (endAfter) socket.end();
-    });
-    socket.on('close', () => {
-      const isClose = received.length >= 4 && received[0] === 0x88;
-      resolve(isClose ? received.readUInt16BE(2) : undefined);
-    });
-    socket.write(
-      [
-        'GET /socket HTTP/1.1',
-        `Host: 127.0.0.1:${bridge.port}`,
-        'Upgrade: websocket',
-        'Connection: Upgrade',
-        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
-        'Sec-WebSocket-Version: 13',
-        `Origin: ${bridge.url.slice(0, -1)}`,
-        `Cookie: ${bridge.cookie}`,
-        '',
-        '',
-      ].join('\r\n'),
-    );
-  });
+/** Writes the bytes on a socket opened by hand; the close code the bridge sent, if any, once it is gone. */
+async function hostileSocket(bytes: Buffer, endAfter = false): Promise<number | undefined> {
+  const raw = await rawPageSocket(stack.bridge);
+  raw.socket.write(bytes);
+  if (endAfter) raw.socket.end();
+  await raw.closed;
+  const received = raw.received();
+  return received.length >= 4 && received[0] === 0x88 ? received.readUInt16BE(2) : undefined;
 }
 
 /** The page's own socket: sends the messages and resolves with the replies, by id. */

@@ -5,6 +5,8 @@
 
 import type { IncomingMessage } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
+import { SECRET_HEADER } from '../src/core/bridgeProtocol';
+import { cookieSecret } from './secretCookie';
 
 export interface BridgeAddress {
   port: number;
@@ -38,6 +40,13 @@ export function secretCheck(
   if (req.headers['sec-fetch-site'] === 'none') return 'cross-site request';
   if (given === undefined || given === '') return 'missing secret';
   return sameText(given, secret) ? undefined : 'wrong secret';
+}
+
+/** The request brings the secret, as the header or the page's cookie. */
+export function carriesSecret(req: IncomingMessage, address: BridgeAddress, secret: string): boolean {
+  const header = req.headers[SECRET_HEADER];
+  const given = [typeof header === 'string' ? header : undefined, cookieSecret(req, address)];
+  return given.some((text) => text !== undefined && sameText(text, secret));
 }
 
 function sameText(a: string, b: string): boolean {

@@ -1,9 +1,13 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoBridge, loopbackDevice, rawRequest, type LoopbackDevice, type TestBridge } from './testKit';
+import { WebSocket } from 'ws';
+import type { SocketReply } from '../src/core/bridgeProtocol';
+import { MAX_PAGE_SOCKETS, PUSHED_OUT_CODE } from './pageSockets';
+import { demoBridge, loopbackDevice, rawPageSocket, rawRequest, type LoopbackDevice, type TestBridge } from './testKit';
 
 const HEADERS_TIMEOUT_MS = 300;
-const MAX_CONNECTIONS = 4;
+const MAX_CONNECTIONS = 16;
+const PING_MS = 150;
 
 let device: LoopbackDevice;
 let bridge: TestBridge;
@@ -18,6 +22,7 @@ beforeAll(async () => {
         requestTimeoutMs: 2 * HEADERS_TIMEOUT_MS,
         maxConnections: MAX_CONNECTIONS,
         logIntervalMs: 60_000,
+        socketPingMs: PING_MS,
       },
     },
   );
@@ -28,39 +33,130 @@ afterAll(async () => {
   await device.close();
 });
 
-/** A client that sends the start of its headers and then nothing. */
-function slowClient(): Promise<{ socket: Socket; closed: Promise<string> }> {
+/** A client that sends the start of its headers and then nothing; resolves with what it was answered. */
+function slowClient(): { socket: Socket; closed: Promise<string> } {
+  const socket = connect(bridge.port, '127.0.0.1', () => {
+    socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${bridge.port}\r\nX-Slow: `);
+  });
+  let answer = '';
+  socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  return { socket, closed: new Promise<string>((done) => socket.on('close', () => done(answer))) };
+}
+
+/** Slow clients without the secret, each opened again as soon as it is cut; returns their stop. */
+function slowFlood(count: number): () => void {
+  let running = true;
+  const open = new Set<Socket>();
+  const start = () => {
+    if (!running) return;
+    const client = slowClient();
+    open.add(client.socket);
+    void client.closed.then(() => {
+      open.delete(client.socket);
+      setImmediate(start);
+    });
+  };
+  for (let index = 0; index < count; index++) start();
+  return () => {
+    running = false;
+    for (const socket of open) socket.destroy();
+  };
+}
+
+/** The page's socket as the browser opens it (it answers pings by itself). */
+async function pageSocket(): Promise<WebSocket> {
+  const ws = new WebSocket(`${bridge.url.replace('http', 'ws')}socket`, {
+    origin: bridge.url.slice(0, -1),
+    headers: { cookie: bridge.cookie },
+  });
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  return ws;
+}
+
+function deviceRequest(ws: WebSocket, id: number): Promise<SocketReply> {
+  return new Promise((resolve) => {
+    const onMessage = (data: Buffer) => {
+      const reply = JSON.parse(data.toString()) as SocketReply;
+      if (reply.id !== id) return;
+      ws.off('message', onMessage);
+      resolve(reply);
+    };
+    ws.on('message', onMessage);
+    ws.send(JSON.stringify({ id, method: 'GET', path: '/forward/192.168.47.1/tool/mode.php', timeoutMs: 4000 }));
+  });
+}
+
+/** A connection that proved the secret with one request, then stays open and idle. */
+function provenIdleConnection(): Promise<Socket> {
   return new Promise((resolve) => {
     const socket = connect(bridge.port, '127.0.0.1', () => {
-      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${bridge.port}\r\nX-Slow: `);
-      resolve({ socket, closed });
+      socket.write(`GET /assets/app.js HTTP/1.1\r\nHost: 127.0.0.1:${bridge.port}\r\nCookie: ${bridge.cookie}\r\n\r\n`);
     });
-    let answer = '';
-    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
-    const closed = new Promise<string>((done) => socket.on('close', () => done(answer)));
+    socket.once('data', () => resolve(socket));
     socket.on('error', () => undefined);
   });
 }
 
-describe('slow clients', () => {
-  it('cannot lock the page out: they are cut off after the header timeout, and the errors are logged once with a count', async () => {
-    const slow = await Promise.all(Array.from({ length: MAX_CONNECTIONS + 2 }, () => slowClient()));
-    // Every connection slot is held: one more is turned away at once.
-    expect((await rawRequest(bridge.port, { path: '/' })).status).toBe(0);
-
+describe('slow and held connections', () => {
+  it('are cut off after the header timeout, and the errors are logged once with a count', async () => {
+    const slow = Array.from({ length: MAX_CONNECTIONS - 2 }, () => slowClient());
     const answers = await Promise.all(slow.map((client) => client.closed));
-    expect(answers.filter((answer) => answer.startsWith('HTTP/1.1 408 ')).length).toBeGreaterThan(0);
-    expect((await rawRequest(bridge.port, { path: '/' })).status).toBe(200);
-
+    expect(answers.every((answer) => answer.startsWith('HTTP/1.1 408 '))).toBe(true);
     const timeouts = bridge.logLines.filter((line) => line.includes('ERR_HTTP_REQUEST_TIMEOUT'));
-    const drops = bridge.logLines.filter((line) => line.includes('connection refused'));
-    expect(timeouts).toHaveLength(1);
-    expect(drops).toHaveLength(1);
-    await bridge.close();
-    const counted = bridge.logLines.filter((line) => line.includes('more in 60 s'));
-    expect(counted.sort()).toEqual([
-      expect.stringMatching(/^bridge: 408 malformed request: ERR_HTTP_REQUEST_TIMEOUT \(\d+ more in 60 s\)$/),
-      expect.stringMatching(/^bridge: connection refused: .* \(\d+ more in 60 s\)$/),
-    ]);
+    expect(timeouts).toEqual(['bridge: 408 malformed request: ERR_HTTP_REQUEST_TIMEOUT']);
+  });
+
+  it('cannot keep page loads out: 200 slow clients reopened as they are cut, and the open page keeps working', async () => {
+    const page = await pageSocket();
+    const stop = slowFlood(200);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const loads: number[] = [];
+      for (let index = 0; index < 20; index++) loads.push((await rawRequest(bridge.port, { path: '/' })).status);
+      expect(loads.filter((status) => status === 200).length).toBeGreaterThanOrEqual(19);
+      expect(await deviceRequest(page, 1)).toMatchObject({ status: 200 });
+    } finally {
+      stop();
+      page.close();
+    }
+    expect(bridge.logLines).toContainEqual(expect.stringMatching(/closed the oldest idle one without the secret/));
+  });
+
+  it("answers 503 with Retry-After, not a reset, once every connection is the page's own", async () => {
+    const held = await Promise.all(Array.from({ length: MAX_CONNECTIONS }, () => provenIdleConnection()));
+    try {
+      const reply = await rawRequest(bridge.port, { path: '/' });
+      expect(reply.status).toBe(503);
+      expect(reply.head.toLowerCase()).toContain('retry-after: 1');
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+    await expect.poll(async () => (await rawRequest(bridge.port, { path: '/' })).status).toBe(200);
+  });
+});
+
+describe('the page sockets', () => {
+  it('closes a socket that stops answering pings, and keeps one that answers', async () => {
+    const silent = await rawPageSocket(bridge);
+    const live = await pageSocket();
+    await silent.closed;
+    expect(live.readyState).toBe(WebSocket.OPEN);
+    expect(await deviceRequest(live, 1)).toMatchObject({ status: 200 });
+    live.close();
+  });
+
+  it(`lets the page hold ${MAX_PAGE_SOCKETS} sockets, closing the oldest first`, async () => {
+    const sockets = [];
+    for (let index = 0; index <= MAX_PAGE_SOCKETS; index++) sockets.push(await pageSocket());
+    const [oldest, ...rest] = sockets;
+    const code = await new Promise<number>((resolve) => oldest.once('close', resolve));
+    expect(code).toBe(PUSHED_OUT_CODE);
+    expect(rest.every((ws) => ws.readyState === WebSocket.OPEN)).toBe(true);
+    expect(await deviceRequest(rest[0], 1)).toMatchObject({ status: 200 });
+    for (const ws of rest) ws.close();
   });
 });

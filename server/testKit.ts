@@ -5,7 +5,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { X509Certificate } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
-import { connect, type AddressInfo } from 'node:net';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { generate } from 'selfsigned';
@@ -222,4 +223,52 @@ export function demoBridgeOverDevice(extra: Partial<BridgeOptions> = {}): {
     await stack.device.close();
   });
   return stack;
+}
+
+export interface RawPageSocket {
+  socket: Socket;
+  /** What came after the handshake so far. */
+  received(): Buffer;
+  closed: Promise<void>;
+}
+
+/** The page's socket opened by hand, with its Origin and cookie, so a test can send any bytes and answer nothing. */
+export function rawPageSocket(bridge: TestBridge): Promise<RawPageSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(bridge.port, '127.0.0.1');
+    let received = Buffer.alloc(0);
+    let upgraded = false;
+    const closed = new Promise<void>((done) => socket.once('close', () => done()));
+    socket.setTimeout(10_000, () => socket.destroy());
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      if (upgraded) return;
+      const end = received.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = received.subarray(0, end).toString('latin1');
+      if (!head.startsWith('HTTP/1.1 101 ')) {
+        socket.destroy();
+        reject(new Error(head));
+        return;
+      }
+      upgraded = true;
+      received = received.subarray(end + 4);
+      resolve({ socket, received: () => received, closed });
+    });
+    socket.write(
+      [
+        'GET /socket HTTP/1.1',
+        `Host: 127.0.0.1:${bridge.port}`,
+        'Upgrade: websocket',
+        'Connection: Upgrade',
+        `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+        'Sec-WebSocket-Version: 13',
+        `Origin: ${bridge.url.slice(0, -1)}`,
+        `Cookie: ${bridge.cookie}`,
+        '',
+        '',
+      ].join('\r\n'),
+    );
+  });
 }
