@@ -23,7 +23,13 @@ export interface DemoStack {
 }
 
 export async function startDemoStack(options: DemoStackOptions): Promise<DemoStack> {
-  const simulator = createSimulator({ settings: demoSettings(), timeScale: options.timeScale, seed: options.seed });
+  // The demo and the journeys meet every form the device writes its replies in.
+  const simulator = createSimulator({
+    settings: demoSettings(),
+    timeScale: options.timeScale,
+    seed: options.seed,
+    replyForms: 'random',
+  });
   const simServer = await startSimServer({ simulator, port: 0 });
   try {
     const bridge = await startBridge({

@@ -94,6 +94,7 @@ export const CAPTURE_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     access: SEC,
     handle: ({ device, clock }) => ({ json: sniffStatus(device, clock) }),
+    replies: { numbers: ['sniff_running'] },
   },
   'sniff_cmd.php': {
     method: 'GET',

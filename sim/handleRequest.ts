@@ -6,6 +6,7 @@ import type { Chaos, ChaosFault } from './chaos';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
+import { inForm, type ReplyForm } from './replyForms';
 import { parseRequestBody, type UploadedFile } from './requestBody';
 import type { RequestLog } from './requestLog';
 import { refuse, text, type Pending } from './pending';
@@ -22,6 +23,8 @@ export interface HandlerDeps {
   clock: SimClock;
   log: RequestLog;
   chaos?: () => Chaos | null;
+  /** The form the next reply of this row is written in; null: as its handler gives it. */
+  replyForm?: (row: RequestRow) => ReplyForm | null;
 }
 
 const TOOL_PATH = /^\/tool\/([A-Za-z0-9_]+\.php)$/;
@@ -68,8 +71,10 @@ function goUnreachable({ entry, log }: Pending, device: DeviceState, seconds: nu
   return { kind: 'refuse' };
 }
 
-function answer(pending: Pending, row: RequestRow, device: DeviceState, body: Body, clock: SimClock) {
-  const reply = row.handle({ device, params: new Map(body.params), files: body.files, clock });
+function answer(pending: Pending, row: RequestRow, device: DeviceState, body: Body, deps: HandlerDeps) {
+  const { clock, replyForm } = deps;
+  const given = row.handle({ device, params: new Map(body.params), files: body.files, clock });
+  const reply = inForm(given, replyForm?.(row) ?? null, row.replies);
   pending.log.add({ ...pending.entry, status: 200 });
   if (reply.text !== undefined) return text(200, reply.text, reply.contentType ?? PHP_DEFAULT_TYPE);
   return text(200, JSON.stringify(reply.json), reply.contentType ?? 'application/json');
@@ -128,5 +133,5 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const match = matchingForm(rows, { name, method: request.method, query, body }, settings);
   if ('reason' in match) return refuse(pending, 403, match.reason);
   if (isReplyFault(fault)) return replyFault(pending, fault);
-  return answer(pending, match.row, device, { params, files: body.files }, clock);
+  return answer(pending, match.row, device, { params, files: body.files }, deps);
 }

@@ -13,7 +13,9 @@ export type { DeviceEvent, DevicePatch, DeviceView, FaultRequest } from './contr
 export { EVENT_TYPES } from './control';
 export type { Fault, FaultKind } from './faults';
 export type { LogEntry } from './requestLog';
-export { REQUEST_TABLE } from './requestTable';
+export { REPLY_FORMS, REPLY_FORM_CHOICES } from './replyForms';
+export type { ReplyForm, ReplyFormChoice } from './replyForms';
+export { REQUEST_TABLE, replyFormsOf } from './requestTable';
 export type { RequestRow, AccessRule } from './requestRow';
 export type { OperationsRecord, RecordField } from './operationsRecord';
 export { RECORD_FIELDS } from './operationsRecord';

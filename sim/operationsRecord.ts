@@ -94,6 +94,50 @@ export type RecordField = keyof typeof NO_LINK_RECORD;
 export type OperationsRecord = Record<RecordField, FieldValue>;
 export type RecordPatch = Partial<OperationsRecord>;
 
+/** The record's numbers, flags and digit codes: each may come as a number or as decimal text. */
+export const RECORD_NUMBERS = [
+  'eth_status',
+  'status',
+  'build',
+  'update_available',
+  'update_ack',
+  'update_build',
+  'update_checked',
+  'wifimode',
+  'poe_cdp',
+  'poe_pse',
+  'cdp',
+  'lldp',
+  'edp',
+  'fdp',
+  'sonmp',
+  'stp',
+  'lacp',
+  'x',
+  'sniff_running',
+  'dhcp_running',
+  'tagVlan',
+  'arp_count',
+  'test_result_gate',
+  'test_result_swmgt',
+  'test_result_inet',
+  'custom_ping',
+  'custom_ping_result',
+  'httpcheck_enable',
+  'traceEnabled',
+  'traceCount',
+  'vlan_tagg_detected',
+  'vlan_tagged_notifcation_dismiss',
+  'switch_queue_auto',
+  'switch_cfgandq',
+  'switch_cfgonly',
+  'switch_queue_manual',
+  'swmanual',
+  'switch_auto_queue_count',
+  'swhistcount',
+  'portflash',
+] as const;
+
 export const RECORD_FIELDS = Object.keys(NO_LINK_RECORD) as RecordField[];
 
 export const isRecordField = (name: string): name is RecordField => Object.hasOwn(NO_LINK_RECORD, name);

@@ -49,6 +49,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
     method: 'POST',
     access: SEC,
     handle: ({ device, clock }) => ({ json: cloudStatus(device, clock) }),
+    replies: { numbers: ['enabled', 'cloudhist', 'cloudhistcount'] },
   },
   'cloud_getid.php': [
     {

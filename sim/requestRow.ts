@@ -4,6 +4,7 @@
 import type { SettingName } from '../config/settings';
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
+import type { ReplyVariance } from './replyForms';
 import type { UploadedFile } from './requestBody';
 
 export type AccessParam = 'sec' | 'id' | 'code' | 'key';
@@ -53,6 +54,8 @@ export interface RequestRow extends ParamSchema {
   /** Form fields in the one order the device reads them, access value included; each must be there. */
   order?: readonly string[];
   handle(context: HandlerContext): HandlerReply;
+  /** The ways its reply may be written besides as the handler gives it; none when absent. */
+  replies?: ReplyVariance;
   /**
    * For one path that takes several forms (a `cmd`, with or without an access value): the
    * row that the request's parameters choose, or why none does. The chosen row is checked

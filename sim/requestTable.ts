@@ -6,6 +6,8 @@ import { hostList, modeReply, operationsRecord, testStatus, wifiConnectionStatus
 import { FIRMWARE_FURTHER_FORMS, FIRMWARE_REQUESTS } from './firmware';
 import { ACCESS_REQUESTS } from './pinAndTether';
 import { REMOTE_REQUESTS } from './remoteSettings';
+import { RECORD_NUMBERS } from './operationsRecord';
+import { formsOf, type ReplyForm } from './replyForms';
 import type { AccessRule, RequestForms, RequestRow } from './requestRow';
 import { SWITCH_CONFIG_REQUESTS } from './switchConfigRequests';
 import { PORT_ACTION_REQUESTS } from './portActions';
@@ -25,16 +27,19 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestForms>> = {
     method: 'GET',
     access: SEC,
     handle: ({ device, clock }) => ({ json: operationsRecord(device, clock), contentType: PHP_DEFAULT_TYPE }),
+    replies: { numbers: RECORD_NUMBERS },
   },
   'mode.php': {
     method: 'POST',
     access: SEC,
     handle: ({ device }) => ({ json: modeReply(device) }),
+    replies: { numbers: ['wifimode'] },
   },
   'test_status.php': {
     method: 'GET',
     access: SEC,
     handle: ({ device, clock }) => ({ json: testStatus(device, clock) }),
+    replies: { numbers: ['status', 'timefromlast'] },
   },
   'rd.php': {
     method: 'GET',
@@ -46,10 +51,12 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestForms>> = {
     access: SEC,
     optional: { mode: ['device'] },
     handle: ({ device }) => ({ json: wifiStatus(device) }),
+    replies: { numbers: ['wlan1_status'] },
   },
   'wifi_connection_status.php': {
     method: 'GET',
     handle: ({ device }) => ({ json: wifiConnectionStatus(device) }),
+    replies: { numbers: ['signal'] },
   },
   ...SWITCH_CONFIG_REQUESTS,
   ...SETTINGS_REQUESTS,
@@ -72,4 +79,9 @@ const formsIn = <T extends RequestForms>(table: Readonly<Record<string, T>>, nam
 export const requestForms = (name: string): readonly RequestRow[] => [
   ...formsIn(REQUEST_TABLE, name),
   ...formsIn(FURTHER_FORMS, name),
+];
+
+/** Every form the device may write a reply to `name` in, besides as its handler gives it. */
+export const replyFormsOf = (name: string): ReplyForm[] => [
+  ...new Set(requestForms(name).flatMap((row) => formsOf(row.replies))),
 ];

@@ -18,8 +18,11 @@ const historyList = ({ device, clock }: HandlerContext): HandlerReply => {
 };
 
 /** The list (with the access token) and the app's change watcher (without any parameter). */
-const HISTORY_LIST: RequestRow = { method: 'POST', access: SEC, handle: historyList };
-const HISTORY_WATCH: RequestRow = { method: 'POST', handle: historyList };
+const HISTORY_NUMBERS = {
+  numbers: ['sync', 'port_vlan_tag', 'sync_vantix_local', 'pinginet', 'pingSWMGT', 'pinggateway', 'eap'],
+};
+const HISTORY_LIST: RequestRow = { method: 'POST', access: SEC, handle: historyList, replies: HISTORY_NUMBERS };
+const HISTORY_WATCH: RequestRow = { method: 'POST', handle: historyList, replies: HISTORY_NUMBERS };
 
 const param = (context: HandlerContext, name: string): string => context.params.get(name) ?? '';
 

@@ -15,6 +15,9 @@ import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
 import { changeResults, type ResultsChange } from './resultsControl';
 import { finishUpdateCheck } from './firmware';
+import { createRandom, seedFor } from './random';
+import { chooseForm, type ReplyFormChoice } from './replyForms';
+import type { RequestRow } from './requestRow';
 import { requestForms } from './requestTable';
 import { SimError } from './simError';
 import type { SwitchConfigState } from './switchConfigState';
@@ -29,6 +32,8 @@ export interface SimulatorOptions {
   timeScale?: number;
   /** Read at every call, so fake timers drive the devices. */
   now?: () => number;
+  /** How replies are written where the device writes them in several ways (default as-written). */
+  replyForms?: ReplyFormChoice;
 }
 
 export interface DnsSdService {
@@ -67,6 +72,8 @@ export interface Simulator {
   changeSwitchConfig(host: string, update: (db: SwitchConfigState) => void): void;
   /** Every queue run of the device ends with this failure code from now on; 0: runs succeed. */
   scriptQueueRuns(host: string, error: number): DeviceView;
+  /** How replies are written from now on, where the device writes them in several ways. */
+  useReplyForms(choice: ReplyFormChoice): void;
   /** Rebuilds the fleet as it was at creation and empties the log. */
   reset(): void;
 }
@@ -160,6 +167,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   const log = createRequestLog();
   let fleet: Fleet = buildFleet(settings, seed, clock);
   let chaos: Chaos | null = null;
+  let replyForms = options.replyForms ?? 'as-written';
+  let formRandom = createRandom(seedFor(seed, 'reply forms'));
+  const replyForm = (row: RequestRow) => chooseForm(replyForms, row.replies, formRandom);
 
   const find = (host: string): DeviceState => {
     const device = fleet.devices.get(host.toLowerCase());
@@ -175,7 +185,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   return {
     settings,
     handle: (request) =>
-      handleRequest({ devices: () => fleet.devices, settings, clock, log, chaos: () => chaos }, request),
+      handleRequest({ devices: () => fleet.devices, settings, clock, log, chaos: () => chaos, replyForm }, request),
     hosts: () => [...fleet.devices.keys()],
     // A device announces the name it has now: a renamed device is found under its new name.
     dnsSdServices: () =>
@@ -222,8 +232,13 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       change(host, (device) => {
         settleSwitchConfig(device, clock).runError = error;
       }),
+    useReplyForms(choice) {
+      replyForms = choice;
+    },
     reset() {
       chaos = null;
+      replyForms = options.replyForms ?? 'as-written';
+      formRandom = createRandom(seedFor(seed, 'reply forms'));
       fleet = buildFleet(settings, seed, clock);
       log.clear();
     },

@@ -25,11 +25,15 @@ const NOT_EMPTY = /\S/;
 const withDb = (reply: (db: SwitchConfigState, context: HandlerContext) => HandlerReply) => (context: HandlerContext) =>
   reply(settleSwitchConfig(context.device, context.clock), context);
 
-const listing = (rows: (db: SwitchConfigState) => unknown[]): RequestRow => ({
+const listing = (rows: (db: SwitchConfigState) => unknown[], numbers: readonly string[] = []): RequestRow => ({
   method: 'POST',
   access: SEC,
   handle: withDb((db) => ({ json: rows(db) })),
+  replies: { numbers },
 });
+
+/** A code a page prints may end with a line break. */
+const CODE = { lineBreak: true } as const;
 
 function settingsReply(db: SwitchConfigState) {
   const { settings } = db;
@@ -132,7 +136,12 @@ const PUBLIC_KEY =
 const MULTIPART_IMPORT = { method: 'POST', body: 'multipart', required: ['filename', 'pass', 'id'] } as const;
 
 export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
-  'swlist_toggles.php': { method: 'GET', access: SEC, handle: withDb((db) => ({ json: settingsReply(db) })) },
+  'swlist_toggles.php': {
+    method: 'GET',
+    access: SEC,
+    handle: withDb((db) => ({ json: settingsReply(db) })),
+    replies: { numbers: ['voiceVlanEnable', 'qcount', 'histcount', 'templateCount', 'credcount'] },
+  },
   'swlist.php': listing((db) => db.credentials.map(listedCredential)),
   'swlist_man_pulldown.php': listing((db) =>
     db.credentials.filter((entry) => entry.manual === '1').map(({ id, nickname }) => ({ id: String(id), nickname })),
@@ -140,13 +149,15 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'publickey_list.php': listing((db) =>
     db.keys.map(({ name, filename, importdate }) => ({ name, filename, importdate })),
   ),
-  'sw_ifandthen_template.php': listing((db) =>
-    db.templates.map(({ id, name, createdate, steps }) => ({
-      id: String(id),
-      name,
-      createdate,
-      stepcount: steps.length,
-    })),
+  'sw_ifandthen_template.php': listing(
+    (db) =>
+      db.templates.map(({ id, name, createdate, steps }) => ({
+        id: String(id),
+        name,
+        createdate,
+        stepcount: steps.length,
+      })),
+    ['stepcount'],
   ),
   'sw_ifandthen_template_pulldown.php': listing((db) => db.templates.map(({ id, name }) => ({ id: String(id), name }))),
   'sw_ifthen_steps.php': {
@@ -162,13 +173,16 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
         json: template.steps.map((step, index) => ({ steporder: index % 2 ? String(index + 1) : index + 1, ...step })),
       };
     }),
+    replies: { numbers: ['steporder'] },
   },
-  'swlistQ.php': listing((db) =>
-    db.queue.map(({ runStartedAt: _run, ...entry }) => ({
-      ...entry,
-      id: String(entry.id),
-      error: entry.error === 0 ? '0' : entry.error,
-    })),
+  'swlistQ.php': listing(
+    (db) =>
+      db.queue.map(({ runStartedAt: _run, ...entry }) => ({
+        ...entry,
+        id: String(entry.id),
+        error: entry.error === 0 ? '0' : entry.error,
+      })),
+    ['status', 'error'],
   ),
   'swlist_history.php': listing((db) =>
     db.history.map(({ log: _log, ...entry }) => ({ ...entry, id: String(entry.id) })),
@@ -187,6 +201,7 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
     access: SWITCH_SEC,
     schemaFor: (values) => commandSchema(SWLIST_COMMANDS, values, SETTINGS_WRITE),
     handle: (context) => ({ ...runCommand(SWLIST_COMMANDS, context, SETTINGS_WRITE), contentType: TEXT_TYPE }),
+    replies: CODE,
   },
   'sw_ifthen_cmd.php': {
     method: 'POST',
@@ -253,6 +268,7 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
       db.imports.push({ startedAt: context.clock.now(), entries, added: 0 });
       return { json: { status: '1', count: entries.length } };
     }),
+    replies: { numbers: ['status', 'count'] },
   },
   'sw_if_then_template_import.php': {
     ...MULTIPART_IMPORT,
@@ -270,6 +286,7 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
       });
       return text('1');
     }),
+    replies: CODE,
   },
   'publickey_import.php': {
     method: 'POST',
@@ -282,6 +299,7 @@ export const SWITCH_CONFIG_REQUESTS: Readonly<Record<string, RequestRow>> = {
       db.keys.push({ name, filename: `pk_${db.nextId.key++}.pub`, importdate: deviceTimestamp(clock), key });
       return text('1');
     }),
+    replies: CODE,
   },
 
   'sw_run_1queue.php': {

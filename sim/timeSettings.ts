@@ -51,6 +51,7 @@ export const TIME_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     access: { param: 'sec', setting: 'device_access_token' },
     handle: ({ device }) => ({ json: scanTimersReply(device.time) }),
+    replies: { numbers: SCAN_TIMER_FIELDS },
   },
   'scan_time_config.php': {
     method: 'POST',

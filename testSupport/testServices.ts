@@ -2,7 +2,7 @@
 // the real dialog service, a recording platform, and a request client that
 // talks to an in-process simulator. Use with vi.useFakeTimers().
 
-import { createSimulator, simTransport, type Simulator } from '../sim';
+import { createSimulator, simTransport, type ReplyFormChoice, type Simulator } from '../sim';
 import { createFakePlatform } from '../src/platform/fakePlatform';
 import { systemClock, type Clock } from '../src/core/clock';
 import { DialogService } from '../src/core/dialogs';
@@ -22,6 +22,8 @@ export interface TestServicesOptions {
   screen?: ScreenName;
   query?: string;
   simulator?: Simulator;
+  /** How the simulator made here writes its replies; every form at random unless a test fixes one. */
+  replyForms?: ReplyFormChoice;
   /** Drives the client, the scope and a simulator made here; vitest's fake timers drive the default. */
   clock?: Clock;
 }
@@ -29,7 +31,10 @@ export interface TestServicesOptions {
 export function createTestServices(options: TestServicesOptions = {}) {
   const fake = createFakePlatform();
   const clock = options.clock ?? systemClock;
-  const simulator = options.simulator ?? createSimulator({ settings, seed: 1, now: () => clock.now() });
+  // Replies come in every form the device writes them in, drawn with the seed, so each
+  // model test meets them without asking.
+  const replyForms = options.replyForms ?? 'random';
+  const simulator = options.simulator ?? createSimulator({ settings, seed: 1, now: () => clock.now(), replyForms });
   const store = new MemoryStore(options.store);
   const navigator = new NavigationHistory({ screen: options.screen ?? 'index', query: options.query ?? '' });
   const dialogs = new DialogService();

@@ -1,10 +1,13 @@
 // The device sends numbers either as numbers or as decimal text, and fields may
 // be absent or of any type. These helpers hold the loose comparisons in one place.
+// Reply forms they meet: numbers-as-text and numbers-as-numbers (the simulator's
+// request table names the fields of each reply that take them).
 
 /** The text form of a reply value; absent, null and non-scalar values have none. */
 export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  // The capture status says `size: false` while there is no file.
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   return undefined;
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { OperationsRecord, parseOperationsRecord } from './operationsRecord';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { dashboardRequests } from './dashboardApi';
+import { OPERATIONS_FIELDS, OperationsRecord, parseOperationsRecord } from './operationsRecord';
 
 const withStatus = (value: unknown) => new OperationsRecord({ status: value });
 
@@ -96,5 +98,19 @@ describe('loose field readings', () => {
     [null, -1, false],
   ])('greaterThan(%j, %d) is %s', (value, limit, expected) => {
     expect(withStatus(value).greaterThan('status', limit)).toBe(expected);
+  });
+});
+
+describe('the record in every form the device writes it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads each field alike as text, number and flag', async () => {
+    const { actual, expected } = await readingsInEachForm('operations', async ({ services }) => {
+      const reply = await services.client.send('192.168.47.1', dashboardRequests(services.settings).operations);
+      const record = reply.ok ? parseOperationsRecord(reply.value) : undefined;
+      return OPERATIONS_FIELDS.map((field) => [field, record?.text(field), record?.number(field), record?.flag(field)]);
+    });
+    expect(actual).toEqual(expected);
   });
 });

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS, SOUND_PERIOD_MS } from '../alerts/alertLoopRunner';
+import { settings } from '../core/settings';
 import { formParams, readFields, type FieldSpec, type SettingsFormSpec } from './settingsForm';
 import { openForm, settle } from './settingsFormTestKit';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { CLOUD_SETTINGS } from './cloudSettings';
+import { TIMER_SETTINGS } from './timerSettings';
+import { WIFI_SETTINGS } from './wifiSettings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -177,5 +182,17 @@ describe('alert loops', () => {
   it('starts no loop on a screen without one', () => {
     const { scope } = openForm(spec());
     expect(scope.isRunning(ALERT_TIMERS.sound)).toBe(false);
+  });
+});
+
+describe('a settings read in every form the device writes it', () => {
+  it.each([WIFI_SETTINGS, TIMER_SETTINGS, CLOUD_SETTINGS])('fills $screen alike', async (form) => {
+    const { actual, expected } = await readingsInEachForm(form.read(settings).path, async ({ services }) => {
+      const reply = await services.client.send('192.168.47.1', form.read(services.settings));
+      if (!reply.ok) return reply;
+      const values = readFields(form.fields, reply.value as Record<string, unknown>);
+      return { ...values, ...form.fromReply?.(reply.value as Record<string, unknown>, values) };
+    });
+    expect(actual).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../core/request';
 import type { RequestClient } from '../core/requestClient';
 import { settings, type SettingName } from '../core/settings';
+import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
 import { deviceAddress, shownAddress } from './switchAddress';
 import { IFTHEN_COMMANDS, SWLIST_COMMANDS, type CredentialValues } from './switchCommands';
@@ -217,6 +218,27 @@ describe('reading replies', () => {
     });
     const listed = await api.credentials();
     expect(listed.ok && listed.value[0]).toMatchObject({ id: '1', pkenable: '0', sha1: '0', address: '10_30_0_3' });
+  });
+
+  it.each<[string, string, (api: SwitchConfigApi) => Promise<unknown>]>([
+    ['the settings', 'swlist_toggles', (api) => api.settings()],
+    ['the templates', 'sw_ifandthen_template', (api) => api.templates()],
+    ['the steps of a template', 'sw_ifthen_steps', (api) => api.steps('1')],
+    [
+      'a credential added twice',
+      'swlist_cmd',
+      async (api) => [await api.addCredential(credential()), await api.addCredential(credential())],
+    ],
+    [
+      'a public key import',
+      'publickey_import',
+      (api) => api.importPublicKey({ rsa: 'ssh-ed25519 AAAAC3NzaC1lZDI1NTE5 laptop', name: 'laptop' }),
+    ],
+  ])('reads %s alike in every form the device writes it', async (_, path, call) => {
+    const { actual, expected } = await readingsInEachForm(path, (test) =>
+      call(createSwitchConfigApi(test.services, test.scope, AP)),
+    );
+    expect(actual).toEqual(expected);
   });
 
   it('takes a reply that is not JSON as a failure', async () => {

@@ -94,7 +94,7 @@ function shaped<T>(outcome: Outcome<unknown>, read: (value: unknown) => T | unde
   return value === undefined ? NOT_JSON : { ok: true, value };
 }
 
-// The device's PHP pages may end a code with a line break.
+// The device's PHP pages may end a code with a line break (reply form line-break-after).
 const trimmed = (outcome: Outcome<unknown>): Outcome<string> =>
   outcome.ok ? { ok: true, value: String(outcome.value).trim() } : outcome;
 

@@ -1,6 +1,7 @@
 // The switch-configuration records as the device lists them. Each record is a
-// field table; readers take any reply value loosely (numbers or numeric text)
-// and give every listed field: absent texts read as "", absent numbers as undefined.
+// field table; readers take any reply value loosely (reply forms numbers-as-text
+// and numbers-as-numbers) and give every listed field: absent texts read as "",
+// absent numbers as undefined.
 
 import { asNumber, asText } from '../core/loose';
 
