@@ -54,6 +54,51 @@ test.describe('a device that stops answering', () => {
   });
 });
 
+test.describe('a device that stops answering while the socket cannot open', () => {
+  const AP = '192.168.47.1';
+  const POLLS_HUNG = 8;
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Demo', device: AP },
+    startAt: '/#/index',
+    fakeClock: true,
+    blockSocket: true,
+  });
+
+  test('holds at most two browser connections: other devices and a second tab are served, and the first poll after it recovers shows fresh data', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    const polls = () => sim.log().filter((entry) => entry.path === '/tool/operations.php').length;
+    await sim.waitForRequest({ path: '/tool/operations.php', host: AP });
+    sim.control('POST', `devices/${AP}/faults`, { path: 'operations.php', kind: 'hang' });
+    const before = polls();
+    for (let poll = 1; poll <= POLLS_HUNG; poll += 1) {
+      await page.clock.runFor(3000);
+      await expect.poll(polls).toBeGreaterThanOrEqual(before + poll);
+    }
+
+    const other = await page.evaluate(async () => {
+      const secret = document.querySelector('meta[name="bridge-secret"]')?.getAttribute('content') ?? '';
+      const reply = await fetch('/forward/127.0.0.2/tool/wifi_connection_status.php', {
+        headers: { 'x-bridge-secret': secret },
+      });
+      return reply.status;
+    });
+    expect(other).toBe(200);
+    const second = await page.context().newPage();
+    await second.goto('/#/devices');
+    await expect(second.locator('[data-screen="devices"] ion-item[data-card]', { hasText: 'QX7-Hosts' })).toBeVisible();
+    await second.close();
+
+    sim.control('DELETE', `devices/${AP}/faults`);
+    sim.control('PATCH', `devices/${AP}`, { record: { switch_name: 'Recovered-Switch' } });
+    await page.clock.runFor(3000);
+    await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
+    expect(sim.log().some((entry) => entry.path === '/tool/operations.php' && entry.host === AP)).toBe(true);
+  });
+});
+
 test.describe('a device download', () => {
   test.use({ store: { terms: 'agree' }, startAt: '/#/devices' });
 

@@ -41,6 +41,8 @@ interface Options {
   startAt: string;
   /** Install Playwright's clock before the app starts, for journeys that wait long. */
   fakeClock: boolean;
+  /** The page's socket to the bridge never opens, in every tab: requests go by the forwarding endpoint. */
+  blockSocket: boolean;
 }
 
 interface WorkerFixtures {
@@ -54,6 +56,30 @@ function seedStore({ prefix, entries }: { prefix: string; entries: Record<string
   if (sessionStorage.getItem('e2e-store-seeded')) return;
   sessionStorage.setItem('e2e-store-seeded', '1');
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+}
+
+/** Serialised into the page: a WebSocket that fails its handshake, as when the bridge refuses it. */
+function failingSockets(): void {
+  class RefusedSocket extends EventTarget {
+    readyState = 0;
+    onopen: unknown = null;
+    onmessage: unknown = null;
+    onerror: ((event: Event) => void) | null = null;
+    onclose: ((event: Event) => void) | null = null;
+    constructor() {
+      super();
+      setTimeout(() => {
+        this.readyState = 3;
+        this.onerror?.(new Event('error'));
+        this.onclose?.(new Event('close'));
+      });
+    }
+    send(): void {
+      throw new Error('not open');
+    }
+    close(): void {}
+  }
+  Object.defineProperty(window, 'WebSocket', { value: RefusedSocket });
 }
 
 /** The access values and the fleet's Wi-Fi keys: none may ever show, be logged or leave in an address. */
@@ -101,6 +127,7 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
   store: [{}, { option: true }],
   startAt: ['/', { option: true }],
   fakeClock: [false, { option: true }],
+  blockSocket: [false, { option: true }],
 
   demo: [
     // Playwright reads the fixtures a fixture needs from this pattern; the demo needs none.
@@ -126,7 +153,7 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
     }
   },
 
-  app: async ({ page, sim, demo, store, startAt, fakeClock }, provide) => {
+  app: async ({ page, sim, demo, store, startAt, fakeClock, blockSocket }, provide) => {
     // The fleet is reset before the page sends anything.
     const sentinels = secretsOf(sim);
     const bridgeLinesBefore = demo.logLines.length;
@@ -136,6 +163,7 @@ export const test = base.extend<Options & { sim: SimFixture; app: AppFixture }, 
     await page.addInitScript(seedStore, { prefix: STORE_PREFIX, entries: store });
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? String(error)));
+    if (blockSocket) await page.context().addInitScript(failingSockets);
     if (fakeClock) await page.clock.install();
     await page.goto(startAt);
     await provide({

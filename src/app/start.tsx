@@ -11,6 +11,7 @@ import { nativeTransport } from '../core/nativeTransport';
 import { createRequestClient } from '../core/requestClient';
 import type { Services } from '../core/services';
 import { settings } from '../core/settings';
+import { deviceSlots } from '../core/deviceSlots';
 import { socketTransport } from '../core/socketTransport';
 import { PersistentStore } from '../core/store';
 import { reportStoreWriteFailure } from '../core/storeWriteFailure';
@@ -28,7 +29,8 @@ export async function start(root: HTMLElement): Promise<void> {
   const dialogs = new DialogService();
   const store = await PersistentStore.load(platform.keyValue, reportStoreWriteFailure(dialogs));
   const navigator = new HashNavigator(window, 'index');
-  const transport = platform.kind === 'web' ? socketTransport({ fallback: bridgeTransport() }) : nativeTransport();
+  const transport =
+    platform.kind === 'web' ? socketTransport({ fallback: deviceSlots(bridgeTransport()) }) : nativeTransport();
   const services: Services = {
     store,
     settings,
