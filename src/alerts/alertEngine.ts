@@ -11,7 +11,7 @@ import type { AlertOutputs } from './alertOutputs';
 const isOn = (store: Store, key: string): boolean => store.get(key) === '1';
 const lastSeen = (store: Store, kind: AlertKind): string => store.get(kind.storeKey) ?? '';
 
-/** One reply handled by a polling loop; tells the kinds it raised. */
+/** One reply handled by a polling loop; tells the kinds that produced an output. */
 export function runCycle(
   loop: AlertLoop<PolledLoop>,
   record: OperationsRecord,
@@ -21,7 +21,7 @@ export function runCycle(
   const raised: KindName[] = [];
   for (const step of loop.steps) {
     const changed = raiseStep(loop, step, record, store, outputs);
-    if (changed) raised.push(step.kind);
+    if (changed && producesOutput(step, store)) raised.push(step.kind);
     keepLastSeen(ALERT_KINDS[step.kind], loop.name, record, store, changed);
   }
   return raised;
@@ -43,6 +43,10 @@ export function raiseStep(
   }
   return true;
 }
+
+/** Some output of the step is switched on: a change of its kind reaches the user. */
+export const producesOutput = (step: LoopStep, store: Store): boolean =>
+  step.outputs.some((output) => isOn(store, ALERT_KINDS[step.kind].switches[output.channel]));
 
 function produce(output: AlertOutput, record: OperationsRecord, rate: number, outputs: AlertOutputs): void {
   switch (output.channel) {

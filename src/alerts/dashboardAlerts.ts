@@ -3,14 +3,14 @@
 // last seen values itself, right after each step.
 
 import type { Services } from '../core/services';
-import { raiseStep } from './alertEngine';
+import { producesOutput, raiseStep } from './alertEngine';
 import type { DashboardKind } from './alertKinds';
 import { DASHBOARD_LOOP, DASHBOARD_STEPS } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
 import type { OperationsRecord } from '../dashboard/operationsRecord';
 
 export interface DashboardAlerts {
-  /** Tells whether the kind was raised. */
+  /** Tells whether the kind changed with an output switched on. */
   alertStep(kind: DashboardKind, record: OperationsRecord): boolean;
 }
 
@@ -18,7 +18,8 @@ export function createDashboardAlerts(services: Services): DashboardAlerts {
   const outputs = platformOutputs(services.platform);
   return {
     alertStep(kind, record) {
-      return raiseStep(DASHBOARD_LOOP, DASHBOARD_STEPS[kind], record, services.store, outputs);
+      const step = DASHBOARD_STEPS[kind];
+      return raiseStep(DASHBOARD_LOOP, step, record, services.store, outputs) && producesOutput(step, services.store);
     },
   };
 }

@@ -48,6 +48,7 @@ const SUBSYSTEM_OF: Readonly<Record<ScreenName, Subsystem>> = {
   device_traceroute: 'results',
   pcap_history: 'results',
   pcap_read: 'results',
+  port_events: 'results',
   device_settings_sw: 'switchconfig',
   device_settings_sw_add: 'switchconfig',
   device_settings_sw_list: 'switchconfig',

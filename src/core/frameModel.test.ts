@@ -67,8 +67,8 @@ describe('mode-dependent menu entries', () => {
 });
 
 describe('frame', () => {
-  it('has a row for each of the 36 screens', () => {
-    expect(Object.keys(FRAME_TABLE)).toHaveLength(36);
+  it('has a row for each of the 37 screens', () => {
+    expect(Object.keys(FRAME_TABLE)).toHaveLength(37);
   });
 
   it('puts the device name after the title once the open routine runs', () => {

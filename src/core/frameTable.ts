@@ -37,7 +37,8 @@ export type ScreenName =
   | 'device_stp_view'
   | 'device_traceroute'
   | 'pcap_history'
-  | 'pcap_read';
+  | 'pcap_read'
+  | 'port_events';
 
 /** Menu entries that the frame itself places; screens add their own extras. */
 export type StandardEntry = 'dashboard' | 'settings' | 'configurator' | 'history' | 'capture' | 'devices';
@@ -47,6 +48,7 @@ export type ExtraEntry =
   | 'refresh'
   | 'share'
   | 'csv'
+  | 'events'
   | 'keys'
   | 'manualUpdate'
   | 'flashPort'
@@ -57,7 +59,16 @@ export type ExtraEntry =
 export type MenuEntry = StandardEntry | ExtraEntry;
 
 export type Section =
-  'dashboard' | 'settings' | 'configurator' | 'history' | 'capture' | 'keys' | 'devices' | 'manualUpdate' | 'none';
+  | 'dashboard'
+  | 'settings'
+  | 'configurator'
+  | 'history'
+  | 'capture'
+  | 'keys'
+  | 'devices'
+  | 'manualUpdate'
+  | 'events'
+  | 'none';
 
 export interface FrameRow {
   /** Fixed text before the device name; null: the screen draws its own title. */
@@ -108,7 +119,7 @@ export const FRAME_TABLE: Readonly<Record<ScreenName, FrameRow>> = {
     title: null,
     back: null,
     section: 'dashboard',
-    extras: ['refresh', 'flashPort', 'flashingPort', 'queuePort', 'runIfThen', 'share', 'tag'],
+    extras: ['refresh', 'flashPort', 'flashingPort', 'queuePort', 'runIfThen', 'share', 'tag', 'events'],
     m: false,
     k: true,
     r: false,
@@ -293,6 +304,12 @@ export const FRAME_TABLE: Readonly<Record<ScreenName, FrameRow>> = {
     alwaysShown: ['capture'],
     acceptsAppLink: false,
   }),
+  port_events: row({
+    title: 'Port events ({count}): ',
+    back: 'index',
+    section: 'events',
+    extras: ['share', 'csv', 'events'],
+  }),
 };
 
 export const SCREEN_NAMES = Object.keys(FRAME_TABLE) as ScreenName[];
@@ -320,6 +337,7 @@ export const STANDARD_TARGETS: Readonly<Record<StandardEntry, ScreenName>> = {
 export const EXTRA_TARGETS: Partial<Record<ExtraEntry, ScreenName>> = {
   keys: 'device_settings_sw_key',
   manualUpdate: 'device_settings_update_manual',
+  events: 'port_events',
 };
 
 /** The section each menu entry marks when it is highlighted. */
@@ -332,4 +350,5 @@ export const ENTRY_SECTION: Partial<Record<MenuEntry, Section>> = {
   devices: 'devices',
   keys: 'keys',
   manualUpdate: 'manualUpdate',
+  events: 'events',
 };

@@ -12,6 +12,7 @@ import {
   keyOutline,
   listOutline,
   phonePortraitOutline,
+  pulseOutline,
   pricetagOutline,
   refreshOutline,
   saveOutline,
@@ -38,6 +39,7 @@ export const MENU_ICONS: Readonly<Record<MenuEntry, { icon: string; label: strin
   queuePort: { icon: listOutline, label: 'Queue port' },
   runIfThen: { icon: gitBranchOutline, label: 'Run IF/THEN' },
   tag: { icon: pricetagOutline, label: 'Tag' },
+  events: { icon: pulseOutline, label: 'Port events' },
 };
 
 export const PLACEHOLDER_ICON = albumsOutline;

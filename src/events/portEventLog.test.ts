@@ -56,15 +56,17 @@ describe('the port event log, fed by the dashboard', () => {
   });
 
   it('notes each alert raised, by its kind, and the tags saved', async () => {
-    const dashboard = await discoveredDashboard();
-    expect((await dashboard.events()).filter((e) => e.kind === 'alert').map((e) => e.after)).toContain('Port');
+    const dashboard = await openDashboard(ACCESS_POINT, { store: { vib_switch: '1' } });
+    await vi.advanceTimersByTimeAsync(DISCOVERY_MS);
+    const events = async () => (await dashboard.services.portEvents.list(ACCESS_POINT)) ?? [];
+    expect((await events()).filter((e) => e.kind === 'alert').map((e) => e.after)).toEqual(['Port']);
     dashboard.model.actions.tagDiscovery();
     const dialog = dashboard.dialogs.current;
     if (!dialog) throw new Error('no tag dialog');
     dashboard.dialogs.setValue(dialog.id, '2F-West-14');
     void dashboard.dialogs.press('OK');
     await vi.advanceTimersByTimeAsync(100);
-    expect((await dashboard.events())[0]).toMatchObject({ kind: 'tagSaved', after: '2F-West-14' });
+    expect((await events())[0]).toMatchObject({ kind: 'tagSaved', after: '2F-West-14' });
   });
 
   it('goes on in the background loop without noting again what the dashboard saw', async () => {
@@ -84,16 +86,22 @@ describe('the port event log, fed by the dashboard', () => {
 });
 
 describe('the port event log in the background loop alone', () => {
-  it('notes the changes it reads for the device in the store', async () => {
-    const test = createTestServices({ store: { device: ACCESS_POINT, name: 'QX7-Demo' } });
-    startBackgroundLoop(test.services, test.scope);
-    await vi.advanceTimersByTimeAsync(DISCOVERY_MS);
-    test.simulator.event(ACCESS_POINT, { type: 'link-down' });
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(await test.services.portEvents.list(ACCESS_POINT)).toContainEqual(
-      expect.objectContaining({ kind: 'linkDown' }),
-    );
-  });
+  it.each([
+    ['on', { notify_switch: '1' }, ['Port']],
+    ['off', {}, []],
+  ])(
+    'notes the changes it reads for the device in the store, and the alerts with a switch %s',
+    async (_on, switches, alerts) => {
+      const test = createTestServices({ store: { device: ACCESS_POINT, name: 'QX7-Demo', ...switches } });
+      startBackgroundLoop(test.services, test.scope);
+      await vi.advanceTimersByTimeAsync(DISCOVERY_MS);
+      test.simulator.event(ACCESS_POINT, { type: 'link-down' });
+      await vi.advanceTimersByTimeAsync(4000);
+      const events = (await test.services.portEvents.list(ACCESS_POINT)) ?? [];
+      expect(events).toContainEqual(expect.objectContaining({ kind: 'linkDown' }));
+      expect(events.filter((e) => e.kind === 'alert').map((e) => e.after)).toEqual(alerts);
+    },
+  );
 });
 
 describe('keeping the log', () => {

@@ -3,6 +3,7 @@ import { arpScanScreen } from './ArpScanScreen';
 import { captureHistoryScreen } from './CaptureHistoryScreen';
 import { dpViewScreen, stpViewScreen, tracerouteScreen } from './DetailReportScreen';
 import { pcapReadScreen } from './PcapReadScreen';
+import { portEventsScreen } from './PortEventsScreen';
 import { portHistoryScreen } from './PortHistoryScreen';
 
 export const RESULTS_SCREENS: SubsystemScreens = {
@@ -13,4 +14,5 @@ export const RESULTS_SCREENS: SubsystemScreens = {
   device_traceroute: tracerouteScreen,
   pcap_history: captureHistoryScreen,
   pcap_read: pcapReadScreen,
+  port_events: portEventsScreen,
 };

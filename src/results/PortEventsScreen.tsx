@@ -1,0 +1,103 @@
+import { IonButton, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonSelect, IonSelectOption } from '../core/ionicControls';
+import { Frame } from '../core/Frame';
+import { ListNotice } from '../core/ListNotice';
+import { defineScreen } from '../core/screen';
+import { useModelState } from '../core/useModelState';
+import { PORT_EVENT_LABELS } from '../events/portEventKinds';
+import type { PortEventRow } from './portEventRows';
+import {
+  ALL_KINDS,
+  EMPTY_HINT,
+  EMPTY_TEXT,
+  FILTERED_EMPTY_TEXT,
+  LOADING_TEXT,
+  PortEventsModel,
+  UNREADABLE_TEXT,
+  type KindFilter,
+} from './portEventsModel';
+import './results.css';
+
+function EventItem({ row }: { row: PortEventRow }) {
+  return (
+    <IonItem lines="full" className="port-event" data-kind={row.kind}>
+      <IonLabel className="port-event__text">
+        <h3>{row.label}</h3>
+        {row.change && <p className="port-event__change">{row.change}</p>}
+        <p>
+          <time dateTime={row.iso}>{row.at}</time>
+          {row.port && <> · Port {row.port}</>}
+        </p>
+      </IonLabel>
+      <div slot="end" className="port-event__ago">
+        {row.ago}
+      </div>
+    </IonItem>
+  );
+}
+
+function KindFilterSelect({ model }: { model: PortEventsModel }) {
+  const state = useModelState(model);
+  return (
+    <IonItem lines="none">
+      <IonSelect
+        label="Kind"
+        interface="popover"
+        value={state.filter}
+        onIonChange={(event) => model.chooseFilter(String(event.detail.value) as KindFilter)}
+      >
+        <IonSelectOption value={ALL_KINDS}>All kinds</IonSelectOption>
+        {state.kinds.map((kind) => (
+          <IonSelectOption key={kind} value={kind}>
+            {PORT_EVENT_LABELS[kind]}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+function PortEventsView({ model }: { model: PortEventsModel }) {
+  const state = useModelState(model);
+  const extras = [
+    { entry: 'share' as const, hidden: state.events.length === 0, onSelect: () => void model.share() },
+    { entry: 'csv' as const, hidden: state.events.length === 0, onSelect: () => void model.exportCsv() },
+  ];
+  const listed = !state.loading && !state.unreadable && state.events.length > 0;
+  return (
+    <Frame frame={model.frame} extras={extras}>
+      {state.loading && <ListNotice text={LOADING_TEXT} loading />}
+      {state.unreadable && (
+        <>
+          <ListNotice text={UNREADABLE_TEXT} />
+          <IonButton expand="block" onClick={() => void model.reload()}>
+            Retry
+          </IonButton>
+        </>
+      )}
+      {!state.loading && !state.unreadable && state.events.length === 0 && (
+        <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />
+      )}
+      {listed && (
+        <>
+          <KindFilterSelect model={model} />
+          {state.rows.length === 0 && <ListNotice text={FILTERED_EMPTY_TEXT} />}
+          <IonList className="port-events" aria-label="Port events">
+            {state.rows.map((row) => (
+              <EventItem key={row.key} row={row} />
+            ))}
+          </IonList>
+          <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clear()}>
+            Clear
+          </IonButton>
+        </>
+      )}
+    </Frame>
+  );
+}
+
+export const portEventsScreen = defineScreen({
+  name: 'port_events',
+  create: (context) => new PortEventsModel(context),
+  View: PortEventsView,
+});
