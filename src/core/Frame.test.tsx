@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Frame } from './Frame';
 import { FrameModel } from './frameModel';
@@ -41,5 +41,40 @@ describe('an entry with a place of its own', () => {
     expect(entry.getAttribute('aria-disabled')).toBeNull();
     fireEvent.click(entry);
     expect(navigator.current().screen).toBe('device_settings_sw_key');
+  });
+});
+
+describe('holding a finger on a menu entry', () => {
+  it('names the entry after half a second without acting, while a tap acts at once', async () => {
+    vi.useFakeTimers();
+    try {
+      const { services, scope } = createTestServices({ store: { name: 'QX7', device: '127.0.0.1' } });
+      const onSelect = vi.fn();
+      render(
+        <Frame frame={new FrameModel('index', services, scope)} extras={[{ entry: 'refresh', onSelect }]}>
+          <p>content</p>
+        </Frame>,
+      );
+      const entry = document.querySelector('[data-entry="refresh"]') as HTMLElement;
+      const hint = () => document.querySelector('[role="status"].menu-bar__hint')?.textContent;
+
+      fireEvent.pointerDown(entry);
+      await act(() => vi.advanceTimersByTimeAsync(499));
+      expect(hint()).toBeUndefined();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(hint()).toBe('Refresh');
+      fireEvent.pointerUp(entry);
+      fireEvent.click(entry);
+      expect(onSelect).not.toHaveBeenCalled();
+
+      fireEvent.pointerDown(entry);
+      fireEvent.pointerUp(entry);
+      fireEvent.click(entry);
+      expect(onSelect).toHaveBeenCalledOnce();
+      await act(() => vi.advanceTimersByTimeAsync(2000));
+      expect(hint()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from './ionicComponents';
@@ -14,8 +13,8 @@ import { chevronBack } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import type { FrameModel } from './frameModel';
 import { FreshnessNotice } from './FreshnessNotice';
-import { menuItems, type ExtraItem, type MenuItem } from './menuBar';
-import { MENU_ICONS } from './menuIcons';
+import { menuItems, type ExtraItem } from './menuBar';
+import { MenuBar } from './MenuBar';
 import { SignalIcon } from './SignalIcon';
 import { useModelState } from './useModelState';
 
@@ -81,38 +80,10 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
       {!state.keyboardOpen && (
         <IonFooter>
           <IonToolbar>
-            <nav className="menu-bar" aria-label="Menu">
-              {menuItems(row, state.revealed, extras).map((item) => (
-                <MenuButton key={item.entry} item={item} frame={frame} />
-              ))}
-            </nav>
+            <MenuBar frame={frame} items={menuItems(row, state.revealed, extras)} />
           </IonToolbar>
         </IonFooter>
       )}
     </IonPage>
-  );
-}
-
-function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
-  const { icon, label } = MENU_ICONS[item.entry];
-  const extra = item.extra;
-  const inactive = !item.target && extra && (extra.inactive || !extra.onSelect);
-  const select = () => {
-    if (item.target) frame.openScreen(item.target);
-    else if (!inactive) extra?.onSelect?.();
-  };
-  return (
-    <IonButton
-      fill="clear"
-      className={`menu-entry${item.highlighted ? ' menu-entry--highlighted' : ''}${extra?.greyed ? ' menu-entry--greyed' : ''}`}
-      color={item.highlighted ? 'primary' : 'medium'}
-      aria-label={label}
-      aria-current={item.highlighted ? 'page' : undefined}
-      aria-disabled={inactive ? true : undefined}
-      data-entry={item.entry}
-      onClick={select}
-    >
-      {extra?.busy ? <IonSpinner name="crescent" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />}
-    </IonButton>
   );
 }

@@ -4,6 +4,7 @@
 import { isDarkTheme, readDeviceContext, type DeviceContext } from './deviceContext';
 import { FRAME_TABLE, modeEntries, type FrameRow, type ModeEntry, type ScreenName } from './frameTable';
 import { Freshness } from './freshness';
+import { MenuHint } from './menuHint';
 import { Observable } from './observable';
 import type { ScreenScope } from './screenScope';
 import type { Services } from './services';
@@ -30,6 +31,7 @@ export class FrameModel extends Observable<FrameState> {
   readonly device: DeviceContext;
   /** Fed by the screen's own polls; the frame shows its notice. */
   readonly freshness: Freshness;
+  readonly menuHint: MenuHint;
   private keyboardReady = false;
 
   constructor(
@@ -49,6 +51,7 @@ export class FrameModel extends Observable<FrameState> {
     this.row = FRAME_TABLE[screen];
     this.device = readDeviceContext(services.store);
     this.freshness = new Freshness(scope, services.clock);
+    this.menuHint = new MenuHint(scope);
   }
 
   /** Theme from `darkMode`, read now. */

@@ -67,3 +67,11 @@ export function menuItems(row: FrameRow, revealed: readonly ModeEntry[], extras:
 function targetOf(entry: StandardEntry, row: FrameRow): ScreenName {
   return entry === 'dashboard' && row.dashboardOpens ? row.dashboardOpens : STANDARD_TARGETS[entry];
 }
+
+/** An entry's hit area and the space between two entries, in CSS px. */
+export const ENTRY_SIZE_PX = 44;
+export const ENTRY_GAP_PX = 8;
+
+/** Whether `count` entries stand in one row of `width` px; otherwise the screen's actions take a row of their own. */
+export const fitsOneRow = (count: number, width: number): boolean =>
+  count * ENTRY_SIZE_PX + (count - 1) * ENTRY_GAP_PX <= width;

@@ -1,0 +1,80 @@
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { FrameModel } from './frameModel';
+import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
+import { fitsOneRow, type MenuItem } from './menuBar';
+import { MENU_ICONS } from './menuIcons';
+import { useModelState } from './useModelState';
+
+/** The bar's inner width, followed as the window turns or the text grows; unknown until laid out. */
+function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * Entries in the frame's order, each a fingertip's size. When they do not stand in one row,
+ * the screen's own actions take a row above the places, which stay where every screen has them.
+ */
+export function MenuBar({ frame, items }: { frame: FrameModel; items: readonly MenuItem[] }) {
+  const bar = useRef<HTMLElement>(null);
+  const split = !fitsOneRow(items.length, useInnerWidth(bar));
+  const hint = useModelState(frame.menuHint);
+  return (
+    <nav ref={bar} className={`menu-bar${split ? ' menu-bar--split' : ''}`} aria-label="Menu">
+      {hint.shown && (
+        <span className="menu-bar__hint" role="status">
+          {MENU_ICONS[hint.shown].label}
+        </span>
+      )}
+      {items.map((item) => (
+        <MenuButton key={item.entry} item={item} frame={frame} />
+      ))}
+      {split && <span className="menu-bar__break" aria-hidden="true" />}
+    </nav>
+  );
+}
+
+function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
+  const { icon, label } = MENU_ICONS[item.entry];
+  const extra = item.extra;
+  const inactive = !item.target && extra && (extra.inactive || !extra.onSelect);
+  const hint = frame.menuHint;
+  const select = () => {
+    if (!hint.takeTap(item.entry)) return;
+    if (item.target) frame.openScreen(item.target);
+    else if (!inactive) extra?.onSelect?.();
+  };
+  const classes = [
+    'menu-entry',
+    extra ? 'menu-entry--action' : 'menu-entry--place',
+    item.highlighted && 'menu-entry--highlighted',
+    extra?.greyed && 'menu-entry--greyed',
+  ];
+  return (
+    <IonButton
+      fill="clear"
+      className={classes.filter(Boolean).join(' ')}
+      color={item.highlighted ? 'primary' : 'medium'}
+      aria-label={label}
+      title={label}
+      aria-current={item.highlighted ? 'page' : undefined}
+      aria-disabled={inactive ? true : undefined}
+      data-entry={item.entry}
+      onPointerDown={() => hint.hold(item.entry)}
+      onPointerUp={() => hint.release()}
+      onPointerLeave={() => hint.release()}
+      onPointerCancel={() => hint.release()}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={select}
+    >
+      {extra?.busy ? <IonSpinner name="crescent" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />}
+    </IonButton>
+  );
+}
