@@ -21,6 +21,7 @@ import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
 import { DashboardActions, initialActions, type ActionsState } from './dashboardActions';
 import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
+import { noteContact } from '../events/contactWatch';
 import { DashboardFrame } from './dashboardFrame';
 import { drawHostList, fillVendors, initialHostList, sameHostList, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
@@ -140,6 +141,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       services.navigator.open('devices');
       return;
     }
+    scope.onClose(noteContact(this.frame.freshness, services.portEvents, host));
     this.startForegroundLoop();
   }
 

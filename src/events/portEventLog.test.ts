@@ -159,3 +159,27 @@ describe('keeping the log', () => {
     expect(heard).toEqual(['a', 'a']);
   });
 });
+
+describe('contact with the device', () => {
+  it('is noted lost once the dashboard says the device is silent, and regained at its next answer', async () => {
+    const dashboard = await discoveredDashboard();
+    const contact = async () =>
+      (await dashboard.events()).filter((e) => e.kind.startsWith('contact')).map((e) => e.kind);
+    dashboard.simulator.makeUnreachable(ACCESS_POINT, 20);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await contact()).toEqual(['contactLost']);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(await contact()).toEqual(['contactRegained', 'contactLost']);
+  });
+
+  it('is not regained by a pause, which ends the silence without an answer', async () => {
+    const dashboard = await discoveredDashboard();
+    dashboard.simulator.makeUnreachable(ACCESS_POINT, 60);
+    await vi.advanceTimersByTimeAsync(10_000);
+    dashboard.model.pause();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await dashboard.events()).filter((e) => e.kind.startsWith('contact')).map((e) => e.kind)).toEqual([
+      'contactLost',
+    ]);
+  });
+});

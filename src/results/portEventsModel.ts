@@ -118,15 +118,16 @@ export class PortEventsModel extends Observable<PortEventsState> implements Scre
       style: 'warning',
       closeOnOutsideTap: false,
       buttons: [
+        { text: 'Cancel', role: 'cancel' },
         {
           text: 'Clear',
           role: 'confirm',
+          destructive: true,
           action: async (control) => {
             control.close();
             if (!(await this.services.portEvents.clear(this.frame.device.host))) void showOops(this.services.dialogs);
           },
         },
-        { text: 'Cancel', role: 'cancel' },
       ],
     });
   }
