@@ -1,7 +1,8 @@
 import Capacitor
+import CryptoKit
 import Foundation
 
-/// Device requests with each host's certificate pinned on first use (docs/device-https.md).
+/// Device requests under the trust rules of docs/device-https.md (`CertificatePins`).
 @objc(DeviceHttpsPlugin)
 public class DeviceHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "DeviceHttpsPlugin"
@@ -11,16 +12,39 @@ public class DeviceHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
         CAPPluginMethod(name: "forget", returnType: CAPPluginReturnPromise),
     ]
 
-    private let pins = CertificatePins(store: KeychainPinStore())
-    // Ephemeral: no cookies or caches that could carry one device's answers to another request.
-    private lazy var session = URLSession(
-        configuration: .ephemeral, delegate: PinningDelegate(pins: pins), delegateQueue: nil)
+    private let store = KeychainPinStore()
+    private lazy var pins = CertificatePins(store: store)
+    private lazy var trust = TrustDelegate(pins: pins)
+    private lazy var session = URLSession(configuration: Self.configuration, delegate: trust, delegateQueue: nil)
+    private let wipe = NSLock()
+
+    // Neither cookies nor caches: every access value travels in the request itself, and nothing of
+    // one device's answers may reach a request to another device at the same address. The
+    // Android side does the same.
+    private static var configuration: URLSessionConfiguration {
+        let configuration = URLSessionConfiguration.ephemeral
+        configuration.httpCookieStorage = nil
+        configuration.httpShouldSetCookies = false
+        configuration.httpCookieAcceptPolicy = .never
+        configuration.urlCache = nil
+        return configuration
+    }
+
+    override public func load() {
+        try? pinsOfThisInstall()
+    }
 
     @objc func request(_ call: CAPPluginCall) {
         guard let text = call.getString("url"), let url = URL(string: text), url.scheme?.lowercased() == "https",
-            let host = url.host
+            let host = url.host, CanonicalHost.of(host) != nil
         else {
             call.reject("Not a device address", "NETWORK")
+            return
+        }
+        do {
+            try pinsOfThisInstall()
+        } catch {
+            call.reject("The certificate pins could not be used: \(error)", "TLS")
             return
         }
         var request = URLRequest(url: url, cachePolicy: .reloadIgnoringLocalCacheData)
@@ -38,24 +62,45 @@ public class DeviceHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
             }
             request.httpBody = body
         }
-        session.dataTask(with: request) { data, response, error in
+        send(request, call)
+    }
+
+    @objc func forget(_ call: CAPPluginCall) {
+        do {
+            if let host = call.getString("host") { try pins.forget(host: host) }
+            call.resolve()
+        } catch {
+            call.reject("The pin could not be dropped: \(error)", "TLS")
+        }
+    }
+
+    // The system's error goes nowhere: its details quote the address, and the query carries the
+    // access values.
+    private func send(_ request: URLRequest, _ call: CAPPluginCall) {
+        let id = TaskId()
+        let task = session.dataTask(with: request) { [trust] data, response, error in
+            if let refusal = trust.refusal(of: id.value) {
+                call.reject(refusal.message, refusal.code)
+                return
+            }
             if let error = error {
-                let code = DeviceHttpsPlugin.code(of: error)
-                let message = code == "TLS" ? "The certificate of \(host) was refused" : error.localizedDescription
-                call.reject(message, code, error)
+                call.reject(error.localizedDescription, DeviceHttpsPlugin.code(of: error))
                 return
             }
             let status = (response as? HTTPURLResponse)?.statusCode ?? 0
             call.resolve(["status": status, "data": String(decoding: data ?? Data(), as: UTF8.self)])
-        }.resume()
+        }
+        id.value = task.taskIdentifier
+        task.resume()
     }
 
-    @objc func forget(_ call: CAPPluginCall) {
-        if let host = call.getString("host") { pins.forget(host: host) }
-        call.resolve()
+    /// The pins of an earlier installation are gone before any request is checked against them.
+    private func pinsOfThisInstall() throws {
+        wipe.lock()
+        defer { wipe.unlock() }
+        try store.wipeAfterInstall(.standard)
     }
 
-    // No task is ever cancelled by the app, so a cancelled one is a refused certificate.
     static func code(of error: Error) -> String {
         let error = error as NSError
         guard error.domain == NSURLErrorDomain else { return "NETWORK" }
@@ -72,12 +117,32 @@ public class DeviceHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 }
 
-/// The pin replaces the system's chain and name checks, which a self-signed device certificate fails.
-final class PinningDelegate: NSObject, URLSessionTaskDelegate {
+/// Set once the task exists, before it runs.
+private final class TaskId {
+    var value = 0
+}
+
+/// Applies the trust rules during the handshake: the request itself, with its access values, is
+/// sent only once the certificate was accepted.
+final class TrustDelegate: NSObject, URLSessionTaskDelegate {
+    struct Refusal {
+        let code: String
+        let message: String
+    }
+
     private let pins: CertificatePins
+    private let lock = NSLock()
+    private var refusals: [Int: Refusal] = [:]
 
     init(pins: CertificatePins) {
         self.pins = pins
+    }
+
+    /// Why the handshake of the task was refused, once; nil when it was not.
+    func refusal(of task: Int) -> Refusal? {
+        lock.lock()
+        defer { lock.unlock() }
+        return refusals.removeValue(forKey: task)
     }
 
     func urlSession(
@@ -89,17 +154,25 @@ final class PinningDelegate: NSObject, URLSessionTaskDelegate {
             completionHandler(.performDefaultHandling, nil)
             return
         }
-        guard let trust = space.serverTrust, let leaf = leafCertificate(trust),
-            pins.check(host: space.host, certificate: leaf) == .accepted
-        else {
-            // Refused during the handshake: the request itself, with its access values, is never sent.
-            completionHandler(.cancelAuthenticationChallenge, nil)
+        guard let trust = space.serverTrust, let leaf = leafCertificate(trust) else {
+            refuse(task, Refusal(code: "TLS", message: "\(space.host) presented no certificate"), completionHandler)
             return
         }
-        completionHandler(.useCredential, URLCredential(trust: trust))
+        // The trust object carries the system's policy for this host name: its authorities and its name rules.
+        let systemTrusted = SecTrustEvaluateWithError(trust, nil)
+        switch pins.check(host: space.host, presented: Self.fingerprint(leaf), systemTrusted: systemTrusted) {
+        case .acceptedBySystem:
+            completionHandler(.performDefaultHandling, nil)
+        case .acceptedByPin:
+            completionHandler(.useCredential, URLCredential(trust: trust))
+        case .changed(let message):
+            refuse(task, Refusal(code: "CERTIFICATE_CHANGED", message: message), completionHandler)
+        case .refused(let message):
+            refuse(task, Refusal(code: "TLS", message: message), completionHandler)
+        }
     }
 
-    // A redirect would carry the request to a host whose pin was not checked: the 3xx is the answer.
+    // A redirect would carry the request to a host whose certificate was not checked: the 3xx is the answer.
     func urlSession(
         _ session: URLSession, task: URLSessionTask, willPerformHTTPRedirection response: HTTPURLResponse,
         newRequest request: URLRequest, completionHandler: @escaping (URLRequest?) -> Void
@@ -107,10 +180,26 @@ final class PinningDelegate: NSObject, URLSessionTaskDelegate {
         completionHandler(nil)
     }
 
+    private func refuse(
+        _ task: URLSessionTask, _ refusal: Refusal,
+        _ completionHandler: (URLSession.AuthChallengeDisposition, URLCredential?) -> Void
+    ) {
+        lock.lock()
+        refusals[task.taskIdentifier] = refusal
+        lock.unlock()
+        completionHandler(.cancelAuthenticationChallenge, nil)
+    }
+
     private func leafCertificate(_ trust: SecTrust) -> SecCertificate? {
         if #available(iOS 15.0, *) {
             return (SecTrustCopyCertificateChain(trust) as? [SecCertificate])?.first
         }
         return SecTrustGetCertificateAtIndex(trust, 0)
+    }
+
+    /// "AB:CD:…", the form the Android side and the bridge use.
+    static func fingerprint(_ certificate: SecCertificate) -> String {
+        let der = SecCertificateCopyData(certificate) as Data
+        return SHA256.hash(data: der).map { String(format: "%02X", $0) }.joined(separator: ":")
     }
 }

@@ -64,6 +64,7 @@ public final class CanonicalHost {
     }
 
     private static Long ipv4Part(String part) {
+        if (!isNumber(part)) return null;
         try {
             if (part.startsWith("0x") || part.startsWith("0X")) return part.length() == 2 ? 0L : Long.parseLong(part.substring(2), 16);
             if (part.length() > 1 && part.startsWith("0")) return Long.parseLong(part.substring(1), 8);

@@ -14,7 +14,7 @@ import org.junit.Test;
 /** The pin keys of pin-keys.json, the cases the app's and the bridge's own tests take too. */
 public class CanonicalHostTest {
 
-    private static final Pattern CASE = Pattern.compile("\\{ \"host\": \"([^\"]*)\", \"key\": (null|\"([^\"]*)\") \\}");
+    private static final Pattern CASE = Pattern.compile("\\{\\s*\"host\":\\s*\"([^\"]*)\",\\s*\"key\":\\s*(null|\"([^\"]*)\")\\s*\\}");
 
     @Test
     public void keysEachHostAsTheAppAndTheBridgeDo() throws IOException {
