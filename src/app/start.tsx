@@ -4,6 +4,7 @@
 import { setupIonic } from '../core/ionicComponents';
 import { createRoot } from 'react-dom/client';
 import { bridgeTransport } from '../core/bridgeTransport';
+import { CertificateNotice } from '../core/certificateNotice';
 import { systemClock } from '../core/clock';
 import { DialogService } from '../core/dialogs';
 import { HashNavigator } from '../core/navigator';
@@ -31,10 +32,11 @@ export async function start(root: HTMLElement): Promise<void> {
   const navigator = new HashNavigator(window, 'index');
   const transport =
     platform.kind === 'web' ? socketTransport({ fallback: deviceSlots(bridgeTransport()) }) : nativeTransport();
+  const certificates = new CertificateNotice({ dialogs, platform, store, navigator }, () => host.currentScreen);
   const services: Services = {
     store,
     settings,
-    client: createRequestClient(transport, systemClock),
+    client: certificates.watch(createRequestClient(transport, systemClock)),
     dialogs,
     navigator,
     platform,
@@ -42,7 +44,10 @@ export async function start(root: HTMLElement): Promise<void> {
     portEvents: new PortEventLog(platform.portEvents, systemClock, reportPortEventWriteFailure(dialogs)),
   };
   const host = new ScreenHost(services, screenFor);
-  navigator.onChange((location) => host.show(location));
+  navigator.onChange((location) => {
+    certificates.reset();
+    host.show(location);
+  });
   createRoot(root).render(<App host={host} dialogs={services.dialogs} />);
   host.show(navigator.current());
   host.attach(platform.lifecycle);

@@ -62,16 +62,17 @@ describe('native transport', () => {
   });
 
   it.each([
-    ['TIMEOUT', 'timeout'],
-    ['TLS', 'network'],
-    ['NETWORK', 'network'],
-    [undefined, 'network'],
-  ])('reports a request rejected with the code %j as %s', async (code, kind) => {
+    ['TIMEOUT', { kind: 'timeout' }],
+    ['TLS', { kind: 'network' }],
+    ['CERTIFICATE_CHANGED', { kind: 'network', certificateChanged: true }],
+    ['NETWORK', { kind: 'network' }],
+    [undefined, { kind: 'network' }],
+  ])('reports a request rejected with the code %j as %o', async (code, reported) => {
     const { transport } = setup(async () => Promise.reject(rejection('certificate of 192.168.47.1 changed', code!)));
 
     expect(await transport.send(request())).toEqual({
       ok: false,
-      kind,
+      ...reported,
       message: 'certificate of 192.168.47.1 changed',
     });
   });

@@ -13,9 +13,13 @@ const FORM_TYPE = 'application/x-www-form-urlencoded';
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
-// A changed certificate is a TLS failure, which the client treats like any other network failure.
+// TLS failures are network failures to the client; a changed certificate says so, since the
+// technician has a way back from it.
 function failure(error: unknown): TransportResult {
-  return { ok: false, kind: codeOf(error) === 'TIMEOUT' ? 'timeout' : 'network', message: messageOf(error) };
+  const code = codeOf(error);
+  const message = messageOf(error);
+  if (code === 'CERTIFICATE_CHANGED') return { ok: false, kind: 'network', message, certificateChanged: true };
+  return { ok: false, kind: code === 'TIMEOUT' ? 'timeout' : 'network', message };
 }
 
 // Native calls cannot be cancelled; when the client gives up, the late reply is dropped here.

@@ -28,7 +28,11 @@ export interface RequestDescription {
 }
 
 export type Failure =
-  { kind: 'timeout' } | { kind: 'network'; message: string } | { kind: 'http'; status: number } | { kind: 'not-json' };
+  | { kind: 'timeout' }
+  /** `certificateChanged`: refused before anything was sent, for a certificate that is not the device's pin. */
+  | { kind: 'network'; message: string; certificateChanged?: true }
+  | { kind: 'http'; status: number }
+  | { kind: 'not-json' };
 
 export type Reply<K extends ReplyKind> = K extends 'json' ? unknown : K extends 'text' ? string : undefined;
 

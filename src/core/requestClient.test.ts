@@ -78,10 +78,16 @@ describe('retry on timeout', () => {
       { ok: false, kind: 'network', message: 'refused' } as TransportResult,
       { kind: 'network' },
     ],
+    [
+      'a changed certificate',
+      { ok: false, kind: 'network', message: 'changed', certificateChanged: true } as TransportResult,
+      { kind: 'network', message: 'changed', certificateChanged: true },
+    ],
   ])('fails once without a retry on %s', async (_case, result, failure) => {
     const { transport, attempts } = scriptedTransport([result]);
     const outcome = await createRequestClient(transport, systemClock).send('192.168.47.1', modeRequest);
-    expect(outcome).toMatchObject({ ok: false, failure });
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining(failure) });
+    if (!('certificateChanged' in failure)) expect(outcome).not.toHaveProperty('failure.certificateChanged');
     expect(attempts).toHaveLength(1);
   });
 });

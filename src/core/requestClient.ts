@@ -87,6 +87,7 @@ function transportFailure(result: Extract<TransportResult, { ok: false }>, timeo
   // Only a request with a timeout of its own can time out; hitting the
   // transport's limit is a network failure and is never retried.
   if (result.kind === 'timeout' && timeoutMs !== undefined) return { kind: 'timeout' };
+  if (result.certificateChanged) return { kind: 'network', message: result.message, certificateChanged: true };
   return { kind: 'network', message: result.message };
 }
 

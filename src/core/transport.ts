@@ -17,7 +17,14 @@ export interface TransportRequest {
 }
 
 export type TransportResult =
-  { ok: true; status: number; body: string } | { ok: false; kind: 'network' | 'timeout'; message: string };
+  | { ok: true; status: number; body: string }
+  | {
+      ok: false;
+      kind: 'network' | 'timeout';
+      message: string;
+      /** The device presented another certificate than the one pinned for it: nothing was sent. */
+      certificateChanged?: true;
+    };
 
 export interface Transport {
   send(request: TransportRequest): Promise<TransportResult>;

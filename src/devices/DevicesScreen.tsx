@@ -10,6 +10,7 @@ import {
   gitNetwork,
   hardwareChipOutline,
 } from 'ionicons/icons';
+import { TRUST_BUTTON } from '../core/certificateTrust';
 import { Frame } from '../core/Frame';
 import { useModelState } from '../core/useModelState';
 import type { CardIcon, DeviceCard, SavedCard } from './deviceCards';
@@ -72,6 +73,20 @@ function AccessPointCard({ model }: { model: DevicesModel }) {
     return (
       <IonCard className="device-card" data-access-point="found">
         <CardItem card={accessPoint.card} model={model} />
+      </IonCard>
+    );
+  }
+  if (accessPoint.kind === 'changed') {
+    return (
+      <IonCard className="device-card" data-access-point="changed">
+        <IonItem lines="none">
+          <IonLabel className="ion-text-wrap">
+            <span>{accessPoint.text}</span>
+          </IonLabel>
+        </IonItem>
+        <IonButton fill="clear" onClick={() => model.trustAccessPoint()}>
+          {TRUST_BUTTON}
+        </IonButton>
       </IonCard>
     );
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientWithChangedCertificates } from '../../testSupport/changedCertificates';
 import { ACCESS_POINT_HOST } from '../core/deviceContext';
 import { settings } from '../core/settings';
 import { createTestServices, type TestServicesOptions } from '../../testSupport/testServices';
@@ -147,6 +148,62 @@ describe('the access-point probe', () => {
     scope.close();
     await vi.advanceTimersByTimeAsync(2000);
     expect(model.state.accessPoint.kind).toBe('searching');
+  });
+});
+
+describe('an access point whose certificate changed', () => {
+  async function openChanged(store: Record<string, string> = {}) {
+    const test = createTestServices({ screen: 'devices', store: { terms: 'agree', ...store } });
+    test.services.client = clientWithChangedCertificates(test, [ACCESS_POINT_HOST]);
+    const model = new DevicesModel(test.context);
+    model.open();
+    await settle();
+    return { model, ...test };
+  }
+
+  it.each([
+    ['no device was chosen', {}, '192.168.47.1'],
+    ['the access point was the chosen device', { device: ACCESS_POINT_HOST, name: 'QX7-Demo' }, 'QX7-Demo'],
+    ['another device was chosen', { device: '10.0.0.5', name: 'Lab' }, '192.168.47.1'],
+  ])('says so on its card when %s, naming %s', async (_case, store, device) => {
+    const { model, dialogs } = await openChanged(store);
+    expect(model.state.accessPoint).toEqual({
+      kind: 'changed',
+      text: `The certificate of ${device} has changed. If this device was replaced or reset, trust its new certificate.`,
+    });
+    expect(dialogs.current).toBeUndefined();
+  });
+
+  it('trusts the new certificate only once confirmed: the pin is forgotten and the search runs again', async () => {
+    const { model, dialogs, fake, navigator, context } = await openChanged();
+    model.trustAccessPoint();
+    expect(dialogs.current?.options).toMatchObject({ title: 'Trust the new certificate?', style: 'warning' });
+    await dialogs.press('Cancel');
+    expect(fake.record.forgottenPins).toEqual([]);
+    expect(navigator.opened).toHaveLength(1);
+
+    model.trustAccessPoint();
+    await dialogs.press('Trust');
+    expect(fake.record.forgottenPins).toEqual([ACCESS_POINT_HOST]);
+    expect(navigator.opened.at(-1)).toEqual({ screen: 'devices', query: '' });
+
+    const reloaded = new DevicesModel(context);
+    reloaded.open();
+    await settle();
+    expect(reloaded.state.accessPoint).toMatchObject({ kind: 'found', card: { text: 'QX7-Demo' } });
+  });
+
+  it('says when the pin could not be dropped, and does not search again', async () => {
+    const { model, dialogs, navigator, services } = await openChanged();
+    services.platform = { ...services.platform, certificatePins: { forget: async () => false } };
+    model.trustAccessPoint();
+    await dialogs.press('Trust');
+    expect(dialogs.current?.options).toMatchObject({
+      title: 'The new certificate could not be trusted',
+      style: 'error',
+    });
+    expect(navigator.opened).toHaveLength(1);
+    expect(model.state.accessPoint.kind).toBe('changed');
   });
 });
 

@@ -11,6 +11,7 @@ import {
   selectDevice,
   writeDeviceList,
 } from '../core/deviceContext';
+import { certificateChangedText, confirmTrust, deviceLabel, isCertificateChange } from '../core/certificateTrust';
 import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { isHostLabel } from '../core/hostName';
@@ -26,7 +27,12 @@ import { accessPointProbe, probeHostname, VANTIX_SERVICE } from './devicesApi';
 import { CANCELLED_TITLE, REFUSED_TITLE, TERMS_BUTTON, TERMS_TITLE, termsText } from './devicesTexts';
 import { appendSaved, deleteSaved } from './savedDevices';
 
-export type AccessPointState = { kind: 'searching' } | { kind: 'found'; card: DeviceCard } | { kind: 'none' };
+export type AccessPointState =
+  | { kind: 'searching' }
+  | { kind: 'found'; card: DeviceCard }
+  | { kind: 'none' }
+  /** The access point presented another certificate than its pin; `text` says so. */
+  | { kind: 'changed'; text: string };
 
 export interface DevicesState {
   accessPoint: AccessPointState;
@@ -148,12 +154,26 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
     });
   }
 
-  /** Only running out of retries says nobody is there; any other failure keeps searching. */
+  /**
+   * A device at the access point's address that was replaced or reset presents a new certificate:
+   * trusting it, once confirmed, forgets the pin and searches again.
+   */
+  trustAccessPoint(): void {
+    const { store, navigator } = this.services;
+    void confirmTrust(this.services, ACCESS_POINT_HOST, deviceLabel(store, ACCESS_POINT_HOST), () =>
+      navigator.reload(),
+    );
+  }
+
+  /** Only running out of retries says nobody is there; any other failure but a changed certificate keeps searching. */
   private probeAccessPoint(): void {
-    const { client, settings } = this.services;
+    const { client, settings, store } = this.services;
     void this.scope.guard(client.send(ACCESS_POINT_HOST, accessPointProbe(settings))).then((outcome) => {
       if (outcome.ok) {
         this.setState({ accessPoint: { kind: 'found', card: accessPointCard(probeHostname(outcome.value)) } });
+      } else if (isCertificateChange(outcome)) {
+        const text = certificateChangedText(deviceLabel(store, ACCESS_POINT_HOST));
+        this.setState({ accessPoint: { kind: 'changed', text } });
       } else if (outcome.failure.kind === 'timeout') {
         this.setState({ accessPoint: { kind: 'none' } });
       }

@@ -71,7 +71,7 @@ const webPieces = (): Specific => ({
   portEvents: indexedDbPortEvents(),
   browser: webExternalBrowser(),
   // The bridge pins device certificates in its own file in live mode; the page has none to forget.
-  certificatePins: { forget: async () => undefined },
+  certificatePins: { forget: async () => true },
 });
 
 /** Called once at start-up; everything else receives the result. */

@@ -4,6 +4,7 @@
 // follow docs/device-https.md.
 
 import { registerPlugin } from '@capacitor/core';
+import { canonicalHost } from '../core/canonicalHost';
 import type { CertificatePins } from './types';
 
 export interface DeviceHttpsRequest {
@@ -23,17 +24,21 @@ export interface DeviceHttpsResponse {
 }
 
 /** The `code` of a rejected request. */
-export type DeviceHttpsErrorCode = 'TIMEOUT' | 'TLS' | 'NETWORK';
+export type DeviceHttpsErrorCode = 'TIMEOUT' | 'TLS' | 'CERTIFICATE_CHANGED' | 'NETWORK';
 
 export interface DeviceHttpsPlugin {
   request(options: DeviceHttpsRequest): Promise<DeviceHttpsResponse>;
-  /** Drops the host's pin: its next connection is a first use again. */
+  /** Drops the pin kept under the host's canonical key: its next connection is a first use again. */
   forget(options: { host: string }): Promise<void>;
 }
 
 export const DeviceHttps = registerPlugin<DeviceHttpsPlugin>('DeviceHttps');
 
-/** Forgetting a pin that is not there, or on a phone without the plugin, is not an error. */
+/** Forgetting a pin that is not there is not an error; a pin storage that failed is. */
 export const deviceCertificatePins = (plugin: Pick<DeviceHttpsPlugin, 'forget'> = DeviceHttps): CertificatePins => ({
-  forget: (host) => plugin.forget({ host }).catch(() => undefined),
+  forget: (host) =>
+    plugin.forget({ host: canonicalHost(host) ?? host }).then(
+      () => true,
+      () => false,
+    ),
 });

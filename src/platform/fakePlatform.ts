@@ -125,7 +125,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       enable: async () => note('backgroundMode', 'enable'),
       disable: async () => note('backgroundMode', 'disable'),
     },
-    certificatePins: { forget: async (host) => note('certificatePins', 'forget', host) },
+    certificatePins: {
+      forget: async (host) => {
+        note('certificatePins', 'forget', host);
+        return true;
+      },
+    },
     share: {
       async shareText(share) {
         note('share', 'shareText', { ...share });

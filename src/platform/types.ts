@@ -84,8 +84,8 @@ export interface BackgroundMode {
 
 /** Device certificates trusted on first use, per host. */
 export interface CertificatePins {
-  /** The host's next connection is a first use again. */
-  forget(host: string): Promise<void>;
+  /** The host's next connection is a first use again. False: the pin could not be dropped and still holds. */
+  forget(host: string): Promise<boolean>;
 }
 
 /**
