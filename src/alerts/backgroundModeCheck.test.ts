@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestServices } from '../../testSupport/testServices';
 import { checkBackgroundMode, type BackgroundCheckScreen } from './backgroundModeCheck';
 
@@ -32,5 +32,18 @@ describe('background-mode check', () => {
     ],
   ] as const)('%s (%s)', (_, screen, store, expected) => {
     expect(check(screen, store)).toEqual(expected);
+  });
+
+  it('says when the phone refused to run the alerts in the background', async () => {
+    const test = createTestServices({ store: { notify_ip: '1' } });
+    const enable = vi.fn(async () => ({ ok: false as const, message: 'start not allowed' }));
+    test.services.platform = { ...test.services.platform, backgroundMode: { enable, disable: vi.fn() } };
+    checkBackgroundMode(test.services, 'device_settings_notify');
+    await vi.waitFor(() => expect(test.dialogs.current).toBeDefined());
+    expect(test.dialogs.current?.options).toMatchObject({
+      title: 'Background alerts could not start',
+      text: expect.stringContaining('(start not allowed)'),
+      style: 'error',
+    });
   });
 });

@@ -6,6 +6,10 @@
 import type { ScreenName } from '../core/frameTable';
 import type { Services } from '../core/services';
 
+export const BACKGROUND_REFUSED_TITLE = 'Background alerts could not start';
+export const backgroundRefusedText = (reason: string): string =>
+  `The phone did not let the alerts run in the background (${reason}). They go on while the app is open, and the next screen you open tries again.`;
+
 // No screen writes `notify_sync` today; it stays counted so that a switch for
 // it would take effect without touching these lists.
 const SHORT_LIST = [
@@ -49,6 +53,9 @@ export function checkBackgroundMode(services: Services, screen: BackgroundCheckS
     void platform.backgroundMode.disable();
     return;
   }
-  void platform.backgroundMode.enable();
+  void platform.backgroundMode.enable().then((start) => {
+    if (!start.ok)
+      void services.dialogs.message(BACKGROUND_REFUSED_TITLE, backgroundRefusedText(start.message), 'error');
+  });
   void platform.notifications.requestPermission();
 }

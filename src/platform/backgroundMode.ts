@@ -1,11 +1,16 @@
 import { ForegroundService, Importance } from '@capawesome-team/capacitor-android-foreground-service';
 import { channelOnce } from './notificationChannel';
-import type { BackgroundMode } from './types';
+import type { BackgroundMode, BackgroundStart } from './types';
 
 type ForegroundServicePlugin = Pick<
   typeof ForegroundService,
-  'createNotificationChannel' | 'startForegroundService' | 'stopForegroundService'
+  'createNotificationChannel' | 'startForegroundService' | 'updateForegroundService' | 'stopForegroundService'
 >;
+
+const refusal = (error: unknown): BackgroundStart => ({
+  ok: false,
+  message: error instanceof Error ? error.message : String(error),
+});
 
 // The service's notification must stay while the service runs; it is quiet
 // (low importance) so that it never competes with the alerts themselves.
@@ -26,22 +31,36 @@ export const BACKGROUND_NOTIFICATION = {
   silent: true,
 };
 
-/** Android: a foreground service keeps the alert loops running while paused. */
+/**
+ * Android: a foreground service keeps the alert loops running while paused. Screens switch it on
+ * at every open; it is started once and only updated afterwards, since the plugin's start stops
+ * the service first, and Android 12 and later refuse to start it again from the background.
+ */
 export function androidBackgroundMode(plugin: ForegroundServicePlugin = ForegroundService): BackgroundMode {
   const ensureChannel = channelOnce(() => plugin.createNotificationChannel(BACKGROUND_CHANNEL));
+  let running = false;
   return {
-    // Screens switch it on at every open: starting a running service only refreshes its notification.
     enable: async () => {
       const { notificationChannelId, ...notification } = BACKGROUND_NOTIFICATION;
-      const onChannel = (await ensureChannel()) ? { notificationChannelId } : {};
-      await plugin.startForegroundService({ ...notification, ...onChannel }).catch(() => undefined);
+      const options = { ...notification, ...((await ensureChannel()) ? { notificationChannelId } : {}) };
+      try {
+        await (running ? plugin.updateForegroundService(options) : plugin.startForegroundService(options));
+        running = true;
+        return { ok: true };
+      } catch (error) {
+        running = false;
+        return refusal(error);
+      }
     },
-    disable: () => plugin.stopForegroundService().catch(() => undefined),
+    disable: async () => {
+      running = false;
+      await plugin.stopForegroundService().catch(() => undefined);
+    },
   };
 }
 
 /** iOS and browsers have no such mode: the app runs while the system lets it. */
 export const noBackgroundMode = (): BackgroundMode => ({
-  enable: async () => undefined,
+  enable: async () => ({ ok: true }),
   disable: async () => undefined,
 });

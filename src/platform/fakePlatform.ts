@@ -122,7 +122,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     vibration: { vibrate: async (durationMs) => note('vibration', 'vibrate', durationMs) },
     speech: { speak: async (utterance) => note('speech', 'speak', { ...utterance }) },
     backgroundMode: {
-      enable: async () => note('backgroundMode', 'enable'),
+      enable: async () => {
+        note('backgroundMode', 'enable');
+        return { ok: true };
+      },
       disable: async () => note('backgroundMode', 'disable'),
     },
     certificatePins: {

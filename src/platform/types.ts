@@ -77,8 +77,12 @@ export interface Speech {
   speak(utterance: { text: string; lang: string; rate: number }): Promise<void>;
 }
 
+/** Refused: the system would not run the alerts in the background, for the reason given. */
+export type BackgroundStart = { ok: true } | { ok: false; message: string };
+
 export interface BackgroundMode {
-  enable(): Promise<void>;
+  /** Switches it on, or keeps it on; never rejects. */
+  enable(): Promise<BackgroundStart>;
   disable(): Promise<void>;
 }
 
