@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { mailOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { ReadFailedView } from '../core/ReadFailedView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { AboutModel, APP_VERSION, LOADING_TEXT } from './aboutModel';
@@ -10,7 +11,7 @@ import { BusyView } from './SettingsFormView';
 import './settingsForm.css';
 
 function AboutView({ model }: { model: AboutModel }) {
-  const { relay, info } = useModelState(model);
+  const { relay, info, failed } = useModelState(model);
   return (
     <Frame frame={model.frame}>
       {relay && <RelayRefusalView text={MENU_VIA_CLOUD} />}
@@ -38,6 +39,8 @@ function AboutView({ model }: { model: AboutModel }) {
             </IonButton>
           </div>
         </div>
+      ) : failed ? (
+        <ReadFailedView message={model.readFailedMessage} onRetry={() => model.retry()} />
       ) : (
         <BusyView lines={[LOADING_TEXT]} wave={!relay} />
       )}

@@ -1,7 +1,5 @@
-import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
-import { useModelState } from '../core/useModelState';
-import { NtpSettingsModel, REBOOTING_TEXT, SERVER_PLACEHOLDER } from './ntpSettings';
+import { NtpSettingsModel, SERVER_PLACEHOLDER } from './ntpSettings';
 import { SettingsFormView, type FormCard } from './SettingsFormView';
 import { TIME_ZONE_OPTIONS } from './timeZones';
 
@@ -15,21 +13,7 @@ const CARDS: readonly FormCard[] = [
 ];
 
 function NtpSettingsView({ model }: { model: NtpSettingsModel }) {
-  const { end } = useModelState(model.applyEnd);
-  if (end === 'none') return <SettingsFormView model={model} cards={CARDS} />;
-  // After an apply that did not lead away: the error box, or only the title and menu bar.
-  return (
-    <Frame frame={model.frame}>
-      {end === 'rebooting' && (
-        <div className="settings-refusal" role="alert">
-          <div className="settings-refusal__face" aria-hidden="true">
-            !
-          </div>
-          <p>{REBOOTING_TEXT}</p>
-        </div>
-      )}
-    </Frame>
-  );
+  return <SettingsFormView model={model} cards={CARDS} />;
 }
 
 export const ntpSettingsScreen = defineScreen({

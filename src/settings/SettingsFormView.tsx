@@ -7,6 +7,7 @@ import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicCo
 import type { ReactNode } from 'react';
 import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
+import { ReadFailedView } from '../core/ReadFailedView';
 import type { ExtraItem } from '../core/menuBar';
 import { useModelState } from '../core/useModelState';
 import type { FormValues, SettingsFormModel } from './settingsForm';
@@ -57,6 +58,7 @@ export function SettingsFormView({ model, cards, extras, before, after }: Settin
   return (
     <Frame frame={model.frame} extras={extras}>
       {phase === 'loading' && <BusyView lines={texts.loading} />}
+      {phase === 'failed' && <ReadFailedView message={model.readFailedMessage} onRetry={() => model.retry()} />}
       {phase === 'applying' && texts.applying && <BusyView lines={texts.applying} sliding />}
       {phase === 'editing' && (
         <div className="settings-cards">

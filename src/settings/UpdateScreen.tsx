@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { ReadFailedView } from '../core/ReadFailedView';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
@@ -15,12 +16,16 @@ function UpdateScreenView({ model }: { model: UpdateModel }) {
   const extras: ExtraItem[] = [{ entry: 'refresh', left: true, busy: refreshing, onSelect: () => model.refresh() }];
   return (
     <Frame frame={model.frame} extras={extras}>
-      <UpdateContent view={view} onUpdate={() => model.updateNow()} />
+      {view.kind === 'failed' ? (
+        <ReadFailedView message={model.readFailedMessage} onRetry={() => model.retry()} />
+      ) : (
+        <UpdateContent view={view} onUpdate={() => model.updateNow()} />
+      )}
     </Frame>
   );
 }
 
-function UpdateContent({ view, onUpdate }: { view: UpdateView; onUpdate: () => void }) {
+function UpdateContent({ view, onUpdate }: { view: Exclude<UpdateView, { kind: 'failed' }>; onUpdate: () => void }) {
   switch (view.kind) {
     case 'relayError':
       return <RelayRefusalView text={SETTINGS_VIA_CLOUD} />;

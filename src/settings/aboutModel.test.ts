@@ -4,6 +4,7 @@ import { settings } from '../core/settings';
 import { createTestServices } from '../../testSupport/testServices';
 import { AboutModel } from './aboutModel';
 import { REBOOT_LEAVE_MS } from './restartDialogs';
+import { READ_TIMEOUT_MS } from './settingsForm';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -36,14 +37,32 @@ describe('about', () => {
     expect(model.state.info).toEqual({ model: shown, build: '65b' });
   });
 
-  it('keeps the loading view without a message when the record does not come', async () => {
+  it.each([
+    ['not JSON', { kind: 'not-json' } as const, 0],
+    ['never answered', { kind: 'hang' } as const, READ_TIMEOUT_MS],
+  ])('says what could not be read when the record is %s; Retry and resume read again', async (_, fault, wait) => {
     const test = createTestServices({ store: { name: 'QX7-Demo', device: AP }, screen: 'device_settings_about' });
-    test.simulator.addFault(AP, { path: 'operations', fault: { kind: 'not-json' } });
+    test.simulator.addFault(AP, { path: 'operations', fault, times: 1 });
+    const model = new AboutModel(test.context);
+    model.open();
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(model.state.info).toBeUndefined();
+    expect(model.state.failed).toBe(true);
+    expect(model.readFailedMessage).toBe('Could not read the information about your Vantix from QX7-Demo.');
+    expect(test.dialogs.current).toBeUndefined();
+    model.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state).toMatchObject({ failed: false, info: { build: expect.any(String) } });
+  });
+
+  it('reads again on a resume only while its read has failed', async () => {
+    const test = createTestServices({ store: { name: 'QX7-Demo', device: AP }, screen: 'device_settings_about' });
+    const reads = () => test.simulator.log().filter((entry) => entry.path === '/tool/operations.php').length;
     const model = new AboutModel(test.context);
     model.open();
     await vi.advanceTimersByTimeAsync(0);
-    expect(model.state.info).toBeUndefined();
-    expect(test.dialogs.current).toBeUndefined();
+    model.resume();
+    expect(reads()).toBe(1);
   });
 
   it('starts the sound loop once, and the pause loop from the first pause', async () => {
@@ -59,7 +78,7 @@ describe('about', () => {
   it('through the relay shows the refusal, asks nothing, runs no loop but still checks background mode', async () => {
     const { model, scope, simulator, fake } = openAbout(RELAY, { beep_ip: '1' });
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(model.state).toEqual({ relay: true });
+    expect(model.state).toEqual({ relay: true, failed: false });
     expect(simulator.log()).toEqual([]);
     expect(scope.isRunning(ALERT_TIMERS.sound)).toBe(false);
     expect(fake.record.background).toEqual([true]);

@@ -10,6 +10,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { parseOperationsRecord } from '../dashboard/operationsRecord';
+import { boundedRead, readFailedText } from './settingsForm';
 import { rebootRequest } from './rebootApi';
 import { reachedThroughRelay } from './relayRefusal';
 import { confirmRestart, REBOOT_LEAVE_MS, showRebooting } from './restartDialogs';
@@ -24,7 +25,11 @@ export interface AboutState {
   relay: boolean;
   /** The information block, once the record arrived. */
   info?: { model: string; build: string };
+  /** The read failed before the block showed: the message and Retry. */
+  failed: boolean;
 }
+
+const READ_SUBJECT = 'the information about your Vantix';
 
 export class AboutModel extends Observable<AboutState> implements ScreenModel {
   readonly frame: FrameModel;
@@ -33,7 +38,7 @@ export class AboutModel extends Observable<AboutState> implements ScreenModel {
   private readonly host: string;
 
   constructor({ services, scope }: ScreenContext) {
-    super({ relay: false });
+    super({ relay: false, failed: false });
     this.services = services;
     this.scope = scope;
     this.frame = new FrameModel('device_settings_about', services, scope);
@@ -49,6 +54,19 @@ export class AboutModel extends Observable<AboutState> implements ScreenModel {
       startSoundLoop(this.services, this.scope, this.host);
     }
     checkBackgroundMode(this.services, 'device_settings_about');
+  }
+
+  /** Nothing runs again on resume, except a read that failed. */
+  resume(): void {
+    this.retry();
+  }
+
+  retry(): void {
+    if (this.state.failed) this.readRecord();
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(READ_SUBJECT, this.frame.device.name);
   }
 
   pause(): void {
@@ -79,12 +97,15 @@ export class AboutModel extends Observable<AboutState> implements ScreenModel {
     });
   }
 
-  /** No error path: a failed read leaves the loading view. */
   private readRecord(): void {
-    const request = operationsPoll(this.services.settings);
+    this.setState({ failed: false });
+    const request = boundedRead(operationsPoll(this.services.settings));
     void this.scope.guard(this.services.client.send(this.host, request)).then((outcome) => {
       const record = outcome.ok ? parseOperationsRecord(outcome.value) : undefined;
-      if (!record) return;
+      if (!record) {
+        if (!this.state.info) this.setState({ failed: true });
+        return;
+      }
       const model = record.has('model') ? (record.text('model') ?? '') : DEFAULT_MODEL;
       this.setState({ info: { model, build: record.text('build') ?? '' } });
     });

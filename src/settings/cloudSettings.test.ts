@@ -85,14 +85,28 @@ describe('applying', () => {
     expect(reads()).toHaveLength(4);
   });
 
-  it('keeps the apply view while the device does not answer; the poll only fills the figures', async () => {
+  it('gives way to the failed view with Retry when the read after the write fails', async () => {
     const { model, simulator } = await openCloud(ACCESS_POINT);
     simulator.addFault(ACCESS_POINT, { path: 'cloud_status', fault: { kind: 'status', status: 500 }, times: 3 });
     model.apply();
     await vi.advanceTimersByTimeAsync(REREAD_AFTER_MS);
-    expect(model.state.phase).toBe('applying');
+    expect(model.state.phase).toBe('failed');
     await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(model.state.phase).toBe('applying');
+    model.retry();
+    await settle();
+    expect(model.state.phase).toBe('editing');
+  });
+
+  it('says the change was not made when the write fails, and keeps the switch as the user set it', async () => {
+    const { model, simulator, dialogs } = await openCloud(ACCESS_POINT);
+    const before = model.values.enabled;
+    simulator.addFault(ACCESS_POINT, { path: 'cloud_getid', fault: { kind: 'status', status: 500 } });
+    model.setValue('enabled', !before);
+    model.apply();
+    await vi.advanceTimersByTimeAsync(REREAD_AFTER_MS + POLL_MS);
+    expect(model.state.phase).toBe('editing');
+    expect(dialogs.current?.options.title).toBe('OOPS!');
+    expect(model.values.enabled).toBe(!before);
   });
 });
 

@@ -46,14 +46,20 @@ function syncFigures(reply: DeviceReply): FormChange {
 
 function apply(form: FormActions): void {
   form.showApplying();
-  // Whatever became of the write, the device's answer decides what shows.
-  void form.sendWrite().then(() => form.reread());
+  void form.sendWrite().then((outcome) => {
+    if (outcome.ok) form.reread();
+    else form.writeFailed();
+  });
   form.rereadAfter(REREAD_AFTER_MS);
 }
 
 export const CLOUD_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_cloud',
-  texts: { loading: ['Grabbing current VantixCloud status...'], applying: ['Apply VantixCloud settings...'] },
+  texts: {
+    readSubject: 'the VantixCloud status',
+    loading: ['Grabbing current VantixCloud status...'],
+    applying: ['Apply VantixCloud settings...'],
+  },
   fields: FIELDS,
   read: cloudStatus,
   fromReply: (reply) => ({
@@ -91,9 +97,7 @@ export class CloudSettingsModel extends SettingsFormModel {
     void this.send(cloudStatus(this.services.settings)).then((outcome) => {
       this.frame.freshness.polled(outcome);
       if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
-      for (const [key, value] of Object.entries(syncFigures(outcome.value as DeviceReply))) {
-        if (value !== undefined) this.setValue(key, value);
-      }
+      this.fill(syncFigures(outcome.value as DeviceReply));
     });
   }
 }

@@ -85,7 +85,11 @@ function checkSignalOnce(form: FormActions): void {
 
 export const ETH_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_eth',
-  texts: { loading: ['Loading Ethernet port settings...'], applying: ['Applying Ethernet port settings...'] },
+  texts: {
+    readSubject: 'the Ethernet port settings',
+    loading: ['Loading Ethernet port settings...'],
+    applying: ['Applying Ethernet port settings...'],
+  },
   fields: FIELDS,
   read: statusRequest,
   fromReply,

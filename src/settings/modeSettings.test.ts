@@ -54,13 +54,13 @@ describe('showing the mode', () => {
     expect(requests('wifi_connection_status')).toHaveLength(2);
   });
 
-  it('keeps the loading view when the read times out after 2000 ms', async () => {
+  it('gives way to the failed view when the read times out after 2000 ms', async () => {
     const { model, requests } = openForm(MODE_SETTINGS, {
       prepare: (simulator, host) => simulator.addFault(host, { path: 'mode', fault: { kind: 'hang' } }),
     });
     await vi.advanceTimersByTimeAsync(10_000);
     expect(requests('mode')).toHaveLength(1);
-    expect(model.state.phase).toBe('loading');
+    expect(model.state.phase).toBe('failed');
   });
 });
 
@@ -154,14 +154,14 @@ describe('Apply!', () => {
     expect(navigator.current().screen).toBe('device_settings_mode');
   });
 
-  it('a device that goes down before answering leaves the app on the apply view', async () => {
+  it('a device that goes down before answering ends on the failed read with Retry, not on the apply view', async () => {
     const { model, navigator, simulator } = openMode(CAPTURE_DEVICE);
     await settle();
     simulator.addFault(CAPTURE_DEVICE, { path: 'mode_settings', fault: { kind: 'hang' } });
     simulator.addFault(CAPTURE_DEVICE, { path: 'mode', fault: { kind: 'hang' } });
     model.apply();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(model.state.phase).toBe('applying');
+    expect(model.state.phase).toBe('failed');
     expect(navigator.current().screen).toBe('device_settings_mode');
   });
 });

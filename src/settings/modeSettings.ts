@@ -77,6 +77,7 @@ function apply(form: FormActions): void {
 export const MODE_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_mode',
   texts: {
+    readSubject: 'the operating mode',
     loading: ['Grabbing current mode...'],
     applying: ['Setting mode...', '', 'vantix is rebooting,', "please reconnect to your vantix's WiFi."],
   },

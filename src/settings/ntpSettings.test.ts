@@ -53,12 +53,12 @@ describe('showing the NTP settings', () => {
     });
   });
 
-  it('keeps the loading view while the device does not answer, and the clock keeps asking', async () => {
+  it('gives way to the failed view while the device does not answer, and the clock keeps asking', async () => {
     const { model, simulator } = openNtp((test) =>
       test.simulator.addFault(ACCESS_POINT, { path: 'ntp_status', fault: { kind: 'status', status: 500 } }),
     );
     await vi.advanceTimersByTimeAsync(3 * CLOCK_PERIOD_MS);
-    expect(model.state.phase).toBe('loading');
+    expect(model.state.phase).toBe('failed');
     expect(simulator.log().filter((entry) => entry.path === '/tool/ntp_status.php')).toHaveLength(4);
   });
 });
@@ -91,25 +91,20 @@ describe('applying', () => {
     expect(simulator.device(ACCESS_POINT).unreachableUntil).toBeLessThanOrEqual(Date.now());
   });
 
-  it('says the device is rebooting when the apply times out after 20000 ms', async () => {
-    const { model, simulator, navigator } = openNtp();
+  it.each([
+    ['times out after 20000 ms', { kind: 'hang' } as const, NTP_APPLY_TIMEOUT_MS],
+    ['fails at once', { kind: 'status', status: 500 } as const, 0],
+  ])('says the change was not made when the apply %s, and gives the form back as typed', async (_, fault, wait) => {
+    const { model, simulator, navigator, dialogs } = openNtp();
     await settle();
-    simulator.addFault(ACCESS_POINT, { path: 'ntp_config', fault: { kind: 'hang' } });
+    model.setValue('server', 'time.example.test');
+    simulator.addFault(ACCESS_POINT, { path: 'ntp_config', fault });
     model.apply();
-    await vi.advanceTimersByTimeAsync(NTP_APPLY_TIMEOUT_MS - 1);
-    expect(model.applyEnd.state.end).toBe('none');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(model.applyEnd.state.end).toBe('rebooting');
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(model.state.phase).toBe('editing');
+    expect(dialogs.current?.options).toMatchObject({ title: 'OOPS!', text: 'Something went wrong, try again.' });
+    expect(model.values.server).toBe('time.example.test');
     expect(navigator.current().screen).toBe('device_settings_ntp');
-  });
-
-  it('ends on an empty screen after any other failure', async () => {
-    const { model, simulator } = openNtp();
-    await settle();
-    simulator.addFault(ACCESS_POINT, { path: 'ntp_config', fault: { kind: 'status', status: 500 } });
-    model.apply();
-    await settle();
-    expect(model.applyEnd.state.end).toBe('failed');
   });
 
   it('turns the switch off when the device reports NTP off', async () => {

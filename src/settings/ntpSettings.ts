@@ -2,7 +2,6 @@
 // NTP server, which server, and its time zone. Applying reboots the device.
 
 import { asText, isOne, isZero } from '../core/loose';
-import { Observable } from '../core/observable';
 import type { ScreenContext } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import { SettingsFormModel, type FieldSpec, type FormActions, type SettingsFormSpec } from './settingsForm';
@@ -10,17 +9,7 @@ import { ntpConfig, ntpStatus } from './timeApi';
 import { tzOfOption } from './timeZones';
 
 export const CLOCK_PERIOD_MS = 2500;
-export const REBOOTING_TEXT = 'NTP settings have been applied and we are rebooting your vantix.';
 export const SERVER_PLACEHOLDER = 'pool.ntp.org';
-
-/** How an apply ended when it did not lead to the devices screen. */
-export type NtpApplyEnd = 'none' | 'rebooting' | 'failed';
-
-class ApplyEnd extends Observable<{ end: NtpApplyEnd }> {
-  set(end: NtpApplyEnd): void {
-    this.setState({ end });
-  }
-}
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'currentTime', kind: 'text', read: 'currenttime' },
@@ -31,17 +20,24 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'zone', kind: 'text' },
 ];
 
-function ntpSpec(applyEnd: ApplyEnd): SettingsFormSpec {
-  const apply = (form: FormActions) => {
-    form.showApplying();
-    void form.sendWrite().then((outcome) => {
-      if (outcome.ok) form.services.navigator.open('devices');
-      else applyEnd.set(outcome.failure.kind === 'timeout' ? 'rebooting' : 'failed');
-    });
-  };
+// The device answers before it reboots, so no answer (a timeout included) means the
+// change was not made, and the form comes back as typed.
+function apply(form: FormActions): void {
+  form.showApplying();
+  void form.sendWrite().then((outcome) => {
+    if (outcome.ok) form.services.navigator.open('devices');
+    else form.writeFailed();
+  });
+}
+
+function ntpSpec(): SettingsFormSpec {
   return {
     screen: 'device_settings_ntp',
-    texts: { loading: ['Grabbing NTP settings...'], applying: ['Applying NTP settings...'] },
+    texts: {
+      readSubject: 'the NTP settings',
+      loading: ['Grabbing NTP settings...'],
+      applying: ['Applying NTP settings...'],
+    },
     fields: FIELDS,
     read: ntpStatus,
     fromReply: (reply) => {
@@ -64,13 +60,10 @@ function ntpSpec(applyEnd: ApplyEnd): SettingsFormSpec {
 }
 
 export class NtpSettingsModel extends SettingsFormModel {
-  readonly applyEnd: ApplyEnd;
   private readonly clockScope: ScreenScope;
 
   constructor(context: ScreenContext) {
-    const applyEnd = new ApplyEnd({ end: 'none' });
-    super(context, ntpSpec(applyEnd));
-    this.applyEnd = applyEnd;
+    super(context, ntpSpec());
     this.clockScope = context.scope;
     // The clock runs from load, whatever else the screen is doing, and only ever touches its own text.
     this.clockScope.every('ntp-clock', CLOCK_PERIOD_MS, () => this.readClock());
@@ -82,7 +75,7 @@ export class NtpSettingsModel extends SettingsFormModel {
       this.frame.freshness.polled(outcome);
       if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
       const time = asText((outcome.value as Record<string, unknown>).currenttime);
-      if (time !== undefined) this.setValue('currentTime', time);
+      if (time !== undefined) this.fill({ currentTime: time });
     });
   }
 }

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS, SOUND_PERIOD_MS } from '../alerts/alertLoopRunner';
 import { settings } from '../core/settings';
-import { formParams, readFields, type FieldSpec, type SettingsFormSpec } from './settingsForm';
+import {
+  formParams,
+  READ_LIMIT_MS,
+  READ_TIMEOUT_MS,
+  readFields,
+  type FieldSpec,
+  type SettingsFormModel,
+  type SettingsFormSpec,
+} from './settingsForm';
 import { openForm, settle } from './settingsFormTestKit';
 import { readingsInEachForm } from '../../testSupport/replyForms';
 import { CLOUD_SETTINGS } from './cloudSettings';
@@ -20,7 +28,7 @@ const FIELDS: FieldSpec[] = [
 /** A small form over the test set's status request, for the piece's own behaviour. */
 const spec = (overrides: Partial<SettingsFormSpec> = {}): SettingsFormSpec => ({
   screen: 'device_settings_toggle',
-  texts: { loading: ['Loading...'], applying: ['Applying...'] },
+  texts: { readSubject: 'the test settings', loading: ['Loading...'], applying: ['Applying...'] },
   fields: FIELDS,
   read: (settings) => ({
     path: 'toggle_settings_status',
@@ -68,24 +76,68 @@ describe('the form', () => {
     expect(model.state).toMatchObject({ phase: 'editing', values: { cdp: true, stp: true, prefix: 'AUTO' } });
   });
 
-  it('keeps the loading view, without a message, when the read fails', async () => {
-    const { model, dialogs } = openForm(spec(), {
-      prepare: (simulator, host) =>
-        simulator.addFault(host, { path: 'toggle_settings_status', fault: { kind: 'status', status: 500 } }),
+  describe('a read that fails', () => {
+    const hang = { kind: 'hang' } as const;
+    const cases = [
+      ['an HTTP error at once', { kind: 'status', status: 500 } as const, 0],
+      ['no answer, bounded where the read has no timeout', hang, READ_TIMEOUT_MS],
+    ] as const;
+
+    it.each(cases)('gives way to what could not be read and Retry, on %s', async (_, fault, bound) => {
+      const { model, dialogs } = openForm(spec(), {
+        prepare: (simulator, host) => simulator.addFault(host, { path: 'toggle_settings_status', fault }),
+      });
+      await vi.advanceTimersByTimeAsync(bound);
+      expect(model.state.phase).toBe('failed');
+      expect(model.readFailedMessage).toBe('Could not read the test settings from QX7-Demo.');
+      expect(dialogs.current).toBeUndefined();
     });
-    await settle();
-    expect(model.state.phase).toBe('loading');
-    expect(dialogs.current).toBeUndefined();
+
+    it.each([
+      ['Retry', (model: SettingsFormModel) => model.retry()],
+      ['a resume', (model: SettingsFormModel) => model.open()],
+    ])('%s, once the device is back, reads again and shows the cards', async (_, again) => {
+      const { model, simulator, host } = openForm(spec(), {
+        prepare: (sim, at) => sim.addFault(at, { path: 'toggle_settings_status', fault: { kind: 'refuse' } }),
+      });
+      await settle();
+      expect(model.state.phase).toBe('failed');
+      simulator.clearFaults(host);
+      again(model);
+      expect(model.state.phase).toBe('loading');
+      await settle();
+      expect(model.state).toMatchObject({ phase: 'editing', values: { cdp: true } });
+    });
+
+    it('outlasting the limit, however long its own retries run, gives way too', async () => {
+      const { model } = openForm(
+        spec({ read: (settings) => ({ ...spec().read(settings), timeoutMs: 10_000, retries: 10 }) }),
+        { prepare: (sim, at) => sim.addFault(at, { path: 'toggle_settings_status', fault: { kind: 'hang' } }) },
+      );
+      await vi.advanceTimersByTimeAsync(READ_LIMIT_MS - 1);
+      expect(model.state.phase).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(model.state.phase).toBe('failed');
+    });
+
+    it('leaves the cards as they were once they have shown', async () => {
+      const { model, simulator, host } = openForm(spec());
+      await settle();
+      simulator.addFault(host, { path: 'toggle_settings_status', fault: { kind: 'refuse' } });
+      model.open();
+      await settle();
+      expect(model.state).toMatchObject({ phase: 'editing', values: { cdp: true } });
+    });
   });
 
-  it('a re-read turns on what the device reports on and leaves the switches the user moved', async () => {
-    const { model } = openForm(spec());
+  it('a re-read fills only the fields the user has not touched since the last write', async () => {
+    const { model, simulator, host } = openForm(spec());
     await settle();
     model.setValue('cdp', false);
-    model.setValue('prefix', 'mine');
+    simulator.patch(host, { settings: { toggles: { autosave_prefix: 'NEW' } } });
     model.open();
     await settle();
-    expect(model.values).toMatchObject({ cdp: true, prefix: 'AUTO' });
+    expect(model.values).toMatchObject({ cdp: false, prefix: 'NEW' });
   });
 
   it('runs the change rule after each change', async () => {

@@ -27,6 +27,7 @@ import { PAUSE_PERIOD_MS, startPauseLoop, startSoundLoop } from '../alerts/alert
 import { FrameModel } from '../core/frameModel';
 import type { ScreenName } from '../core/frameTable';
 import { asText, isOne } from '../core/loose';
+import { OOPS_TEXT, OOPS_TITLE } from '../core/oops';
 import { Observable } from '../core/observable';
 import type { Outcome, Param, RequestDescription } from '../core/request';
 import type { ReplyValue } from '../core/requestClient';
@@ -59,10 +60,11 @@ export interface FieldSpec {
 }
 
 /**
- * loading: until the first read answers; editing: the cards; applying: the apply
- * view until a re-read answers or the screen leaves.
+ * loading: until the first read answers; failed: that read failed or took too long, with
+ * Retry; editing: the cards; applying: the apply view until a re-read answers or the
+ * screen leaves.
  */
-export type FormPhase = 'loading' | 'editing' | 'applying';
+export type FormPhase = 'loading' | 'failed' | 'editing' | 'applying';
 
 export interface SettingsFormState {
   phase: FormPhase;
@@ -73,6 +75,8 @@ export interface FormTexts {
   /** Lines of the loading view; the first is bold, '' is a blank line. */
   loading: readonly string[];
   applying?: readonly string[];
+  /** What the read brings, for the message when it fails: "the WiFi settings". */
+  readSubject: string;
 }
 
 /** What a screen's apply rules may do with the form. */
@@ -91,6 +95,16 @@ export interface FormActions {
   leaveToDevicesAfter(ms: number): void;
   /** Runs `action` after `ms` under the screen's scope, so leaving the screen cancels it. */
   after(name: string, ms: number, action: () => void): void;
+  /**
+   * The one end of a write that did not take: the message (the screen's own, "OOPS!" without
+   * one), then the cards back with what the user typed; nothing read over it.
+   */
+  writeFailed(message?: WriteFailedMessage): void;
+}
+
+export interface WriteFailedMessage {
+  title: string;
+  text?: string;
 }
 
 export interface SettingsFormSpec {
@@ -112,7 +126,7 @@ export interface SettingsFormSpec {
   apply?(form: FormActions): void;
   /** Enter in a text field applies. */
   enterApplies?: boolean;
-  /** A resume reads nothing over values the user changed and has not sent yet. */
+  /** A resume reads nothing at all while the user has changes not sent yet (untouched fields included). */
   keepEditsOnResume?: boolean;
   /** The sound alert loop every 2500 ms from the open routine. */
   soundLoop?: boolean;
@@ -128,6 +142,19 @@ export interface SettingsFormSpec {
 
 const REREAD_TIMER = 'settings-reread';
 const LEAVE_TIMER = 'settings-leave';
+const READ_LIMIT_TIMER = 'settings-read-limit';
+/** The device answers its settings reads in milliseconds: a read with no timeout of its own gets this one. */
+export const READ_TIMEOUT_MS = 8000;
+/** However a read retries, the loading view gives way to the failed one after this long. */
+export const READ_LIMIT_MS = 60_000;
+
+/** The read as sent: bounded even where its description has no timeout. */
+export const boundedRead = <R extends RequestDescription>(request: R): R =>
+  request.timeoutMs === undefined ? { ...request, timeoutMs: READ_TIMEOUT_MS } : request;
+
+/** The failed view's message. */
+export const readFailedText = (subject: string, deviceName: string): string =>
+  `Could not read ${subject} from ${deviceName || 'the device'}.`;
 
 /** The field table's reading: a switch turns on at "1" (a value that is not "1" leaves it), a text takes any scalar. */
 export function readFields(fields: readonly FieldSpec[], reply: DeviceReply): Record<string, FormValue> {
@@ -184,8 +211,8 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
   /** The host read when the screen loaded: later store changes do not move the screen. */
   private readonly host: string;
   private readonly actions: FormActions;
-  /** The user changed a value since the last write was sent. */
-  private edited = false;
+  /** Keys the user changed since the last write was sent: reads leave them as typed. */
+  private readonly touched = new Set<string>();
 
   constructor(
     { services, scope }: ScreenContext,
@@ -207,7 +234,7 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
 
   open(): void {
     this.frame.open();
-    if (!(this.spec.keepEditsOnResume && this.edited)) this.reread();
+    if (!(this.spec.keepEditsOnResume && this.touched.size > 0)) this.reread();
     if (this.spec.soundLoop) startSoundLoop(this.services, this.scope, this.host);
     if (this.spec.backgroundCheck) checkBackgroundMode(this.services, this.spec.backgroundCheck);
     this.spec.onOpen?.(this.actions);
@@ -219,11 +246,25 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
   }
 
   setValue(key: string, value: FormValue): void {
-    this.edited = true;
+    this.touched.add(key);
     this.setState(({ values }) => {
       const changed = { ...values, [key]: value };
       return { values: merge(changed, this.spec.onChange?.(key, changed)) };
     });
+  }
+
+  /** Values the device reported outside the read (live figures, the clock): not the user's edits. */
+  protected fill(change: FormChange): void {
+    this.setState(({ values }) => ({ values: merge(values, change) }));
+  }
+
+  /** The failed view's Retry: the loading view and the read again. */
+  retry(): void {
+    if (this.state.phase === 'failed') this.reread();
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(this.spec.texts.readSubject, this.frame.device.name);
   }
 
   cancel(): void {
@@ -250,19 +291,42 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
     return this.scope.guard(this.services.client.send(this.host, request));
   }
 
+  /**
+   * Reads the device's values. Before the cards first show, a read that fails or outlasts
+   * its limit ends in the failed view; later reads that fail leave the cards as they are.
+   */
   private reread(): void {
-    void this.send(this.spec.read(this.services.settings)).then((outcome) => {
-      if (!outcome.ok || !isReply(outcome.value)) return;
-      this.showReply(outcome.value);
+    if (this.state.phase === 'failed') this.setState({ phase: 'loading' });
+    if (this.state.phase !== 'editing') {
+      this.scope.stop(READ_LIMIT_TIMER);
+      this.scope.after(READ_LIMIT_TIMER, READ_LIMIT_MS, () => this.readFailed());
+    }
+    void this.send(boundedRead(this.spec.read(this.services.settings))).then((outcome) => {
+      if (outcome.ok && isReply(outcome.value)) this.showReply(outcome.value);
+      else this.readFailed();
     });
   }
 
+  /** Only a busy view gives way: cards already shown stay as they are. */
+  private readFailed(): void {
+    if (this.state.phase === 'editing' || this.state.phase === 'failed') return;
+    this.scope.stop(READ_LIMIT_TIMER);
+    this.setState({ phase: 'failed' });
+  }
+
   private showReply(reply: DeviceReply): void {
+    this.scope.stop(READ_LIMIT_TIMER);
     this.setState(({ values }) => {
-      const filled = merge(values, readFields(this.spec.fields, reply));
-      return { phase: 'editing', values: merge(filled, this.spec.fromReply?.(reply, filled)) };
+      const read = readFields(this.spec.fields, reply);
+      const filled = merge(values, this.untouched(read));
+      return { phase: 'editing', values: merge(filled, this.untouched(this.spec.fromReply?.(reply, filled) ?? {})) };
     });
     this.spec.onReply?.(reply, this.actions);
+  }
+
+  /** A reply's change without the keys the user has typed into and not sent. */
+  private untouched(change: FormChange): FormChange {
+    return Object.fromEntries(Object.entries(change).filter(([key]) => !this.touched.has(key)));
   }
 
   private formActions(): FormActions {
@@ -277,14 +341,25 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
       showApplying: () => this.setState({ phase: 'applying' }),
       sendWrite: () => {
         if (!write) return Promise.reject(new Error(`${this.spec.screen} has no write`));
-        this.edited = false;
-        return this.send(write(this.state.values, this.services.settings));
+        // What was typed stays the user's until the device has taken it.
+        const typed = [...this.touched];
+        this.touched.clear();
+        return this.send(write(this.state.values, this.services.settings)).then((outcome) => {
+          if (!outcome.ok) for (const key of typed) this.touched.add(key);
+          return outcome;
+        });
       },
       send: (request) => this.send(request),
       reread: () => this.reread(),
       rereadAfter: (ms) => this.scope.after(REREAD_TIMER, ms, () => this.reread()),
       leaveToDevicesAfter: (ms) => this.scope.after(LEAVE_TIMER, ms, () => this.services.navigator.open('devices')),
       after: (name, ms, action) => this.scope.after(name, ms, action),
+      writeFailed: (message = { title: OOPS_TITLE, text: OOPS_TEXT }) => {
+        this.scope.stop(REREAD_TIMER);
+        this.scope.stop(LEAVE_TIMER);
+        this.setState({ phase: 'editing' });
+        void this.services.dialogs.message(message.title, message.text, 'error');
+      },
     };
   }
 }

@@ -36,7 +36,11 @@ function apply(form: FormActions): void {
 
 export const TETHER_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_tether',
-  texts: { loading: ['Grabbing current USB Tethering settings...'], applying: ['Setting USB Tethering...'] },
+  texts: {
+    readSubject: 'the USB Tethering settings',
+    loading: ['Grabbing current USB Tethering settings...'],
+    applying: ['Setting USB Tethering...'],
+  },
   fields: FIELDS,
   read: usbTether,
   onChange: (key, values) => (values[key] === true && EXCLUSIVE[key] ? { [EXCLUSIVE[key]]: false } : {}),

@@ -107,12 +107,12 @@ describe('the screen', () => {
     expect((await openTimers()).model.section).toBeNull();
   });
 
-  it('keeps the loading view when the read fails', async () => {
+  it('gives way to the failed view when the read fails', async () => {
     const test = createTestServices({ store: { name: 'QX7', device: ACCESS_POINT }, screen: 'device_settings_time' });
     test.simulator.addFault(ACCESS_POINT, { path: 'scan_time_status', fault: { kind: 'status', status: 500 } });
     const model = new TimerSettingsModel(test.context);
     model.open();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(model.state.phase).toBe('loading');
+    expect(model.state.phase).toBe('failed');
   });
 });

@@ -104,14 +104,19 @@ const positions = (values: FormValues) =>
 
 function apply(form: FormActions): void {
   form.showApplying();
-  void form.sendWrite();
-  // The re-read decides what is shown, whether or not the write got through.
+  void form.sendWrite().then((outcome) => {
+    if (!outcome.ok) form.writeFailed();
+  });
   form.rereadAfter(REREAD_AFTER_MS);
 }
 
 export const TIMER_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_time',
-  texts: { loading: ['Grabbing Discovery timers...'], applying: ['Setting Discovery timers...'] },
+  texts: {
+    readSubject: 'the Discovery timers',
+    loading: ['Grabbing Discovery timers...'],
+    applying: ['Setting Discovery timers...'],
+  },
   fields: FIELDS,
   read: scanTimeStatus,
   write: (values, settings) => scanTimeConfig(positions(values), settings),

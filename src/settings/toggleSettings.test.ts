@@ -21,26 +21,28 @@ describe('showing the test set', () => {
     expect(model.values.fdp).toBe(false);
   });
 
-  it('a re-read turns Auto ARP Scan off at "0" but leaves every other switch the user turned on', async () => {
-    const { model } = openToggles({ arpscan_enabled: '0', cdp_enabled: '0' });
+  it('a re-read turns Auto ARP Scan off at "0" and leaves every switch the user moved and has not sent', async () => {
+    const { model, simulator, host } = openToggles({ arpscan_enabled: '1', cdp_enabled: '0', fdp_enabled: '1' });
     await settle();
-    model.setValue('arpScan', true);
     model.setValue('cdp', true);
+    model.setValue('fdp', false);
+    simulator.patch(host, { settings: { toggles: { arpscan_enabled: '0' } } });
     model.open();
     await settle();
-    expect(model.values).toMatchObject({ arpScan: false, cdp: true });
+    expect(model.values).toMatchObject({ arpScan: false, cdp: true, fdp: false });
   });
 
-  it('resends a timed-out read up to 10 more times, then stays on the loading view', async () => {
+  it('resends a timed-out read up to 10 more times, and gives way to the failed view after 60 s', async () => {
     const { model, requests } = openForm(TOGGLE_SETTINGS, {
       prepare: (simulator, host) =>
         simulator.addFault(host, { path: 'toggle_settings_status', fault: { kind: 'hang' } }),
     });
-    await vi.advanceTimersByTimeAsync(11 * 10_000);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(model.state.phase).toBe('failed');
+    await vi.advanceTimersByTimeAsync(5 * 10_000);
     expect(requests('toggle_settings_status')).toHaveLength(11);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(requests('toggle_settings_status')).toHaveLength(11);
-    expect(model.state.phase).toBe('loading');
   });
 });
 
@@ -79,15 +81,20 @@ describe('Apply!', () => {
     expect(reopened.model.values).toMatchObject({ traceroute: true, cdp: false, tcpPorts: '22 8080' });
   });
 
-  it('stays on the apply view when the write fails', async () => {
-    const { model, simulator, host, requests } = openToggles();
+  it('says the change was not made when the write times out, and gives the switches back as set', async () => {
+    const { model, simulator, host, requests, dialogs } = openToggles({ cdp_enabled: '1' });
     await settle();
     simulator.addFault(host, { path: 'toggle_settings', fault: { kind: 'hang' } });
+    model.setValue('cdp', false);
     model.apply();
     await vi.advanceTimersByTimeAsync(4000);
-    expect(model.state.phase).toBe('applying');
+    expect(model.state.phase).toBe('editing');
+    expect(dialogs.current?.options).toMatchObject({ title: 'OOPS!', text: 'Something went wrong, try again.' });
     expect(requests('toggle_settings')).toHaveLength(1);
-    expect(requests('toggle_settings_status')).toHaveLength(1);
+    model.open();
+    await settle();
+    expect(requests('toggle_settings_status')).toHaveLength(2);
+    expect(model.values.cdp).toBe(false);
   });
 });
 

@@ -114,6 +114,7 @@ export const toggleStatusRequest = (settings: AppSettings) =>
 export const TOGGLE_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_toggle',
   texts: {
+    readSubject: 'the toggle settings',
     loading: ['Grabbing Toggle Switch Settings...'],
     applying: ['Flipping Toggle switches Settings...'],
   },
@@ -130,6 +131,7 @@ export const TOGGLE_SETTINGS: SettingsFormSpec = {
   }),
   afterWrite: (outcome, form) => {
     if (outcome.ok) form.reread();
+    else form.writeFailed();
   },
   soundLoop: true,
 };

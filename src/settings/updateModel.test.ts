@@ -3,6 +3,7 @@ import { CHECK_S, UPDATE_REBOOT_S } from '../../testSupport/simulator/firmware';
 import { settings } from '../core/settings';
 import { createTestServices } from '../../testSupport/testServices';
 import { POLL_MS, STEP_WAIT_MS, TEXTS, UpdateModel } from './updateModel';
+import { READ_TIMEOUT_MS } from './settingsForm';
 
 const ACCESS_POINT = '192.168.47.1';
 const OLD_FIRMWARE_DEVICE = '127.0.0.4';
@@ -20,6 +21,21 @@ async function openUpdate(host: string, name = `Device at ${host}`) {
 }
 
 describe('checking for an update', () => {
+  it('says what could not be read when the record does not come, and Retry checks again once it does', async () => {
+    const test = createTestServices({ store: { name: 'QX7', device: ACCESS_POINT }, screen: 'device_settings_update' });
+    test.simulator.addFault(ACCESS_POINT, { path: 'operations', fault: { kind: 'hang' } });
+    const model = new UpdateModel(test.context);
+    model.open();
+    await vi.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    expect(model.state.view).toEqual({ kind: 'failed' });
+    expect(model.readFailedMessage).toBe('Could not read the update status from QX7.');
+    test.simulator.clearFaults(ACCESS_POINT);
+    model.retry();
+    expect(model.state.view).toEqual({ kind: 'checking' });
+    await vi.advanceTimersByTimeAsync(3 * POLL_MS);
+    expect(model.state.view.kind).toBe('upToDate');
+  });
+
   it('asks the device to look, then reads the record every 3000 ms until the check is done', async () => {
     const { model, paths } = await openUpdate(OLD_FIRMWARE_DEVICE);
     expect(paths()).toEqual(['GET operations', 'POST update_status', 'GET operations']);

@@ -16,6 +16,7 @@ import type { Services } from '../core/services';
 import { parseOperationsRecord, type OperationsRecord } from '../dashboard/operationsRecord';
 import { cloudOff } from './cloudApi';
 import { reachedThroughRelay } from './relayRefusal';
+import { boundedRead, readFailedText } from './settingsForm';
 import { prepareToggles, resetUpdate, updateDevice, updateStatus } from './updateApi';
 
 /** Builds below this one report an update the old way. */
@@ -54,7 +55,11 @@ export type UpdateView =
   | { kind: 'offered'; updateBuild: string; build: string }
   | { kind: 'oldBuildOffered' }
   | { kind: 'upToDate'; build: string }
-  | { kind: 'waiting' };
+  | { kind: 'waiting' }
+  /** The device's record could not be read: the message and Retry. */
+  | { kind: 'failed' };
+
+const READ_SUBJECT = 'the update status';
 
 export interface UpdateState {
   view: UpdateView;
@@ -89,6 +94,7 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
     }
     if (this.checking) return;
     this.checking = true;
+    if (this.state.view.kind === 'failed') this.show({ kind: 'checking' });
     void this.check().finally(() => {
       this.checking = false;
     });
@@ -118,13 +124,22 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
     });
   }
 
+  /** The failed view's Retry: the check from its start. */
+  retry(): void {
+    if (this.state.view.kind === 'failed') this.open();
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(READ_SUBJECT, this.frame.device.name);
+  }
+
   openManualUpdate(): void {
     this.services.navigator.open('device_settings_update_manual');
   }
 
   private async check(): Promise<void> {
     const record = await this.readRecord();
-    if (!record) return;
+    if (!record) return this.readFailed();
     const build = record.number('build');
     if (build !== undefined && build < FIRST_CURRENT_BUILD) return this.checkOldBuild();
     const asked = await this.send(updateStatus(this.services.settings));
@@ -137,7 +152,8 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
 
   private async checkOldBuild(): Promise<void> {
     const record = await this.readRecord();
-    if (record?.flag('update_available') === 1 && record.flag('test_result_inet') === 1) {
+    if (!record) return this.readFailed();
+    if (record.flag('update_available') === 1 && record.flag('test_result_inet') === 1) {
       this.show({ kind: 'oldBuildOffered' });
     }
   }
@@ -147,7 +163,7 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
     try {
       for (;;) {
         const record = await this.readRecord();
-        if (!record) return;
+        if (!record) return this.readFailed();
         if (record.flag('update_checked') === 1) return this.showResult(record);
         await this.wait(POLL_TIMER, POLL_MS);
       }
@@ -181,12 +197,17 @@ export class UpdateModel extends Observable<UpdateState> implements ScreenModel 
     void dialogs.message((await applied).ok ? TEXTS.updateSent : TEXTS.updateGone);
   }
 
+  /** While the device reboots into its update, silence is expected: the waiting view stays. */
+  private readFailed(): void {
+    if (this.state.view.kind !== 'waiting') this.show({ kind: 'failed' });
+  }
+
   private show(view: UpdateView): void {
     this.setState({ view });
   }
 
   private async readRecord(): Promise<OperationsRecord | undefined> {
-    const outcome = await this.send(operationsPoll(this.services.settings));
+    const outcome = await this.send(boundedRead(operationsPoll(this.services.settings)));
     this.frame.freshness.polled(outcome);
     return outcome.ok ? parseOperationsRecord(outcome.value) : undefined;
   }

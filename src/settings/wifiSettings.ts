@@ -150,7 +150,7 @@ function watchSignal(form: FormActions): void {
 
 export const WIFI_SETTINGS: SettingsFormSpec = {
   screen: 'device_settings_wifi',
-  texts: { loading: ['Grabbing WiFi Settings...'] },
+  texts: { readSubject: 'the WiFi settings', loading: ['Grabbing WiFi Settings...'] },
   fields: FIELDS,
   read: wifiStatusRequest,
   fromReply,

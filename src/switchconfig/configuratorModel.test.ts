@@ -217,27 +217,47 @@ describe('applying', () => {
     expect(Object.fromEntries(write?.params ?? [])).toMatchObject({ templateID: '2', templateName: 'Camera uplinks' });
   });
 
-  it("puts the device's settings back 4000 ms after a failed Apply", async () => {
-    const { model, values, simulator, navigator } = await openConfigurator();
+  it('says the change was not made after a failed Apply and keeps what the user set over the re-read', async () => {
+    const { model, values, simulator, navigator, dialogs } = await openConfigurator({ q_manual: '1', qandwait: '0' });
     simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'status', status: 500 }, times: 1 });
-    model.form.setValue('tagged', true);
+    model.form.setValue('qandwait', true);
+    model.form.setValue('vlan', '77');
     const opened = navigator.opened.length;
     model.form.apply();
     await vi.advanceTimersByTimeAsync(REREAD_AFTER_MS);
     expect(navigator.opened).toHaveLength(opened);
     expect(model.form.state.phase).toBe('editing');
-    expect(values()).toMatchObject({ untagged: true, tagged: false });
+    expect(dialogs.current?.options).toMatchObject({ title: 'OOPS!', text: 'Something went wrong, try again.' });
+    model.form.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(values()).toMatchObject({ qandwait: true, vlan: '77', q_manual: true });
   });
 
-  it('turns off again, at the re-read, the switches the device still has off', async () => {
-    const { model, values, simulator } = await openConfigurator({ q_manual: '1', qandwait: '0' });
-    simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'status', status: 500 }, times: 1 });
-    model.form.setValue('qandwait', true);
-    model.form.setValue('voiceVlanEnable', true);
+  it('waits no longer than the template list may take, then names it and sends nothing', async () => {
+    const test = createTestServices({ store: { name: 'QX7-Demo', device: AP }, screen: 'device_settings_sw' });
+    test.simulator.changeSwitchConfig(AP, (db) => Object.assign(db.settings, { mode: 'off' }));
+    const model = new ConfiguratorModel(test.context);
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    test.simulator.addFault(AP, { path: 'sw_ifandthen_template_pulldown.php', fault: { kind: 'hang' } });
+    model.form.setValue('ifthen', true);
     model.form.apply();
-    await vi.advanceTimersByTimeAsync(REREAD_AFTER_MS);
-    expect(values()).toMatchObject({ qandwait: false, q_manual: true, voiceVlanEnable: false });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(model.form.state).toMatchObject({ phase: 'editing', values: { ifthen: true } });
+    expect(test.dialogs.current?.options.text).toBe('Could not read the template list. Nothing was sent.');
+    expect(test.simulator.log().some((entry) => entry.path === '/tool/swlist_cmd.php')).toBe(false);
   });
+
+  it.each(['untagged', 'tagged'])(
+    'sends the manual login flag off in %s mode, where it does not apply',
+    async (mode) => {
+      const { model, writes } = await openConfigurator({ ...IFTHEN, mode });
+      expect(model.form.values.swman).toBe(true);
+      model.form.apply();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(writes().at(-1)).toMatchObject({ mode, swman: '0', swmanname: '' });
+    },
+  );
 });
 
 describe('the count poll', () => {

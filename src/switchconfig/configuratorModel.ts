@@ -4,6 +4,7 @@
 // counts polled every 2500 ms.
 
 import { FrameModel } from '../core/frameModel';
+import { OOPS_TITLE } from '../core/oops';
 import { asNumber, asText, isOne } from '../core/loose';
 import { Observable } from '../core/observable';
 import type { ScreenContext, ScreenModel } from '../core/screen';
@@ -30,6 +31,7 @@ export const COUNT_POLL_MS = 2500;
 export const REREAD_AFTER_MS = 4000;
 const READ: Timing = { timeoutMs: 4000, retries: 5 };
 const COUNT_READ: Timing = { timeoutMs: 3000 };
+/** Each choice list's own bound: Apply waits for a list still out no longer than this. */
 const FILL_AFTER_READ: Timing = { timeoutMs: 3000 };
 const WRITE: Timing = { timeoutMs: 5000 };
 
@@ -57,6 +59,8 @@ const FIELDS: readonly FieldSpec[] = [
   { key: 'swmanselected', kind: 'text' },
 ];
 
+type ChoiceList = 'template' | 'credential';
+
 /** The first entry, or the one carrying `id`; nothing when no entry does. */
 type Choice = { first: true } | { id: string };
 
@@ -74,6 +78,8 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
   private readonly api: SwitchConfigApi;
   /** Drop-down fills still out; Apply waits for them. */
   private readonly fills = new Set<Promise<void>>();
+  /** The choice lists whose last read failed: a choice from them would go out empty. */
+  private readonly unreadLists = new Set<ChoiceList>();
 
   constructor(context: ScreenContext) {
     super({ templates: [], credentials: [], counts: {} });
@@ -104,7 +110,8 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
     const mode = modeOf(values);
     const template = this.state.templates.find((entry) => entry.id === values.templateID);
     const credential = this.state.credentials.find((entry) => entry.id === values.swmanselected);
-    const manual = values.swman === true;
+    // The manual login choice belongs to IF/THEN; in the other modes it is off.
+    const manual = values.swman === true && mode === 'ifthen';
     return {
       mode,
       ...Object.fromEntries(QUEUE_SWITCHES.map((key) => [key, flag(values[key])])),
@@ -121,14 +128,16 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
   private spec(): SettingsFormSpec {
     return {
       screen: 'device_settings_sw',
-      texts: { loading: [LOADING_TEXT], applying: [APPLYING_TEXT] },
+      texts: { readSubject: 'the switch configurator settings', loading: [LOADING_TEXT], applying: [APPLYING_TEXT] },
       fields: FIELDS,
       read: (settings: AppSettings) => switchRequests(settings).listing('settings', READ),
       fromReply: (reply) => this.fromReply(reply),
       onChange: (key, values) => {
         const change = controlRule(key, values);
-        if (values[key] === true && key === 'ifthen') this.track(this.fillTemplates({ first: true }));
-        if (values[key] === true && key === 'swman') this.track(this.fillCredentials({ first: true }));
+        if (values[key] === true && key === 'ifthen') this.track(this.fillTemplates({ first: true }, FILL_AFTER_READ));
+        if (values[key] === true && key === 'swman') {
+          this.track(this.fillCredentials({ first: true }, FILL_AFTER_READ));
+        }
         return change;
       },
       apply: (form) => this.apply(form),
@@ -145,8 +154,7 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
         this.track(this.fillCredentials({ id: asText(reply.swmanselected) ?? '' }, FILL_AFTER_READ));
       }
     }
-    // The re-read after a failed Apply puts the device's values back, so a flag
-    // that is off turns its switch off too.
+    // A flag that is off turns its switch off too, unless the user moved it and has not sent it.
     return {
       untagged: mode === 'untagged',
       tagged: mode === 'tagged',
@@ -160,13 +168,31 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
     // A choice whose list is still on its way would go out empty and move the
     // device off its template or login: send once the lists are in.
     void Promise.all(this.fills).then(() => {
-      // The settings are read again 4000 ms after sending, whatever the reply.
+      const unread = this.unreadChoice(form.values);
+      if (unread) {
+        form.writeFailed({ title: OOPS_TITLE, text: `Could not read the ${unread} list. Nothing was sent.` });
+        return;
+      }
       form.rereadAfter(REREAD_AFTER_MS);
       const request = switchRequests(this.services.settings).settingsWrite(this.settingsToSend(form.values), WRITE);
       void this.form.send(request).then((outcome) => {
         if (outcome.ok) this.services.navigator.reload();
+        else form.writeFailed();
       });
     });
+  }
+
+  /** The list a choice to be sent comes from, when that list could not be read. */
+  private unreadChoice(values: FormValues): ChoiceList | undefined {
+    if (modeOf(values) !== 'ifthen') return undefined;
+    if (this.unreadLists.has('template')) return 'template';
+    if (values.swman === true && this.unreadLists.has('credential')) return 'credential';
+    return undefined;
+  }
+
+  private listRead(list: ChoiceList, ok: boolean): void {
+    if (ok) this.unreadLists.delete(list);
+    else this.unreadLists.add(list);
   }
 
   private track(fill: Promise<void>): void {
@@ -196,6 +222,7 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
   private async fillTemplates(choice: Choice, timing: Timing = {}): Promise<void> {
     this.setState({ templates: [] });
     const outcome = await this.api.templateChoices(timing);
+    this.listRead('template', outcome.ok);
     const templates = outcome.ok ? outcome.value : [];
     this.setState({ templates });
     this.form.setValue('templateID', chosenId(templates, choice));
@@ -204,6 +231,7 @@ export class ConfiguratorModel extends Observable<ConfiguratorState> implements 
   private async fillCredentials(choice: Choice, timing: Timing = {}): Promise<void> {
     this.setState({ credentials: [] });
     const outcome = await this.api.manualSelection(timing);
+    this.listRead('credential', outcome.ok);
     const credentials = outcome.ok ? outcome.value : [];
     this.setState({ credentials });
     this.form.setValue('swmanselected', chosenId(credentials, choice));
