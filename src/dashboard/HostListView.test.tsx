@@ -21,7 +21,7 @@ describe('HostListView', () => {
 
     const cards = screen
       .getAllByRole('listitem')
-      .map((card) => [...card.querySelectorAll('ion-card-content > div')].map((line) => line.textContent));
+      .map((card) => [...card.querySelectorAll('.host-card > div')].map((line) => line.textContent));
     expect(cards).toEqual([
       ['MAC: AA:BB:CC:11:22:33', 'IP: 10.0.0.2', 'MFG: Example <b>Networks</b>'],
       ['MAC: 00:11:22:33:44:55', 'VLAN ID: 30', ''],

@@ -1,6 +1,8 @@
-import { IonCard, IonCardContent, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonIcon, IonSpinner } from '../core/ionicComponents';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { ListCard } from '../core/ListCard';
+import { WindowedList } from '../core/WindowedList';
 import type { HostCard, HostListState } from './hostList';
 import './HostListView.css';
 
@@ -22,26 +24,32 @@ export function HostListView({ hostList }: { hostList: HostListState }) {
       )}
       {hostList.noHosts && <p className="host-list__note">No hosts detected.</p>}
       {hostList.listShown && (
-        <div className="host-list__box" role="list">
-          {hostList.cards.map((card) => (
-            <HostCardView key={card.key} card={card} />
-          ))}
-        </div>
+        <WindowedList
+          className="host-list__box"
+          items={hostList.cards}
+          itemKey={cardKey}
+          label="Hosts"
+          estimatedHeight={HOST_CARD_HEIGHT}
+        >
+          {(card) => <HostCardView card={card} />}
+        </WindowedList>
       )}
     </section>
   );
 }
 
+/** Three or four lines of text. */
+const HOST_CARD_HEIGHT = 130;
+const cardKey = (card: HostCard) => card.key;
+
 // A vendor answer replaces one card object; the other cards keep theirs and are not drawn again.
 const HostCardView = memo(function HostCardView({ card }: { card: HostCard }) {
   return (
-    <IonCard className="host-card" role="listitem">
-      <IonCardContent className="host-card__content">
-        <div className="host-card__mac">MAC: {card.mac}</div>
-        {card.ip && <div>IP: {card.ip}</div>}
-        {card.vlan && <div>VLAN ID: {card.vlan}</div>}
-        <div className="host-card__vendor">{card.vendor && `MFG: ${card.vendor}`}</div>
-      </IonCardContent>
-    </IonCard>
+    <ListCard className="host-card">
+      <div className="host-card__mac">MAC: {card.mac}</div>
+      {card.ip && <div>IP: {card.ip}</div>}
+      {card.vlan && <div>VLAN ID: {card.vlan}</div>}
+      <div className="host-card__vendor">{card.vendor && `MFG: ${card.vendor}`}</div>
+    </ListCard>
   );
 });

@@ -1,10 +1,12 @@
-import { IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonIcon } from '../core/ionicComponents';
 import { optionsOutline, settingsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Frame } from '../core/Frame';
+import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import type { ArpCard } from './arpCard';
 import { ArpScanModel, EMPTY_TEXT, LOADING_TEXT } from './arpScanModel';
 import './results.css';
@@ -19,36 +21,38 @@ const HostCardView = memo(function HostCardView({
   onOpen: (href: string) => void;
 }) {
   return (
-    <IonCard className="result-card" data-host-mac={card.mac}>
-      <IonCardContent>
-        <div className="result-card__line">MAC: {card.mac}</div>
-        {card.ip && <div className="result-card__line">IP: {card.ip}</div>}
-        <div className="result-card__line result-card__vendor">{vendor ? `MFG: ${vendor}` : ''}</div>
-        {card.ports && (
-          <div className="result-card__line">
-            TCP Ports:{' '}
-            {card.ports.map((segment, index) =>
-              segment.href ? (
-                <a
-                  key={index}
-                  href={segment.href}
-                  onClick={(event) => {
-                    event.preventDefault();
-                    onOpen(segment.href ?? '');
-                  }}
-                >
-                  {segment.text}
-                </a>
-              ) : (
-                <span key={index}>{segment.text}</span>
-              ),
-            )}
-          </div>
-        )}
-      </IonCardContent>
-    </IonCard>
+    <ListCard className="result-card" data-host-mac={card.mac}>
+      <div className="result-card__line">MAC: {card.mac}</div>
+      {card.ip && <div className="result-card__line">IP: {card.ip}</div>}
+      <div className="result-card__line result-card__vendor">{vendor ? `MFG: ${vendor}` : ''}</div>
+      {card.ports && (
+        <div className="result-card__line">
+          TCP Ports:{' '}
+          {card.ports.map((segment, index) =>
+            segment.href ? (
+              <a
+                key={index}
+                href={segment.href}
+                onClick={(event) => {
+                  event.preventDefault();
+                  onOpen(segment.href ?? '');
+                }}
+              >
+                {segment.text}
+              </a>
+            ) : (
+              <span key={index}>{segment.text}</span>
+            ),
+          )}
+        </div>
+      )}
+    </ListCard>
   );
 });
+
+/** Three or four lines of text. */
+const HOST_CARD_HEIGHT = 110;
+const cardKey = (card: ArpCard) => card.key;
 
 function ArpScanView({ model }: { model: ArpScanModel }) {
   const state = useModelState(model);
@@ -68,11 +72,15 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
       {list.loading && <ListNotice text={LOADING_TEXT} loading />}
       {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
       {!list.loading && !list.empty && (
-        <div className="result-list">
-          {list.items.map((card) => (
-            <HostCardView key={card.key} card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />
-          ))}
-        </div>
+        <WindowedList
+          className="result-list"
+          items={list.items}
+          itemKey={cardKey}
+          label="ARP scan hosts"
+          estimatedHeight={HOST_CARD_HEIGHT}
+        >
+          {(card) => <HostCardView card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />}
+        </WindowedList>
       )}
     </Frame>
   );

@@ -1,44 +1,48 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import { CaptureHistoryModel, EMPTY_TEXT, LOADING_TEXT, type CaptureFileCard } from './captureHistoryModel';
 import './results.css';
 
 function CaptureFileView({ card, model }: { card: CaptureFileCard; model: CaptureHistoryModel }) {
   return (
-    <IonCard className="result-card" data-capture-file={card.file}>
-      <IonCardContent>
-        <div className="result-card__line">
-          <span>PCAP File Name: </span>
-          <b className="result-card__file">{card.file}</b>
-        </div>
-        <div className="result-card__line">Size: {card.size}</div>
-        <div className="result-card__line">Created: {card.date}</div>
-        <div className="result-card__actions">
-          <IonButton
-            fill="outline"
-            size="small"
-            aria-label={`Download ${card.file}`}
-            onClick={() => model.download(card)}
-          >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
-          </IonButton>
-          <IonButton
-            fill="outline"
-            size="small"
-            aria-label={`Convert ${card.file} to text`}
-            onClick={() => model.convert(card)}
-          >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
-          </IonButton>
-        </div>
-      </IonCardContent>
-    </IonCard>
+    <ListCard className="result-card" data-capture-file={card.file}>
+      <div className="result-card__line">
+        <span>PCAP File Name: </span>
+        <b className="result-card__file">{card.file}</b>
+      </div>
+      <div className="result-card__line">Size: {card.size}</div>
+      <div className="result-card__line">Created: {card.date}</div>
+      <div className="result-card__actions">
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={`Download ${card.file}`}
+          onClick={() => model.download(card)}
+        >
+          <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
+        </IonButton>
+        <IonButton
+          fill="outline"
+          size="small"
+          aria-label={`Convert ${card.file} to text`}
+          onClick={() => model.convert(card)}
+        >
+          <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
+        </IonButton>
+      </div>
+    </ListCard>
   );
 }
+
+/** Three lines and a row of buttons. */
+const FILE_CARD_HEIGHT = 150;
+const cardKey = (card: CaptureFileCard) => card.key;
 
 function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
   const list = useModelState(model.list);
@@ -47,11 +51,15 @@ function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
       {list.loading && <ListNotice text={LOADING_TEXT} />}
       {list.empty && <ListNotice text={EMPTY_TEXT} />}
       {!list.loading && !list.empty && (
-        <div className="result-list">
-          {list.items.map((card) => (
-            <CaptureFileView key={card.key} card={card} model={model} />
-          ))}
-        </div>
+        <WindowedList
+          className="result-list"
+          items={list.items}
+          itemKey={cardKey}
+          label="Capture files"
+          estimatedHeight={FILE_CARD_HEIGHT}
+        >
+          {(card) => <CaptureFileView card={card} model={model} />}
+        </WindowedList>
       )}
     </Frame>
   );

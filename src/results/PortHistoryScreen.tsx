@@ -1,9 +1,11 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import { NOTES_LABEL, TAG_LABEL, type HistoryCard } from './historyCard';
 import { CLEAR_ALL_TEXT, EMPTY_TEXT, LOADING_TEXT, PortHistoryModel } from './portHistoryModel';
 import './results.css';
@@ -18,38 +20,40 @@ function EditButton({ label, onClick }: { label: string; onClick: () => void }) 
 
 function HistoryCardView({ card, editable, model }: { card: HistoryCard; editable: boolean; model: PortHistoryModel }) {
   return (
-    <IonCard className="result-card" data-history-id={card.id}>
-      <IonCardContent>
-        <div className="result-card__line">
-          <span>{TAG_LABEL}</span>
-          <b className="result-card__tag">{card.tag}</b>
-          {editable && <EditButton label="Edit tag name" onClick={() => model.renameTag(card)} />}
-          {card.syncedLocal && (
-            <IonIcon className="result-card__sync" icon={syncOutline} aria-label="Synced to VantixLocal" />
-          )}
-        </div>
-        {card.lines.map((line, index) => (
-          <div key={index} className="result-card__line">
-            {line === '' ? '\u00a0' : line}
-          </div>
-        ))}
-        <div className="result-card__line">
-          <span>{NOTES_LABEL}</span>
-          <span className="result-card__notes">{card.notes}</span>
-          {editable && <EditButton label="Edit notes" onClick={() => model.editNotes(card)} />}
-        </div>
-        {editable && (
-          <>
-            <div className="result-card__line">{'\u00a0'}</div>
-            <IonButton color="danger" size="small" onClick={() => void model.deleteRecord(card)}>
-              DELETE
-            </IonButton>
-          </>
+    <ListCard className="result-card" data-history-id={card.id}>
+      <div className="result-card__line">
+        <span>{TAG_LABEL}</span>
+        <b className="result-card__tag">{card.tag}</b>
+        {editable && <EditButton label="Edit tag name" onClick={() => model.renameTag(card)} />}
+        {card.syncedLocal && (
+          <IonIcon className="result-card__sync" icon={syncOutline} aria-label="Synced to VantixLocal" />
         )}
-      </IonCardContent>
-    </IonCard>
+      </div>
+      {card.lines.map((line, index) => (
+        <div key={index} className="result-card__line">
+          {line === '' ? '\u00a0' : line}
+        </div>
+      ))}
+      <div className="result-card__line">
+        <span>{NOTES_LABEL}</span>
+        <span className="result-card__notes">{card.notes}</span>
+        {editable && <EditButton label="Edit notes" onClick={() => model.editNotes(card)} />}
+      </div>
+      {editable && (
+        <>
+          <div className="result-card__line">{'\u00a0'}</div>
+          <IonButton color="danger" size="small" onClick={() => void model.deleteRecord(card)}>
+            DELETE
+          </IonButton>
+        </>
+      )}
+    </ListCard>
   );
 }
+
+/** About 38 lines of text. */
+const HISTORY_CARD_HEIGHT = 820;
+const cardKey = (card: HistoryCard) => card.key;
 
 function PortHistoryView({ model }: { model: PortHistoryModel }) {
   const state = useModelState(model);
@@ -69,11 +73,15 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
       {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
       {!list.loading && !list.empty && (
         <>
-          <div className="result-list">
-            {list.items.map((card) => (
-              <HistoryCardView key={card.key} card={card} editable={state.editable} model={model} />
-            ))}
-          </div>
+          <WindowedList
+            className="result-list"
+            items={list.items}
+            itemKey={cardKey}
+            label="Tag history"
+            estimatedHeight={HISTORY_CARD_HEIGHT}
+          >
+            {(card) => <HistoryCardView card={card} editable={state.editable} model={model} />}
+          </WindowedList>
           {state.editable && (
             <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
               {CLEAR_ALL_TEXT}

@@ -1,12 +1,18 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { addOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
 import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
+
+/** About eight lines and a row of buttons. */
+const CREDENTIAL_CARD_HEIGHT = 260;
+const credentialKey = (card: CredentialCard) => card.id;
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {
   const { loading, empty, items } = useModelState(model.list);
@@ -31,11 +37,15 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
       {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
       {!loading && !empty && (
         <>
-          <div className="switch-cards" aria-label="Switch credentials">
-            {items.map((card) => (
-              <CredentialCardView key={card.id} card={card} model={model} />
-            ))}
-          </div>
+          <WindowedList
+            className="switch-cards"
+            items={items}
+            itemKey={credentialKey}
+            label="Switch credentials"
+            estimatedHeight={CREDENTIAL_CARD_HEIGHT}
+          >
+            {(card) => <CredentialCardView card={card} model={model} />}
+          </WindowedList>
           <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
             Clear All Credentials
           </IonButton>
@@ -47,26 +57,24 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
 
 function CredentialCardView({ card, model }: { card: CredentialCard; model: CredentialsListModel }) {
   return (
-    <IonCard className="switch-card" data-card="credential">
-      <IonCardContent>
-        {card.lines.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
-        {card.queueOnly && (
-          <div>
-            <strong>Queue and configure only.</strong>
-          </div>
-        )}
-        <div className="switch-card__buttons">
-          {card.canDisableExport && (
-            <IonButton size="small" fill="outline" onClick={() => model.disableExport(card)}>
-              DISABLE EXPORT
-            </IonButton>
-          )}
-          <IonButton size="small" color="danger" onClick={() => model.deleteEntry(card)}>
-            DELETE
-          </IonButton>
+    <ListCard className="switch-card" data-card="credential">
+      {card.lines.map((line, index) => (line === '' ? <br key={index} /> : <div key={index}>{line}</div>))}
+      {card.queueOnly && (
+        <div>
+          <strong>Queue and configure only.</strong>
         </div>
-      </IonCardContent>
-    </IonCard>
+      )}
+      <div className="switch-card__buttons">
+        {card.canDisableExport && (
+          <IonButton size="small" fill="outline" onClick={() => model.disableExport(card)}>
+            DISABLE EXPORT
+          </IonButton>
+        )}
+        <IonButton size="small" color="danger" onClick={() => model.deleteEntry(card)}>
+          DELETE
+        </IonButton>
+      </div>
+    </ListCard>
   );
 }
 

@@ -1,10 +1,16 @@
-import { IonCard } from '../core/ionicComponents';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
+import type { HistoryCard } from './historyCards';
 import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './historyModel';
 import { ListNotice } from '../core/ListNotice';
 import { CardActions, CardLines, DeleteAllButton } from './SwitchListParts';
+
+/** About a dozen lines and a row of buttons. */
+const HISTORY_CARD_HEIGHT = 330;
+const historyKey = (card: HistoryCard, index: number) => `${index}:${card.id}`;
 
 function HistoryView({ model }: { model: HistoryModel }) {
   const list = useModelState(model.list);
@@ -19,12 +25,19 @@ function HistoryView({ model }: { model: HistoryModel }) {
     >
       {list.loading && <ListNotice text={HISTORY_LOADING_TEXT} loading />}
       {list.empty && <ListNotice text={HISTORY_EMPTY_TEXT} />}
-      {list.items.map((card, index) => (
-        <IonCard key={`${index}:${card.id}`} className="switch-card" data-history-id={card.id}>
-          <CardLines lines={card.lines} />
-          <CardActions action="LOG" onAction={() => model.openLog(card)} onDelete={() => model.confirmDelete(card)} />
-        </IonCard>
-      ))}
+      <WindowedList
+        items={list.items}
+        itemKey={historyKey}
+        label="Configuration history"
+        estimatedHeight={HISTORY_CARD_HEIGHT}
+      >
+        {(card) => (
+          <ListCard className="switch-card" padded={false} data-history-id={card.id}>
+            <CardLines lines={card.lines} />
+            <CardActions action="LOG" onAction={() => model.openLog(card)} onDelete={() => model.confirmDelete(card)} />
+          </ListCard>
+        )}
+      </WindowedList>
       <DeleteAllButton list={list} text="Delete configuration history!" onClick={() => model.confirmDeleteAll()} />
     </Frame>
   );

@@ -1,11 +1,18 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { addOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import { EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT, PublicKeysModel } from './publicKeysModel';
+import type { PublicKey } from './switchRecords';
 import { ListNotice } from '../core/ListNotice';
 import './switchForms.css';
+
+/** Two lines and a button. */
+const KEY_CARD_HEIGHT = 120;
+const keyKey = (key: PublicKey) => key.filename;
 
 function PublicKeysView({ model }: { model: PublicKeysModel }) {
   const { loading, empty, items } = useModelState(model.list);
@@ -20,11 +27,10 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
     >
       {loading && <ListNotice text={LOADING_TEXT} loading />}
       {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
-      {!loading &&
-        !empty &&
-        items.map((key) => (
-          <IonCard key={key.filename} className="switch-card" data-card="public-key">
-            <IonCardContent>
+      {!loading && !empty && (
+        <WindowedList items={items} itemKey={keyKey} label="SSH public keys" estimatedHeight={KEY_CARD_HEIGHT}>
+          {(key) => (
+            <ListCard className="switch-card" data-card="public-key">
               <div>
                 Public Key File: <strong>{key.name}</strong>
               </div>
@@ -34,9 +40,10 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
                   DELETE
                 </IonButton>
               </div>
-            </IonCardContent>
-          </IonCard>
-        ))}
+            </ListCard>
+          )}
+        </WindowedList>
+      )}
     </Frame>
   );
 }

@@ -1,8 +1,10 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
 import { playCircleOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
 import { ListNotice } from '../core/ListNotice';
@@ -10,7 +12,7 @@ import { CardActions, CardLines, DeleteAllButton, useScrollRequest } from './Swi
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
   return (
-    <IonCard className="switch-card" data-queue-id={card.id}>
+    <ListCard className="switch-card" padded={false} data-queue-id={card.id}>
       <CardLines
         lines={card.lines}
         onDescription={() => model.editDescription(card)}
@@ -24,9 +26,13 @@ function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) 
       ) : (
         <CardActions action="RUN" onAction={() => model.confirmRun(card)} onDelete={() => model.confirmDelete(card)} />
       )}
-    </IonCard>
+    </ListCard>
   );
 }
+
+/** About a dozen lines and a row of buttons. */
+const QUEUE_CARD_HEIGHT = 330;
+const queueKey = (card: QueueCard, index: number) => `${index}:${card.id}`;
 
 function QueueView({ model }: { model: QueueModel }) {
   const list = useModelState(model.list);
@@ -34,10 +40,9 @@ function QueueView({ model }: { model: QueueModel }) {
   const { scroll } = useModelState(model);
   const anchor = useScrollRequest(scroll?.seq, (content) => {
     if (scroll?.to === 'end') void content.scrollToBottom(500);
-    if (scroll?.to !== 'card') return;
-    const card = content.querySelector(`[data-queue-id="${CSS.escape(scroll.id)}"]`);
-    card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   });
+  const running =
+    scroll?.to === 'card' ? { seq: scroll.seq, find: (card: QueueCard) => card.id === scroll.id } : undefined;
   return (
     <Frame
       frame={model.frame}
@@ -54,9 +59,15 @@ function QueueView({ model }: { model: QueueModel }) {
       <div ref={anchor}>
         {list.loading && <ListNotice text={QUEUE_LOADING_TEXT} loading />}
         {list.empty && <ListNotice text={QUEUE_EMPTY_TEXT} />}
-        {list.items.map((card, index) => (
-          <QueueCardView key={`${index}:${card.id}`} card={card} model={model} />
-        ))}
+        <WindowedList
+          items={list.items}
+          itemKey={queueKey}
+          label="Configuration queue"
+          estimatedHeight={QUEUE_CARD_HEIGHT}
+          scrollTo={running}
+        >
+          {(card) => <QueueCardView card={card} model={model} />}
+        </WindowedList>
         <DeleteAllButton list={list} text="Delete entire queue!" onClick={() => model.confirmDeleteAll()} />
       </div>
     </Frame>

@@ -1,8 +1,10 @@
-import { IonButton, IonCard, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
 import { add, chevronDown, chevronUp, close, downloadOutline, settingsOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import type { StepRow } from './stepRows';
 import { STEPS_EMPTY_HINT, STEPS_EMPTY_TEXT, STEPS_LOADING_TEXT, StepsModel, type Direction } from './stepsModel';
 import { ListNotice } from '../core/ListNotice';
@@ -49,7 +51,7 @@ function Chevron({ model, row, direction }: { model: StepsModel; row: StepRow; d
 
 function StepRowView({ model, row }: { model: StepsModel; row: StepRow }) {
   return (
-    <IonCard className="step-card" data-step={row.orderText}>
+    <ListCard className="step-card" padded={false} data-step={row.orderText}>
       {row.up && <Chevron model={model} row={row} direction="up" />}
       <div className="step-row">
         <strong className="step-row__order">{row.orderText}</strong>
@@ -72,9 +74,13 @@ function StepRowView({ model, row }: { model: StepsModel; row: StepRow }) {
         )}
       </div>
       {row.down && <Chevron model={model} row={row} direction="down" />}
-    </IonCard>
+    </ListCard>
   );
 }
+
+/** Two lines between the chevrons. */
+const STEP_CARD_HEIGHT = 150;
+const stepKey = (row: StepRow, index: number) => `${index}:${row.orderText}`;
 
 function StepsView({ model }: { model: StepsModel }) {
   const list = useModelState(model.list);
@@ -98,9 +104,9 @@ function StepsView({ model }: { model: StepsModel }) {
         {!list.loading && <KeyHelp model={model} />}
         {list.loading && <ListNotice text={STEPS_LOADING_TEXT} loading />}
         {list.empty && <ListNotice text={STEPS_EMPTY_TEXT} hint={STEPS_EMPTY_HINT} />}
-        {list.items.map((row, index) => (
-          <StepRowView key={`${index}:${row.orderText}`} model={model} row={row} />
-        ))}
+        <WindowedList items={list.items} itemKey={stepKey} label="Steps" estimatedHeight={STEP_CARD_HEIGHT}>
+          {(row) => <StepRowView model={model} row={row} />}
+        </WindowedList>
         <DeleteAllButton
           list={list}
           text="Clear All Steps"

@@ -1,11 +1,23 @@
-import { IonButton, IonCard, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonIcon } from '../core/ionicComponents';
 import { add, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
+import { WindowedList } from '../core/WindowedList';
 import { ListNotice } from '../core/ListNotice';
-import { TEMPLATES_EMPTY_HINT, TEMPLATES_EMPTY_TEXT, TEMPLATES_LOADING_TEXT, TemplatesModel } from './templatesModel';
+import {
+  TEMPLATES_EMPTY_HINT,
+  TEMPLATES_EMPTY_TEXT,
+  TEMPLATES_LOADING_TEXT,
+  TemplatesModel,
+  type TemplateCard,
+} from './templatesModel';
 import { CardActions, DeleteAllButton } from './SwitchListParts';
+
+/** A few lines and a row of buttons. */
+const TEMPLATE_CARD_HEIGHT = 130;
+const templateKey = (card: TemplateCard, index: number) => `${index}:${card.id}`;
 
 function TemplatesView({ model }: { model: TemplatesModel }) {
   const list = useModelState(model.list);
@@ -25,22 +37,29 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
     >
       {list.loading && <ListNotice text={TEMPLATES_LOADING_TEXT} loading />}
       {list.empty && <ListNotice text={TEMPLATES_EMPTY_TEXT} hint={TEMPLATES_EMPTY_HINT} />}
-      {list.items.map((card, index) => (
-        <IonCard key={`${index}:${card.id}`} className="switch-card" data-template-id={card.id}>
-          <div className="card-lines">
-            {card.lines.map((line, lineIndex) => (
-              <div key={lineIndex} className="card-line">
-                {line}
-              </div>
-            ))}
-          </div>
-          <CardActions
-            action="STEPS"
-            onAction={() => model.openSteps(card)}
-            onDelete={() => model.confirmDelete(card)}
-          />
-        </IonCard>
-      ))}
+      <WindowedList
+        items={list.items}
+        itemKey={templateKey}
+        label="IF/THEN templates"
+        estimatedHeight={TEMPLATE_CARD_HEIGHT}
+      >
+        {(card) => (
+          <ListCard className="switch-card" padded={false} data-template-id={card.id}>
+            <div className="card-lines">
+              {card.lines.map((line, lineIndex) => (
+                <div key={lineIndex} className="card-line">
+                  {line}
+                </div>
+              ))}
+            </div>
+            <CardActions
+              action="STEPS"
+              onAction={() => model.openSteps(card)}
+              onDelete={() => model.confirmDelete(card)}
+            />
+          </ListCard>
+        )}
+      </WindowedList>
       <DeleteAllButton list={list} text="Delete all IF/THEN Templates" onClick={() => model.confirmDeleteAll()} />
     </Frame>
   );

@@ -1,0 +1,130 @@
+// Every list screen draws its entries through this: only the cards on screen and a
+// margin are in the page, whatever the list's length, inside the page's own scroll
+// (the screen's ion-content), so the notices above and the buttons below the list
+// scroll with it. Cards may differ in height; each is measured once drawn and
+// remembered by its key, so a rebuild with the same keys keeps the scroll position.
+// Screen readers hear the list's length in its name and each card's place in it.
+
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import './windowedList.css';
+
+/** Cards drawn above and below the screen, so a quick flick shows cards, not a gap. */
+const OVERSCAN = 4;
+
+export interface ScrollToEntry<T> {
+  /** The entry to bring into view. */
+  find: (item: T) => boolean;
+  /** Grows with every request, so asking for the same entry again scrolls again. */
+  seq: number;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Stable for an entry across rebuilds: drawn cards and their measured heights follow it. */
+  itemKey: (item: T, index: number) => string;
+  /** What the list is, for screen readers, which hear "{label}, {n} entries". */
+  label: string;
+  /** A first guess of a card's height in pixels, before it is measured. */
+  estimatedHeight: number;
+  /** Brings the entry to the middle of the page each time `seq` changes. */
+  scrollTo?: ScrollToEntry<T>;
+  className?: string;
+  children: (item: T, index: number) => ReactNode;
+}
+
+export const listLabel = (label: string, count: number): string =>
+  `${label}, ${count} ${count === 1 ? 'entry' : 'entries'}`;
+
+export function WindowedList<T>({
+  items,
+  itemKey,
+  label,
+  estimatedHeight,
+  scrollTo,
+  className,
+  children,
+}: WindowedListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrollElement = usePageScrollElement(listRef);
+  const scrollMargin = useOffsetIn(listRef, scrollElement);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedHeight,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan: OVERSCAN,
+    scrollMargin,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const latest = useRef({ items, scrollTo });
+  latest.current = { items, scrollTo };
+  const seq = scrollTo?.seq;
+  useEffect(() => {
+    const { items: shown, scrollTo: request } = latest.current;
+    const index = request ? shown.findIndex(request.find) : -1;
+    if (index < 0 || !scrollElement) return;
+    virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
+  }, [seq, scrollElement, virtualizer]);
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={listLabel(label, items.length)}
+      className={className ? `windowed-list ${className}` : 'windowed-list'}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((entry) => (
+        <div
+          key={entry.key}
+          ref={scrollElement ? virtualizer.measureElement : undefined}
+          data-index={entry.index}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={entry.index + 1}
+          className="windowed-list__entry"
+          style={{ transform: `translateY(${entry.start - scrollMargin}px)` }}
+        >
+          {children(items[entry.index], entry.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The scrolling element of the ion-content around the list; null outside one (as in unit
+ * tests, where nothing has a size: cards are then not measured and keep their first guess).
+ */
+function usePageScrollElement(listRef: RefObject<HTMLElement | null>): HTMLElement | null {
+  const [element, setElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const content = listRef.current?.closest('ion-content');
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    let live = true;
+    void content.getScrollElement().then((scroller) => {
+      if (live) setElement(scroller);
+    });
+    return () => {
+      live = false;
+    };
+  }, [listRef]);
+  return element;
+}
+
+/**
+ * How far the list starts below the top of what scrolls. Read after every draw, since
+ * notices and rows above the list (the dashboard's) change height as replies come in.
+ */
+function useOffsetIn(listRef: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+  const [offset, setOffset] = useState(0);
+  // After every draw on purpose; it settles at once, as the offset set is the one read next.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const measured = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (Math.abs(measured - offset) >= 1) setOffset(Math.round(measured));
+  });
+  return offset;
+}
