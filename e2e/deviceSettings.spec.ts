@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { demoSettings } from '../config/settings';
 import type { DeviceView } from '../sim/index';
+import { SENTINELS } from '../sim/secrets';
 import { expect, test, type SimFixture } from './fixtures';
 
 const AP = '192.168.47.1';
@@ -181,20 +182,20 @@ test.describe('Wi-Fi', () => {
     await expect(key).toHaveAttribute('type', 'text');
     await expect(page.getByRole('button', { name: 'Hide WPA2 Key' })).toBeVisible();
 
-    await key.fill('1234567');
+    await key.fill(SENTINELS.wifiKey.slice(0, 7));
     await page.getByRole('button', { name: 'Apply!' }).click();
     const oops = page.getByRole('alertdialog', { name: 'Oops...' });
     await expect(oops).toContainText('Your WiFi Key has to be at least 8 characters!');
     await oops.locator('ion-button', { hasText: 'OK' }).click();
     expect(sim.log().filter((entry) => entry.path === '/tool/wifi_config.php')).toEqual([]);
 
-    await key.fill('12345678');
+    await key.fill(SENTINELS.wifiKey);
     await page.getByRole('button', { name: 'Apply!' }).click();
     await expect(page.getByText('Hi, I have to restart WiFi to apply ap mode.')).toBeVisible();
     await page.locator('ion-button', { hasText: 'Do IT!' }).click();
     const write = await sim.waitForRequest({ path: '/tool/wifi_config.php' });
-    expect(JSON.stringify(write)).not.toContain('12345678');
-    expect(deviceView(sim).wifi.key).toBe('12345678');
+    expect(JSON.stringify(write)).not.toContain(SENTINELS.wifiKey);
+    expect(deviceView(sim).wifi.key).toBe(SENTINELS.wifiKey);
     await expect(page.getByText('Please re-connect to your Vantix.')).toBeVisible();
     await page.locator('ion-button', { hasText: 'OK' }).click();
     await expect(page).toHaveURL(/#\/devices/);
@@ -214,6 +215,9 @@ test.describe('Ethernet port', () => {
     await toggle(page, 'DHCP').click();
     await page.getByLabel('IP Address').fill('10.20.0.9');
     await page.getByLabel('Subnet Mask').fill('255.255.0.0');
+    await toggle(page, '802.1X - BETA').click();
+    await page.getByLabel('Username').fill('tech');
+    await page.getByLabel('Password').fill(SENTINELS.identityPassword);
     await page.getByLabel('Mac Address').fill('00: 11:22:33:44:55');
     await page.getByLabel('Mac Address').press('Enter');
 
@@ -224,12 +228,15 @@ test.describe('Ethernet port', () => {
       mode: 'static',
       ip: '10.20.0.9',
       mac: '00_11_22_33_44_55',
+      x802: '1',
+      user: 'tech',
     });
     expect(sim.log().filter((entry) => entry.path === '/tool/eth_config.php')).toHaveLength(1);
     expect(deviceView(sim).settings.eth).toMatchObject({
       dhcp_mode: 'static',
       staticip: '10.20.0.9',
       mask: '255.255.0.0',
+      xpass: SENTINELS.identityPassword,
     });
 
     await resetting.locator('ion-button', { hasText: 'OK' }).click();

@@ -5,7 +5,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { handleControl, type ControlAnswer } from '../sim/controlApi';
 import type { LogEntry, Simulator } from '../sim/index';
-import { ACCESS_VALUE_NAMES, demoSettings } from '../config/settings';
+import { demoSettings } from '../config/settings';
+import { secretValues } from '../sim/secrets';
 import { DIST_DIR } from '../scripts/appBuild';
 import { startDemoStack, type DemoStack } from '../server/demoStack';
 import { instrumentPage, type Recorded } from './instrumentation';
@@ -82,11 +83,14 @@ function failingSockets(): void {
   Object.defineProperty(window, 'WebSocket', { value: RefusedSocket });
 }
 
-/** The access values and the fleet's Wi-Fi keys: none may ever show, be logged or leave in an address. */
+/**
+ * Every secret kind's sentinel, the access values and the fleet's own Wi-Fi keys:
+ * none may ever show, be logged or leave in an address. A journey that sets a
+ * secret sets it to its kind's sentinel.
+ */
 function secretsOf(sim: SimFixture): string[] {
-  const settings = demoSettings();
   const keys = sim.simulator.devices().flatMap((device) => [device.wifi.key, device.wifi.wlan1key]);
-  return [...ACCESS_VALUE_NAMES.map((name) => settings[name]), ...keys].filter((secret) => secret.length >= 6);
+  return [...secretValues(demoSettings()), ...keys].filter((secret) => secret.length >= 6);
 }
 
 const matches = (entry: LogEntry, match: RequestMatch): boolean =>

@@ -2,9 +2,11 @@
 // device.
 
 import type { Page } from '@playwright/test';
+import { SENTINELS } from '../sim/secrets';
 import { expect, test } from './fixtures';
 
 const AP = '192.168.47.1';
+const PIN = SENTINELS.pin;
 
 const toggle = (page: Page, label: string) => page.locator('ion-toggle').filter({ hasText: label });
 
@@ -25,14 +27,14 @@ test.describe('PIN lock', () => {
     const { page } = app;
     await expect(toggle(page, 'Pin Lock')).toHaveJSProperty('checked', false);
     await toggle(page, 'Pin Lock').click();
-    await page.getByLabel('Pin', { exact: true }).fill('2468');
+    await page.getByLabel('Pin', { exact: true }).fill(PIN);
     await page.getByRole('button', { name: 'Apply!' }).click();
     await sim.waitForRequest({ path: '/tool/pinlock_set.php', where: (entry) => entry.status === 200 });
 
     await enterPin(page, '1111');
     await expect(page.getByRole('dialog', { name: 'QX7 is Locked!' })).toBeVisible();
     await expect(toggle(page, 'Pin Lock')).toHaveCount(0);
-    await enterPin(page, '2468');
+    await enterPin(page, PIN);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(toggle(page, 'Pin Lock')).toHaveJSProperty('checked', true);
 
@@ -40,8 +42,9 @@ test.describe('PIN lock', () => {
     await expect(toggle(page, 'Pin Lock')).toHaveJSProperty('checked', true);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const stored = await page.evaluate(() => Object.values(localStorage).join('\n'));
-    expect(stored).not.toContain('2468');
-    expect(page.url()).not.toContain('2468');
+    expect(stored).not.toContain(PIN);
+    expect(page.url()).not.toContain(PIN);
+    expect(JSON.stringify(sim.log())).not.toContain(PIN);
   });
 });
 

@@ -4,11 +4,11 @@
 // simulator logs.
 
 import type { Page } from '@playwright/test';
+import { SENTINELS } from '../sim/secrets';
 import { expect, test, type SimFixture } from './fixtures';
 
 const AP = '192.168.47.1';
-const SWITCH_PASSWORD = 'Ladder-Secret-77';
-const EXPORT_PASSWORD = 'Export-Secret-88';
+const { switchPassword: SWITCH_PASSWORD, enablePassword: ENABLE_PASSWORD, filePassword: EXPORT_PASSWORD } = SENTINELS;
 
 test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_sw_list' });
 
@@ -83,6 +83,8 @@ test('adds credentials for the switch the device sees, once', async ({ app, sim,
     await mend();
   }
   await expect(page.getByText('Switch OS: CiscoIOS with TCL')).toBeVisible();
+  await page.locator('ion-toggle').filter({ hasText: 'Enable password required?' }).click();
+  await field(page, 'Enable Password').fill(ENABLE_PASSWORD);
   await add.click();
 
   await expect(page.locator('[data-card="credential"]')).toHaveCount(3);
@@ -92,6 +94,8 @@ test('adds credentials for the switch the device sees, once', async ({ app, sim,
   expect(sim.simulator.switchConfig(AP).credentials.at(-1)).toMatchObject({
     address: '10_20_0_2',
     password: SWITCH_PASSWORD,
+    enable: '1',
+    enablepass: ENABLE_PASSWORD,
     os: 'CiscoIOS_TcL',
   });
 
@@ -109,7 +113,7 @@ test('adds credentials for the switch the device sees, once', async ({ app, sim,
   // Only the form it was typed into holds the password: nothing else of the app.
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('[data-card="credential"]')).toHaveCount(3);
-  await check(SWITCH_PASSWORD);
+  await check(SWITCH_PASSWORD, ENABLE_PASSWORD);
 });
 
 test('exports the credentials with a password and imports them again', async ({ app, sim, demo }) => {
@@ -161,7 +165,7 @@ test('exports the credentials with a password and imports them again', async ({ 
 
 test('imports an SSH public key and deletes it again', async ({ app, sim }) => {
   const { page } = app;
-  const key = 'ssh-ed25519 AAAAC3NzaC1lZDI1NTE5AAAAIJourneyKey000000000000000000000000000 tech@laptop';
+  const key = SENTINELS.pastedKey;
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'SSH public keys' }).click();
   await expect(page.getByText('SSH Public Keys (1): ')).toBeVisible();
   await page.getByRole('button', { name: 'Import a public key' }).click();

@@ -3,7 +3,10 @@
 // imported again, a wrong password refused.
 
 import type { Page } from '@playwright/test';
+import { SENTINELS } from '../sim/secrets';
 import { expect, test, type SimFixture } from './fixtures';
+
+const FILE_PASSWORD = SENTINELS.filePassword;
 
 const AP = '192.168.47.1';
 
@@ -91,7 +94,7 @@ test.describe('template export and import', () => {
     await page.getByRole('button', { name: 'Export template' }).click();
     await press(page, 'export');
     await expect(dialog(page).getByRole('alert')).toHaveText('Please enter a password for this export.');
-    await dialog(page).locator('input').fill('field-pass-1');
+    await dialog(page).locator('input').fill(FILE_PASSWORD);
     await press(page, 'export');
     await expect
       .poll(async () => (await app.recorded()).downloads.map((download) => download.fileName))
@@ -121,7 +124,7 @@ test.describe('template export and import', () => {
     await expect(page.locator('[data-chosen-file]')).toHaveText('No file chosen');
     expect(sim.simulator.switchConfig(AP).templates).toHaveLength(2);
 
-    await chooseAndImport('field-pass-1');
+    await chooseAndImport(FILE_PASSWORD);
     await expect(dialog(page).getByRole('heading')).toHaveText('Import Complete');
     await press(page, 'OK');
     await expect(page).toHaveURL(/#\/device_settings_sw_ifand_templates$/);
@@ -130,6 +133,6 @@ test.describe('template export and import', () => {
     expect(imported?.steps.map((step) => step.SIF)).toEqual(
       templateNamed(sim, 'Phone ports')?.steps.map((step) => step.SIF),
     );
-    expect(JSON.stringify(sim.log())).not.toContain('field-pass-1');
+    expect(JSON.stringify(sim.log())).not.toContain(FILE_PASSWORD);
   });
 });

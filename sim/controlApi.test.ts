@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleControl } from './controlApi';
+import { HIDDEN, SECRET_KINDS, secretValues, SENTINELS } from './secrets';
 import { createSimulator } from './simulator';
 import { AP, get, operations, SEC, settings } from './simTestKit';
 
@@ -156,31 +157,31 @@ describe('control API calls', () => {
     expect(handleControl(sim, 'GET', 'log', '').body).toEqual([]);
   });
 
-  it('answers with no access value or password: access values by their names, keys and passwords hidden', async () => {
+  it('answers with no secret of any kind: access values by their names, the rest hidden', async () => {
     const sim = createSimulator({ settings });
+    const { wifiKey, identityPassword } = SENTINELS;
     handleControl(
       sim,
       'PATCH',
       `devices/${ap}`,
-      JSON.stringify({ wifi: { key: 'Wifi-Secret-1', wlan1key: 'Wifi-2' } }),
+      JSON.stringify({ wifi: { key: wifiKey, wlan1key: wifiKey }, settings: { eth: { xpass: identityPassword } } }),
     );
-    await get(sim, AP, 'operations.php', [SEC]);
+    // Every secret parameter at once: refused, as the device refuses what it does not expect, and logged.
+    const carried = Object.values(SECRET_KINDS).flatMap(({ params, sentinel }) =>
+      params.map((param): [string, string] => [param, sentinel]),
+    );
+    await get(sim, AP, 'operations.php', [SEC, ...carried]);
     await get(sim, '127.0.0.2', 'rd.php', [['id', settings.device_command_id]]);
     const answers = JSON.stringify([
       handleControl(sim, 'GET', 'log', '').body,
       handleControl(sim, 'GET', 'devices', '').body,
     ]);
-    const accessValues = Object.entries(settings)
-      .filter(
-        ([name]) => !['relay_domain', 'terms_page_address', 'support_address', 'internet_ping_label'].includes(name),
-      )
-      .map(([, value]) => value);
-    for (const secret of [...accessValues, 'Wifi-Secret-1', 'Wifi-2']) expect(answers).not.toContain(secret);
+    expect(secretValues(settings).filter((secret) => answers.includes(secret))).toEqual([]);
     expect(answers).toContain('["sec","(device_access_token)"]');
     expect(answers).toContain('["id","(device_command_id)"]');
     expect(answers).toContain('"key":"(hidden)"');
-    // In the process, a test still reads what was sent.
-    expect(sim.log()[0].params).toEqual([SEC]);
+    // In the process, a test still reads the access values sent, and never a typed secret.
+    expect(sim.log()[0].params).toEqual([SEC, ...carried.map(([param]) => [param, HIDDEN])]);
   });
 
   it('resets the fleet', () => {

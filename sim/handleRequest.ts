@@ -12,7 +12,7 @@ import type { RequestLog } from './requestLog';
 import { refuse, text, type Pending } from './pending';
 import type { RequestRow } from './requestRow';
 import { requestForms } from './requestTable';
-import { withoutSecrets } from './secretParams';
+import { withoutSecrets } from './secrets';
 import { downloadPath, serveDownload } from './downloads';
 import { matchingForm } from './strictCheck';
 import type { SimParam, SimRequest, SimResponse } from './types';

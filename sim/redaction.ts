@@ -6,10 +6,7 @@
 
 import type { AppSettings } from '../config/settings';
 import { ACCESS_VALUE_NAMES } from '../config/settingNames';
-import { HIDDEN, SECRET_PARAMS } from './secretParams';
-
-/** Request parameters and device fields that hold a password or a key. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set([...SECRET_PARAMS, 'key', 'wlan1key', 'xpass']);
+import { HIDDEN, SECRET_FIELDS } from './secrets';
 
 const isParam = (value: unknown[]): value is [string, string] =>
   value.length === 2 && typeof value[0] === 'string' && typeof value[1] === 'string';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleControl } from './controlApi';
-import { HIDDEN } from './secretParams';
+import { HIDDEN } from './secrets';
 import { createSimulator, type Simulator } from './simulator';
 import { AP, COMMAND_ID, get, jsonOf, post, replyOf, SEC, settings } from './simTestKit';
 import type { SimParam } from './types';

@@ -13,6 +13,7 @@ import { ScreenScope } from '../src/core/screenScope';
 import type { ScreenContext } from '../src/core/screen';
 import type { Services } from '../src/core/services';
 import { settings } from '../src/core/settings';
+import type { Transport, TransportRequest } from '../src/core/transport';
 import { MemoryStore } from '../src/core/store';
 import { PortEventLog } from '../src/events/portEventLog';
 import { reportPortEventWriteFailure } from '../src/events/portEventWriteFailure';
@@ -28,6 +29,17 @@ export interface TestServicesOptions {
   clock?: Clock;
 }
 
+export interface SentRequest {
+  path: string;
+  params: [string, string][];
+}
+
+function sentOf({ url, body }: TransportRequest): SentRequest {
+  const { pathname, searchParams } = new URL(url);
+  const form = body?.kind === 'form' ? [...new URLSearchParams(body.text)] : [];
+  return { path: pathname, params: [...searchParams, ...form] };
+}
+
 export function createTestServices(options: TestServicesOptions = {}) {
   const fake = createFakePlatform();
   const clock = options.clock ?? systemClock;
@@ -35,13 +47,22 @@ export function createTestServices(options: TestServicesOptions = {}) {
   // model test meets them without asking.
   const replyForms = options.replyForms ?? 'random';
   const simulator = options.simulator ?? createSimulator({ settings, seed: 1, now: () => clock.now(), replyForms });
+  // What the app sent, secrets in clear: the device's own log hides them.
+  const sentRequests: SentRequest[] = [];
+  const transport = simTransport(simulator);
+  const recording: Transport = {
+    send: (request) => {
+      sentRequests.push(sentOf(request));
+      return transport.send(request);
+    },
+  };
   const store = new MemoryStore(options.store);
   const navigator = new NavigationHistory({ screen: options.screen ?? 'index', query: options.query ?? '' });
   const dialogs = new DialogService();
   const services: Services = {
     store,
     settings,
-    client: createRequestClient(simTransport(simulator), clock),
+    client: createRequestClient(recording, clock),
     dialogs,
     navigator,
     platform: fake.platform,
@@ -50,5 +71,6 @@ export function createTestServices(options: TestServicesOptions = {}) {
   };
   const scope = new ScreenScope(clock);
   const context: ScreenContext = { services, scope, query: options.query ?? '' };
-  return { services, context, scope, store, navigator, dialogs, simulator, fake };
+  const sent = (): readonly SentRequest[] => sentRequests;
+  return { services, context, scope, store, navigator, dialogs, simulator, fake, sent };
 }

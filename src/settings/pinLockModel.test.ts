@@ -17,10 +17,10 @@ async function openPinLock(options: { remembered?: string; devicePin?: string } 
   model.open();
   await vi.advanceTimersByTimeAsync(0);
   const checksSent = () =>
-    test.simulator
-      .log()
-      .filter((entry) => entry.path === '/tool/pinlock_status.php')
-      .map((entry) => Object.fromEntries(entry.params).pin);
+    test
+      .sent()
+      .filter((request) => request.path === '/tool/pinlock_status.php')
+      .map((request) => Object.fromEntries(request.params).pin);
   const remembered = () => test.fake.control.secrets.get(PIN_SECRET);
   return { ...test, model, checksSent, remembered };
 }
@@ -105,9 +105,9 @@ describe('the PIN check on opening', () => {
 
 describe('Apply!', () => {
   const lastWrite = (test: Awaited<ReturnType<typeof openPinLock>>) =>
-    test.simulator
-      .log()
-      .filter((entry) => entry.path === '/tool/pinlock_set.php')
+    test
+      .sent()
+      .filter((request) => request.path === '/tool/pinlock_set.php')
       .at(-1)?.params;
 
   it('sets a new PIN and reloads; the reloaded screen asks for the new PIN once', async () => {

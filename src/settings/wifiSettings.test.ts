@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WifiState } from '../../testSupport/simulator/device';
-import { HIDDEN } from '../../testSupport/simulator/secretParams';
+import { HIDDEN } from '../../testSupport/simulator/secrets';
 import { SIGNAL_PERIOD_MS } from '../core/frameModel';
 import { REBOOT_LEAVE_MS } from './restartDialogs';
 import { AP, openForm, settle } from './settingsFormTestKit';
