@@ -54,6 +54,7 @@ export interface BridgeOptions {
  */
 export interface BridgeLimits {
   headersTimeoutMs: number;
+  /** A form body must arrive within this; an upload may not stall for longer. */
   requestTimeoutMs: number;
   maxConnections: number;
   /** Repeated connection errors and refusals of one kind are logged once per interval. */
@@ -94,6 +95,7 @@ interface Routes {
   requests: InFlight;
   live: boolean;
   prove: (socket: Socket) => void;
+  bodyTimeoutMs: number;
 }
 
 export async function startBridge(options: BridgeOptions): Promise<Bridge> {
@@ -110,12 +112,14 @@ export async function startBridge(options: BridgeOptions): Promise<Bridge> {
     requests: inFlight(MAX_IN_FLIGHT_PER_DEVICE),
     live: options.mode === 'live',
     prove: () => undefined,
+    bodyTimeoutMs: limits.requestTimeoutMs,
     ...modeParts(options, log),
   };
   const server = createServer(
     {
       headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
+      // Bodies have bounds of their own: an upload may take as long as the device reads it.
+      requestTimeout: 0,
       connectionsCheckingInterval: Math.min(1000, limits.headersTimeoutMs / 2),
     },
     (req, res) => {

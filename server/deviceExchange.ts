@@ -4,6 +4,7 @@
 
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { Unreachable, type DeviceConnector } from './deviceConnector';
+import type { StreamedBody } from './readBody';
 import type { DeviceHost } from './deviceHost';
 
 export interface DeviceRequest {
@@ -11,7 +12,8 @@ export interface DeviceRequest {
   /** Path and query, still encoded. */
   target: string;
   contentType?: string;
-  body: Buffer;
+  /** Whole, or an upload streamed through as it comes. */
+  body: Buffer | StreamedBody;
 }
 
 export async function exchange(
@@ -28,7 +30,9 @@ export async function exchange(
     };
     const headers: Record<string, string> = { host: host.header, connection: 'close' };
     if (request.contentType) headers['content-type'] = request.contentType;
-    if (request.body.length > 0 || request.method === 'POST') headers['content-length'] = String(request.body.length);
+    const { body } = request;
+    const length = Buffer.isBuffer(body) ? body.length : body.length;
+    if (length !== undefined && (length > 0 || request.method === 'POST')) headers['content-length'] = String(length);
     let upstream: ClientRequest;
     try {
       upstream = httpRequest({
@@ -48,7 +52,13 @@ export async function exchange(
       resolve(reply);
     });
     upstream.once('error', fail);
-    upstream.end(request.body);
+    if (Buffer.isBuffer(body)) {
+      upstream.end(body);
+      return;
+    }
+    body.stream.once('error', fail);
+    body.stream.once('aborted', () => upstream.destroy(new Error('upload cut off')));
+    body.stream.pipe(upstream);
   });
 }
 

@@ -17,7 +17,7 @@ import { exchange, type DeviceRequest } from './deviceExchange';
 import { checkDeviceRequest } from './deviceRequestCheck';
 import type { ForwardRoute } from './forwardRoute';
 import { evictedText, type InFlight } from './inFlight';
-import { readBody } from './readBody';
+import { readBody, refuseBody, streamedBody, type BodyResult } from './readBody';
 import { secretCheck, type BridgeAddress } from './requestGuard';
 import type { RequestTarget } from './requestTarget';
 import { cookieSecret } from './secretCookie';
@@ -34,6 +34,8 @@ export interface ForwardContext {
   throttled: ThrottledLog;
   /** Shared by the page's socket and this endpoint. */
   requests: InFlight;
+  /** How long a form body may take to arrive, and an upload may stall. */
+  bodyTimeoutMs: number;
 }
 
 /** Bound for requests that bring no timeout of their own (downloads opened in a window). */
@@ -53,9 +55,8 @@ export async function forward(
   if (refusal) return refuse(context.throttled, req, res, 403, refusal);
   const timeoutMs = parseTimeout(req.headers[TIMEOUT_HEADER]);
   if (timeoutMs === undefined) return refuse(context.throttled, req, res, 400, 'bad timeout header');
-  const body = await readBody(req, MAX_BODY_BYTES);
-  if (!body.ok)
-    return body.reason === 'too large' ? refuse(context.throttled, req, res, 413, 'body too large') : undefined;
+  const body = await requestBody(req, checked.request.contentType, context.bodyTimeoutMs);
+  if (!body.ok) return refuseBody(req, res, body.reason, context.throttled);
   const request: DeviceRequest = { ...checked.request, body: body.body };
   if (route.kind === 'download') return carryDownload(req, res, route, request, timeoutMs, context);
   const gone = new AbortController();
@@ -72,6 +73,17 @@ export async function forward(
   if (!outcome.ok) return fail(req, res, outcome.failure, outcome.message, context);
   res.writeHead(outcome.status, replyHeaders(outcome.contentType));
   res.end(outcome.body);
+}
+
+const isUpload = (contentType: string | undefined): boolean => /^multipart\/form-data/i.test(contentType ?? '');
+
+async function requestBody(
+  req: IncomingMessage,
+  contentType: string | undefined,
+  timeoutMs: number,
+): Promise<{ ok: true; body: DeviceRequest['body'] } | Extract<BodyResult, { ok: false }>> {
+  if (isUpload(contentType)) return { ok: true, body: streamedBody(req, timeoutMs) };
+  return readBody(req, MAX_BODY_BYTES, timeoutMs);
 }
 
 /** Streamed as it comes: a capture file may be large. */

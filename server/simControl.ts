@@ -6,7 +6,7 @@ import { handleControl } from '../sim/controlApi';
 import { controlPageHtml } from '../sim/controlPage';
 import type { Simulator } from '../sim/index';
 import { refuse } from './bridgeLog';
-import { readBody } from './readBody';
+import { readBody, refuseBody } from './readBody';
 import { pageCheck, type BridgeAddress } from './requestGuard';
 import type { RequestTarget } from './requestTarget';
 import type { ThrottledLog } from './throttledLog';
@@ -20,6 +20,7 @@ export interface SimControlContext {
   simulator: Simulator;
   address: BridgeAddress;
   throttled: ThrottledLog;
+  bodyTimeoutMs: number;
 }
 
 export const isSimPath = (path: string): boolean => path === SIM_PAGE_PATH || path.startsWith(`${SIM_API_PREFIX}/`);
@@ -38,9 +39,8 @@ export async function serveSimControl(
     res.end(controlPageHtml());
     return;
   }
-  const body = await readBody(req, MAX_CONTROL_BYTES);
-  if (!body.ok)
-    return body.reason === 'too large' ? refuse(context.throttled, req, res, 413, 'body too large') : undefined;
+  const body = await readBody(req, MAX_CONTROL_BYTES, context.bodyTimeoutMs);
+  if (!body.ok) return refuseBody(req, res, body.reason, context.throttled);
   const apiPath = target.path.slice(SIM_API_PREFIX.length) + (target.query ? `?${target.query}` : '');
   const answer = await handleControl(context.simulator, req.method ?? 'GET', apiPath, body.body.toString('utf8'));
   res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });

@@ -11,25 +11,24 @@ const PING_MS = 150;
 
 let device: LoopbackDevice;
 let bridge: TestBridge;
+/** Its pings come often, so a silent socket is found quickly; a flood would delay the answers past them. */
+let pinging: TestBridge;
 
 beforeAll(async () => {
   device = await loopbackDevice({ ips: ['192.168.47.1'] });
-  bridge = await demoBridge(
-    { port: device.port, ca: device.cert },
-    {
-      limits: {
-        headersTimeoutMs: HEADERS_TIMEOUT_MS,
-        requestTimeoutMs: 2 * HEADERS_TIMEOUT_MS,
-        maxConnections: MAX_CONNECTIONS,
-        logIntervalMs: 60_000,
-        socketPingMs: PING_MS,
-      },
-    },
-  );
+  const limits = {
+    headersTimeoutMs: HEADERS_TIMEOUT_MS,
+    requestTimeoutMs: 2 * HEADERS_TIMEOUT_MS,
+    maxConnections: MAX_CONNECTIONS,
+    logIntervalMs: 60_000,
+  };
+  bridge = await demoBridge({ port: device.port, ca: device.cert }, { limits });
+  pinging = await demoBridge({ port: device.port, ca: device.cert }, { limits: { ...limits, socketPingMs: PING_MS } });
 });
 
 afterAll(async () => {
   await bridge.close();
+  await pinging.close();
   await device.close();
 });
 
@@ -65,10 +64,10 @@ function slowFlood(count: number): () => void {
 }
 
 /** The page's socket as the browser opens it (it answers pings by itself). */
-async function pageSocket(): Promise<WebSocket> {
-  const ws = new WebSocket(`${bridge.url.replace('http', 'ws')}socket`, {
-    origin: bridge.url.slice(0, -1),
-    headers: { cookie: bridge.cookie },
+async function pageSocket(to = bridge): Promise<WebSocket> {
+  const ws = new WebSocket(`${to.url.replace('http', 'ws')}socket`, {
+    origin: to.url.slice(0, -1),
+    headers: { cookie: to.cookie },
   });
   await new Promise((resolve, reject) => {
     ws.once('open', resolve);
@@ -78,7 +77,8 @@ async function pageSocket(): Promise<WebSocket> {
 }
 
 function deviceRequest(ws: WebSocket, id: number): Promise<SocketReply> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    ws.once('close', (code) => reject(new Error(`socket closed: ${code}`)));
     const onMessage = (data: Buffer) => {
       const reply = JSON.parse(data.toString()) as SocketReply;
       if (reply.id !== id) return;
@@ -141,8 +141,8 @@ describe('slow and held connections', () => {
 
 describe('the page sockets', () => {
   it('closes a socket that stops answering pings, and keeps one that answers', async () => {
-    const silent = await rawPageSocket(bridge);
-    const live = await pageSocket();
+    const silent = await rawPageSocket(pinging);
+    const live = await pageSocket(pinging);
     await silent.closed;
     expect(live.readyState).toBe(WebSocket.OPEN);
     expect(await deviceRequest(live, 1)).toMatchObject({ status: 200 });
@@ -151,7 +151,7 @@ describe('the page sockets', () => {
 
   it(`lets the page hold ${MAX_PAGE_SOCKETS} sockets, closing the oldest first`, async () => {
     const sockets = [];
-    for (let index = 0; index <= MAX_PAGE_SOCKETS; index++) sockets.push(await pageSocket());
+    for (let index = 0; index <= MAX_PAGE_SOCKETS; index++) sockets.push(await pageSocket(pinging));
     const [oldest, ...rest] = sockets;
     const code = await new Promise<number>((resolve) => oldest.once('close', resolve));
     expect(code).toBe(PUSHED_OUT_CODE);
