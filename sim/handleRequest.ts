@@ -7,8 +7,8 @@ import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { takeFault, type Fault } from './faults';
 import { inForm, type ReplyForm } from './replyForms';
-import { parseRequestBody, type UploadedFile } from './requestBody';
-import type { RequestLog } from './requestLog';
+import { parseRequestBody, type ParsedBody, type UploadedFile } from './requestBody';
+import type { LogEntry, RequestLog } from './requestLog';
 import { refuse, text, type Pending } from './pending';
 import type { RequestRow } from './requestRow';
 import { requestForms } from './requestTable';
@@ -85,6 +85,17 @@ interface Body {
   files: readonly UploadedFile[];
 }
 
+const loggedFiles = (files: readonly UploadedFile[]): Partial<Pick<LogEntry, 'files'>> =>
+  files.length === 0
+    ? {}
+    : { files: files.map(({ field, fileName, size, sha256 }) => ({ field, fileName, size, sha256 })) };
+
+function requestBody(request: SimRequest): Promise<ParsedBody> | ParsedBody {
+  if (request.method !== 'POST') return { ok: true, kind: 'none', params: [], files: [] };
+  if (request.form) return { ok: true, kind: 'multipart', ...request.form };
+  return parseRequestBody(request.contentType, request.body);
+}
+
 export async function handleRequest(deps: HandlerDeps, request: SimRequest): Promise<SimResponse> {
   const { settings, clock, log } = deps;
   const host = request.host.toLowerCase();
@@ -109,13 +120,10 @@ export async function handleRequest(deps: HandlerDeps, request: SimRequest): Pro
   const forms = requestForms(name);
   if (forms.length === 0) return refuse(pending, 403, `unknown request ${request.path}`);
 
-  const body =
-    request.method === 'POST'
-      ? await parseRequestBody(request.contentType, request.body)
-      : ({ ok: true, kind: 'none', params: [], files: [] } as const);
+  const body = await requestBody(request);
   if (!body.ok) return refuse(pending, body.status, body.reason);
   const params = [...query, ...body.params];
-  pending.entry = { ...pending.entry, params: withoutSecrets(params) };
+  pending.entry = { ...pending.entry, params: withoutSecrets(params), ...loggedFiles(body.files) };
   const resolved = forms.map((form) => (form.variant ? form.variant(new Map(params)) : form));
   const rows = resolved.filter((row): row is RequestRow => typeof row !== 'string');
   if (rows.length === 0) return refuse(pending, 403, resolved[0] as string);

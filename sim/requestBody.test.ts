@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { parseRequestBody } from './requestBody';
 
@@ -32,7 +33,17 @@ describe('POST bodies', () => {
       ['sec', 'token'],
       ['filename', 'site-a'],
     ]);
-    expect(parsed.files).toEqual([{ field: 'file', fileName: 'site-a.qx7cred', data: new Uint8Array([0, 1, 255]) }]);
+    expect(parsed.files).toEqual([
+      {
+        field: 'file',
+        fileName: 'site-a.qx7cred',
+        data: new Uint8Array([0, 1, 255]),
+        size: 3,
+        sha256: createHash('sha256')
+          .update(Buffer.from([0, 1, 255]))
+          .digest('hex'),
+      },
+    ]);
   });
 
   it('takes an empty body without a content type as no parameters', async () => {

@@ -1,17 +1,18 @@
 // Reading a POST body the way the device's web server does: URL-encoded form
 // fields in order, or a multipart form with files.
 
+import { createHash } from 'node:crypto';
+import type { Readable } from 'node:stream';
 import busboy from 'busboy';
-import type { SimParam } from './types';
+import type { SimParam, StreamedForm, UploadedFile } from './types';
 
 /** Anything but an upload stays under this. */
 export const MAX_FORM_BYTES = 1024 * 1024;
 
-export interface UploadedFile {
-  field: string;
-  fileName: string;
-  data: Uint8Array;
-}
+/** Of a larger file (a firmware image), only its start is kept: the device reads its header and hashes the rest. */
+export const MAX_KEPT_FILE_BYTES = MAX_FORM_BYTES;
+
+export type { StreamedForm, UploadedFile };
 
 export type BodyKind = 'none' | 'form' | 'multipart';
 
@@ -27,7 +28,8 @@ const bytesOf = (body: string | Uint8Array): Buffer =>
 
 const mediaType = (contentType: string): string => contentType.split(';')[0].trim().toLowerCase();
 
-function parseMultipart(contentType: string, bytes: Buffer): Promise<ParsedBody> {
+/** Reads a multipart form from bytes or a stream, holding no more of a file than its kept start. */
+export function parseMultipart(contentType: string, source: Buffer | Readable): Promise<ParsedBody> {
   return new Promise((resolve) => {
     const params: SimParam[] = [];
     const files: UploadedFile[] = [];
@@ -40,17 +42,36 @@ function parseMultipart(contentType: string, bytes: Buffer): Promise<ParsedBody>
     }
     parser.on('field', (name, value) => params.push([name, value]));
     parser.on('file', (field, stream, info) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const kept: Buffer[] = [];
+      const hash = createHash('sha256');
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        hash.update(chunk);
+        if (size < MAX_KEPT_FILE_BYTES) kept.push(chunk.subarray(0, MAX_KEPT_FILE_BYTES - size));
+        size += chunk.length;
+      });
       stream.on('end', () =>
-        files.push({ field, fileName: info.filename ?? '', data: new Uint8Array(Buffer.concat(chunks)) }),
+        files.push({
+          field,
+          fileName: info.filename ?? '',
+          data: new Uint8Array(Buffer.concat(kept)),
+          size,
+          sha256: hash.digest('hex'),
+        }),
       );
     });
     parser.on('error', () => resolve({ ok: false, status: 400, reason: 'malformed multipart body' }));
     parser.on('close', () => resolve({ ok: true, kind: 'multipart', params, files }));
-    parser.end(bytes);
+    if (Buffer.isBuffer(source)) parser.end(source);
+    else {
+      source.once('error', () => resolve({ ok: false, status: 400, reason: 'upload cut off' }));
+      source.pipe(parser);
+    }
   });
 }
+
+export const isMultipart = (contentType: string | undefined): boolean =>
+  contentType !== undefined && mediaType(contentType) === MULTIPART_TYPE;
 
 export async function parseRequestBody(
   contentType: string | undefined,

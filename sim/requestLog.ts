@@ -17,6 +17,8 @@ export interface LogEntry {
   /** Why the device (or the fault) turned the request away. */
   refused?: string;
   fault?: FaultKind | 'unreachable';
+  /** Files of an upload: what arrived, not the bytes. */
+  files?: Array<{ field: string; fileName: string; size: number; sha256: string }>;
 }
 
 /** Enough for a long demo session without growing for ever. */

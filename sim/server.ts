@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import { generate } from 'selfsigned';
 import { MAX_BODY_BYTES } from '../src/core/bridgeProtocol';
+import { isMultipart, parseMultipart } from './requestBody';
 import type { Simulator } from './simulator';
 
 export interface SimServerOptions {
@@ -77,14 +78,18 @@ function plain(res: ServerResponse, status: number, text: string): void {
 async function serve(simulator: Simulator, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const host = hostOf(req.headers.host);
   if (!host) return plain(res, 400, 'Missing or malformed Host header');
-  const body = await readBody(req);
+  const contentType = req.headers['content-type'];
+  // An upload (a firmware image of any size) is read as it streams in, never held whole.
+  const form =
+    req.method === 'POST' && isMultipart(contentType) ? await parseMultipart(contentType ?? '', req) : undefined;
+  if (form && !form.ok) return plain(res, form.status, form.reason);
+  const body = form ? Buffer.alloc(0) : await readBody(req);
   if (!body) {
     res.writeHead(413, { 'content-type': 'text/plain; charset=UTF-8', connection: 'close' });
     res.end('Body too large', () => req.socket.destroy());
     return;
   }
   const [path, query = ''] = (req.url ?? '/').split('?', 2);
-  const contentType = req.headers['content-type'];
   const response = await simulator.handle({
     host,
     method: req.method ?? 'GET',
@@ -92,6 +97,7 @@ async function serve(simulator: Simulator, req: IncomingMessage, res: ServerResp
     query,
     body: new Uint8Array(body),
     ...(contentType ? { contentType } : {}),
+    ...(form?.ok ? { form: { params: form.params, files: form.files } } : {}),
   });
   if (response.kind === 'refuse') {
     req.socket.destroy();

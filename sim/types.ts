@@ -11,6 +11,8 @@ export interface SimRequest {
   query: string;
   contentType?: string;
   body: string | Uint8Array;
+  /** A multipart body already read as it streamed in; `body` is then empty. */
+  form?: StreamedForm;
 }
 
 export type SimResponse =
@@ -21,3 +23,19 @@ export type SimResponse =
   | { kind: 'hang' };
 
 export type SimParam = readonly [name: string, value: string];
+
+export interface UploadedFile {
+  field: string;
+  fileName: string;
+  /** The whole file, or only its start when it is large (a firmware image). */
+  data: Uint8Array;
+  size: number;
+  /** SHA-256 of the whole file, hex. */
+  sha256: string;
+}
+
+/** A multipart body the HTTPS server read as it streamed in. */
+export interface StreamedForm {
+  params: SimParam[];
+  files: UploadedFile[];
+}
