@@ -9,6 +9,7 @@ import { runCycle } from './alertEngine';
 import type { KindName, PolledLoop } from './alertKinds';
 import { BACKGROUND_LOOP, PAUSE_LOOP, SOUND_LOOP, type AlertLoop } from './alertLoops';
 import { platformOutputs } from './alertOutputs';
+import { ContactAlert } from './contactAlert';
 import { operationsPoll } from './alertsApi';
 
 export const SOUND_PERIOD_MS = 2500;
@@ -32,13 +33,20 @@ export function startPauseLoop(services: Services, scope: ScreenScope, host: str
   scope.every(ALERT_TIMERS.pause, periodMs, () => pollOnce(services, scope, host, PAUSE_LOOP));
 }
 
-/** `runmode1BG`; reads the host from the store at every cycle, and notes the port's events meanwhile. */
+/**
+ * `runmode1BG`; reads the host from the store at every cycle, notes the port's events
+ * meanwhile, and tells when contact with the device is lost and regained.
+ */
 export function startBackgroundLoop(services: Services, scope: ScreenScope): void {
+  if (scope.isRunning(ALERT_TIMERS.background)) return;
+  const contact = new ContactAlert(services);
   scope.every(ALERT_TIMERS.background, BACKGROUND_PERIOD_MS, () => {
     const host = services.store.get('device') ?? '';
-    pollOnce(services, scope, host, BACKGROUND_LOOP, (record, raised) =>
-      services.portEvents.record(host, record, raised),
-    );
+    contact.check();
+    pollOnce(services, scope, host, BACKGROUND_LOOP, (record, raised) => {
+      contact.answered();
+      services.portEvents.record(host, record, raised);
+    });
   });
 }
 

@@ -5,6 +5,7 @@
 
 import type { ScreenName } from '../core/frameTable';
 import type { Services } from '../core/services';
+import type { Store } from '../core/store';
 
 export const BACKGROUND_REFUSED_TITLE = 'Background alerts could not start';
 export const backgroundRefusedText = (reason: string): string =>
@@ -44,6 +45,9 @@ export const BACKGROUND_CHECK_LISTS = {
 } as const satisfies Partial<Record<ScreenName, readonly string[]>>;
 
 export type BackgroundCheckScreen = keyof typeof BACKGROUND_CHECK_LISTS;
+
+/** Any alert switch at all, speech included. */
+export const anyAlertSwitchOn = (store: Store): boolean => LONG_LIST.some((key) => store.get(key) === '1');
 
 /** The open-routine step of the screens above. */
 export function checkBackgroundMode(services: Services, screen: BackgroundCheckScreen): void {
