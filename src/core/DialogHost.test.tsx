@@ -94,3 +94,19 @@ describe('the buttons of a dialog', () => {
     expect(dialogs.current?.options.title).toBe('Delete credentials core?');
   });
 });
+
+describe('a toast', () => {
+  it('shows beside an open dialog, gives way to the next one, and goes when its time is up', async () => {
+    const { dialogs, show } = renderHost();
+    await show({ title: 'Queue this port for configuration?', buttons: [{ text: 'Queue', role: 'confirm' }] });
+    act(() => dialogs.showToast('Port queued'));
+    const toast = () => document.querySelector<HTMLElement>('[data-toast]');
+    expect([toast()?.textContent, toast()?.getAttribute('role')]).toEqual(['Port queued', 'status']);
+    expect(panel()).not.toBeNull();
+
+    act(() => dialogs.showToast('Port not queued, try again.', 'error'));
+    expect([toast()?.textContent, toast()?.getAttribute('role')]).toEqual(['Port not queued, try again.', 'alert']);
+    act(() => void fireEvent.animationEnd(toast() as HTMLElement));
+    expect(toast()).toBeNull();
+  });
+});

@@ -1,7 +1,14 @@
 import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
-import { buttonsInOrder, type DialogButton, type DialogService, type DialogStyle, type OpenDialog } from './dialogs';
+import {
+  buttonsInOrder,
+  type DialogButton,
+  type DialogService,
+  type DialogStyle,
+  type OpenDialog,
+  type Toast,
+} from './dialogs';
 
 const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
   success: { icon: checkmarkCircleOutline, color: 'success' },
@@ -29,15 +36,32 @@ function prefetchWhenIdle(): () => void {
   };
 }
 
-/** Renders the dialog on top of the service's stack. */
+/** Renders the dialog on top of the service's stack, and the toast. */
 export function DialogHost({ dialogs }: { dialogs: DialogService }) {
   useEffect(prefetchWhenIdle, []);
-  const current = useSyncExternalStore(
-    (listener) => dialogs.subscribe(listener),
-    () => dialogs.current,
+  const subscribe = (listener: () => void) => dialogs.subscribe(listener);
+  const current = useSyncExternalStore(subscribe, () => dialogs.current);
+  const toast = useSyncExternalStore(subscribe, () => dialogs.toast);
+  return (
+    <>
+      {current && <DialogView key={current.id} dialog={current} dialogs={dialogs} />}
+      {toast && <ToastView key={toast.id} toast={toast} dialogs={dialogs} />}
+    </>
   );
-  if (!current) return null;
-  return <DialogView key={current.id} dialog={current} dialogs={dialogs} />;
+}
+
+/** The toast's animation is its lifetime: it ends when the fade-out does. */
+function ToastView({ toast, dialogs }: { toast: Toast; dialogs: DialogService }) {
+  return (
+    <div
+      className={`toast toast--${toast.style}`}
+      role={toast.style === 'error' ? 'alert' : 'status'}
+      data-toast={toast.style}
+      onAnimationEnd={() => dialogs.toastEnded(toast.id)}
+    >
+      {toast.text}
+    </div>
+  );
 }
 
 function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogService }) {

@@ -1,5 +1,5 @@
-// One dialog service for messages, confirmations and inputs. Models drive it
-// and tests press its buttons directly; the DialogHost view only renders it.
+// One dialog service for messages, confirmations, inputs and toasts. Models
+// drive it and tests press its buttons directly; the DialogHost view only renders it.
 
 export type DialogStyle = 'success' | 'error' | 'warning' | 'info';
 export type InputKind = 'text' | 'password' | 'multiline';
@@ -41,6 +41,13 @@ export interface OpenDialog {
   readonly busyButton: number | undefined;
 }
 
+/** A short note that the device took an action (or did not), gone by itself after a few seconds. */
+export interface Toast {
+  readonly id: number;
+  readonly text: string;
+  readonly style: 'success' | 'error';
+}
+
 type Listener = () => void;
 
 const PLACE: Readonly<Record<NonNullable<DialogButton['role']> | 'none', number>> = { cancel: 0, none: 1, confirm: 2 };
@@ -56,6 +63,7 @@ export const buttonsInOrder = (buttons: readonly DialogButton[]): { button: Dial
 
 export class DialogService {
   private stack: OpenDialog[] = [];
+  private shownToast: Toast | undefined;
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
   private readonly closers = new Map<number, () => void>();
@@ -67,6 +75,10 @@ export class DialogService {
 
   get open(): readonly OpenDialog[] {
     return this.stack;
+  }
+
+  get toast(): Toast | undefined {
+    return this.shownToast;
   }
 
   subscribe(listener: Listener): () => void {
@@ -87,6 +99,19 @@ export class DialogService {
 
   message(title: string, text?: string, style: DialogStyle = 'info'): Promise<void> {
     return this.show({ title, text, style, buttons: [{ text: 'OK', role: 'confirm' }], closeOnOutsideTap: true });
+  }
+
+  /** Shows `text` in place of any toast still shown. */
+  showToast(text: string, style: Toast['style'] = 'success'): void {
+    this.shownToast = { id: this.nextId++, text, style };
+    this.emit();
+  }
+
+  /** The view's word that the toast has had its time. */
+  toastEnded(id: number): void {
+    if (this.shownToast?.id !== id) return;
+    this.shownToast = undefined;
+    this.emit();
   }
 
   setValue(id: number, value: string): void {

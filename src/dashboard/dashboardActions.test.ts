@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../core/settings';
-import { ADDRESS_DIALOGS, OOPS, queueText } from './dashboardActions';
+import { ACTION_TOASTS, ADDRESS_DIALOGS, OOPS, queueText } from './dashboardActions';
 import { ACCESS_POINT, openDashboard } from './dashboardTestKit';
 import { initialSwitchDiscovery } from './switchDiscoveryState';
 
@@ -68,18 +68,21 @@ describe('flashing the port', () => {
 
 describe('renewing the DHCP lease', () => {
   it.each([
-    ['succeeds', undefined],
-    ['fails', { kind: 'refuse' } as const],
-  ])('shows the busy mark until the device answers, and no message when it %s', async (_, fault) => {
+    ['takes it', undefined, { text: ACTION_TOASTS.dhcpReset.done, style: 'success' }],
+    ['refuses it', { kind: 'refuse' } as const, { text: ACTION_TOASTS.dhcpReset.failed, style: 'error' }],
+    ['errs', { kind: 'status', status: 500 } as const, { text: ACTION_TOASTS.dhcpReset.failed, style: 'error' }],
+  ])('shows the busy mark until the device answers, then a toast when it %s', async (_, fault, toast) => {
     const dashboard = await idleDashboard();
     const { model, simulator, requests, dialogs } = dashboard;
     if (fault) simulator.addFault(ACCESS_POINT, { path: 'dhcp_reset.php', fault });
     const reset = model.actions.dhcpReset();
     expect(model.state.actions.dhcpResetBusy).toBe(true);
+    expect(dialogs.toast).toBeUndefined();
     await reset;
     expect(model.state.actions.dhcpResetBusy).toBe(false);
     expect(requests('dhcp_reset')[0].params).toEqual([['cmd', 'reset'], SEC]);
     expect(dialogs.current).toBeUndefined();
+    expect(dialogs.toast).toMatchObject(toast);
   });
 });
 
@@ -210,7 +213,7 @@ describe('queueing the port and running the if/then template', () => {
     expect(queueText({ ...variables, switch_config_mode: mode })).toBe(text);
   });
 
-  it('queues with the switch token from the dialog, which closes without a message even when the device fails', async () => {
+  it('queues with the switch token from the dialog, which closes with a toast saying whether the device took it', async () => {
     const dashboard = await idleDashboard();
     const { model, dialogs, simulator, requests } = dashboard;
     simulator.patch(ACCESS_POINT, { record: { switch_mode: 'tagged' } });
@@ -226,10 +229,12 @@ describe('queueing the port and running the if/then template', () => {
       ]),
     );
     expect(dialogs.current).toBeUndefined();
+    expect(dialogs.toast).toMatchObject({ text: 'Port queued', style: 'success' });
     simulator.addFault(ACCESS_POINT, { path: 'swlist_cmd.php', fault: { kind: 'refuse' } });
     model.actions.queuePort();
     await dialogs.press('Queue');
     expect(dialogs.current).toBeUndefined();
+    expect(dialogs.toast).toMatchObject({ text: ACTION_TOASTS.queuePort.failed, style: 'error' });
   });
 
   it('names the template and switch of the last manual if/then reply and runs it', async () => {
@@ -255,6 +260,7 @@ describe('queueing the port and running the if/then template', () => {
       ]),
     );
     expect(dialogs.current).toBeUndefined();
+    expect(dialogs.toast).toMatchObject({ text: ACTION_TOASTS.runIfThen.done, style: 'success' });
   });
 });
 

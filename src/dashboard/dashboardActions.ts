@@ -59,6 +59,14 @@ export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' }
 const SPACE_ERROR = 'Hmm, an address does not have a space.';
 const SWITCH_COMMAND_TIMING = { timeoutMs: 10_000 };
 
+/** What the toast says once the device has taken an action that shows nothing else, and when it has not. */
+export const ACTION_TOASTS = {
+  dhcpReset: { done: 'DHCP renew sent', failed: 'DHCP renew not sent, try again.' },
+  queuePort: { done: 'Port queued', failed: 'Port not queued, try again.' },
+  runIfThen: { done: 'IF/THEN template run started', failed: 'IF/THEN template not run, try again.' },
+} as const;
+type ToastedAction = keyof typeof ACTION_TOASTS;
+
 const DIALOG_IMAGES = { flash: flashOutline, tag: pricetagOutline } as const;
 
 interface AddressDialog {
@@ -146,8 +154,9 @@ export class DashboardActions {
 
   async dhcpReset(): Promise<void> {
     this.setActions({ dhcpResetBusy: true });
-    await this.api.dhcpReset();
+    const outcome = await this.api.dhcpReset();
     this.setActions({ dhcpResetBusy: false });
+    this.toast('dhcpReset', outcome);
   }
 
   tagDiscovery(): void {
@@ -185,6 +194,7 @@ export class DashboardActions {
       title: 'Queue this port for configuration?',
       text: queueText(this.host.current().switchDiscovery.variables),
       confirm: 'Queue',
+      action: 'queuePort',
       send: () => this.switchConfig.command('manualqueue', {}, SWITCH_COMMAND_TIMING),
     });
   }
@@ -195,6 +205,7 @@ export class DashboardActions {
       title: 'Manually run IF/THEN template',
       text: `Run IF/THEN template '${ifthentemplate}' on switch '${swmanswname}'?`,
       confirm: 'Run',
+      action: 'runIfThen',
       send: () => this.switchConfig.command('runmansw', {}, SWITCH_COMMAND_TIMING),
     });
   }
@@ -304,11 +315,12 @@ export class DashboardActions {
     });
   }
 
-  /** Queue and run if/then: the dialog closes when the device answered, whatever it said. */
+  /** Queue and run if/then: the dialog closes when the device answered, and a toast says whether it took it. */
   private confirm(dialog: {
     title: string;
     text?: string;
     confirm: string;
+    action: ToastedAction;
     send: () => Promise<Outcome<undefined>>;
   }): Promise<void> {
     return this.services.dialogs.show({
@@ -321,12 +333,19 @@ export class DashboardActions {
           text: dialog.confirm,
           role: 'confirm',
           action: async (control) => {
-            await dialog.send();
+            const outcome = await dialog.send();
             control.close();
+            this.toast(dialog.action, outcome);
           },
         },
       ],
     });
+  }
+
+  private toast(action: ToastedAction, outcome: Outcome<unknown>): void {
+    const { done, failed } = ACTION_TOASTS[action];
+    if (outcome.ok) this.services.dialogs.showToast(done);
+    else this.services.dialogs.showToast(failed, 'error');
   }
 
   private report(outcome: Outcome<undefined>, success: string): void {

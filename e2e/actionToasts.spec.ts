@@ -1,0 +1,49 @@
+// Actions that change nothing on screen say with a toast whether the device took them.
+
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const AP = '192.168.47.1';
+
+const toast = (page: Page) => page.locator('[data-toast]');
+const confirm = (page: Page, text: string) => page.locator('.dialog ion-button', { hasText: text }).click();
+
+test.describe('the toasts of the dashboard of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: AP, devicemode: '1' }, startAt: '/#/index' });
+
+  test.beforeEach(async ({ app }) => {
+    await expect(app.page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
+  });
+
+  test('Renew DHCP shows its busy mark, then "DHCP renew sent", or an error when the device fails', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    sim.simulator.addFault(AP, { path: 'dhcp_reset.php', fault: { kind: 'delay', ms: 1500 } });
+    await page.getByRole('button', { name: 'Renew DHCP' }).click();
+    await expect(page.getByLabel('Renewing DHCP')).toBeVisible();
+    await expect(toast(page)).toHaveText('DHCP renew sent');
+    await expect(toast(page)).toHaveAttribute('role', 'status');
+    await expect(toast(page)).toBeHidden({ timeout: 10_000 });
+
+    sim.simulator.clearFaults(AP);
+    sim.simulator.addFault(AP, { path: 'dhcp_reset.php', fault: { kind: 'status', status: 500 } });
+    await page.getByRole('button', { name: 'Renew DHCP' }).click();
+    await expect(toast(page)).toHaveText('DHCP renew not sent, try again.');
+    await expect(toast(page)).toHaveAttribute('role', 'alert');
+  });
+
+  test('Queue port ends in "Port queued", or an error when the device refuses', async ({ app, sim }) => {
+    const { page } = app;
+    await page.locator('[data-entry="queuePort"]').click();
+    await confirm(page, 'Queue');
+    await expect(toast(page)).toHaveText('Port queued');
+    await expect.poll(() => sim.simulator.switchConfig(AP).queue.length).toBe(1);
+
+    sim.simulator.addFault(AP, { path: 'swlist_cmd.php', fault: { kind: 'status', status: 500 } });
+    await page.locator('[data-entry="queuePort"]').click();
+    await confirm(page, 'Queue');
+    await expect(toast(page)).toHaveText('Port not queued, try again.');
+  });
+});
