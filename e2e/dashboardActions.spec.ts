@@ -141,6 +141,7 @@ test.describe('the actions on the port of QX7-Demo', () => {
       timeout: 20_000,
     });
     await page.locator('[data-entry="share"]').click();
+    await dialog(page).locator('ion-button', { hasText: 'Text' }).click();
     await expect(dialog(page).getByRole('heading')).toHaveText('Copied to the clipboard');
     const [text] = (await app.recorded()).clipboard;
     const lines = text.split('\n');

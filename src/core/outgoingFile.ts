@@ -29,6 +29,7 @@ export interface FileKind {
 }
 
 export const CSV_FILE: FileKind = { extension: 'csv', mediaType: 'text/csv' };
+export const PDF_FILE: FileKind = { extension: 'pdf', mediaType: 'application/pdf' };
 
 export const COPIED_TITLE = 'Copied to the clipboard';
 export const UNAVAILABLE_TITLE = 'Sharing is not available';

@@ -35,7 +35,7 @@ function menuExtras(menu: DashboardMenu, busyRefresh: boolean, actions: Dashboar
     { entry: 'flashingPort', hidden: !menu.flashingPort, onSelect: () => actions.flashPortOff() },
     { entry: 'queuePort', hidden: !menu.queuePort, onSelect: () => actions.queuePort() },
     { entry: 'runIfThen', hidden: !menu.runIfThen, onSelect: () => actions.runIfThen() },
-    { entry: 'share', hidden: !menu.share, onSelect: () => void actions.shareInfo() },
+    { entry: 'share', hidden: !menu.share, onSelect: () => actions.shareEntry() },
     { entry: 'tag', hidden: !menu.tag, onSelect: () => actions.tagDiscovery() },
   ];
 }

@@ -14,6 +14,7 @@ import type { AddressTarget, DashboardApi } from './dashboardApi';
 import type { HostListState } from './hostList';
 import type { DashboardBlocks } from './modeViews';
 import { HOST_REPORT_SUBJECT, hostReport, PORT_REPORT_SUBJECT, portReport } from './portReport';
+import { PortReportShare } from './portReportShare';
 import type { DashboardVariables, SwitchDiscoveryState } from './switchDiscoveryState';
 
 export interface TaggedPopup {
@@ -48,6 +49,7 @@ export interface ActionsView {
 export interface ActionHost {
   current(): ActionsView;
   readonly deviceName: string;
+  readonly deviceHost: string;
   update(change: (state: ActionsView) => Partial<Pick<ActionsView, 'actions' | 'switchDiscovery'>>): void;
   /** Tells the device the tagged-VLAN notice was seen. */
   dismissTaggedNotice(): Promise<Outcome<undefined>>;
@@ -132,7 +134,17 @@ export class DashboardActions {
     private readonly api: DashboardApi,
     private readonly switchConfig: SwitchConfigApi,
     private readonly host: ActionHost,
-  ) {}
+  ) {
+    this.reportShare = new PortReportShare(services, {
+      deviceName: host.deviceName,
+      deviceHost: host.deviceHost,
+      view: () => this.host.current().switchDiscovery,
+      taggedIds: () => this.shownTaggedIds(),
+      shareText: () => this.shareInfo(),
+    });
+  }
+
+  private readonly reportShare: PortReportShare;
 
   flashPortOn(): void {
     this.flashDialog('on', {
@@ -248,6 +260,13 @@ export class DashboardActions {
     this.host.update(({ switchDiscovery }) => ({ switchDiscovery: { ...switchDiscovery, taggedBanner: false } }));
   }
 
+  /** The share entry: in switch discovery the port report as text or PDF; otherwise `ShareInfo`. */
+  shareEntry(): void {
+    const state = this.host.current();
+    if (state.mode !== '2' && state.blocks.results) this.reportShare.choose();
+    else void this.shareInfo();
+  }
+
   /** `ShareInfo`: the report of the view shown, to the share sheet; capture mode shares nothing. */
   async shareInfo(): Promise<void> {
     const state = this.host.current();
@@ -258,10 +277,16 @@ export class DashboardActions {
     }
     // A relay device is shown in switch discovery without a mode of its own.
     if (!state.blocks.results) return;
-    const ids = state.switchDiscovery.variables.taggedDetectedSHARE === '1' ? await this.taggedIds() : '';
+    const ids = await this.shownTaggedIds();
     // The values shown once the list has come: a reply drawn meanwhile is in the report.
     const text = portReport(this.host.deviceName, this.services.clock.now(), this.host.current().switchDiscovery, ids);
     await shareReportText(this.services, { text, subject: PORT_REPORT_SUBJECT });
+  }
+
+  /** Asked for only when the last reply reported tagged VLANs. */
+  private shownTaggedIds(): Promise<string> {
+    const tagged = this.host.current().switchDiscovery.variables.taggedDetectedSHARE === '1';
+    return tagged ? this.taggedIds() : Promise.resolve('');
   }
 
   private async taggedIds(): Promise<string> {

@@ -113,6 +113,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.actions = new DashboardActions(services, this.api, switchConfig, {
       current: () => this.state,
       deviceName: this.frame.device.name,
+      deviceHost: this.frame.device.host,
       update: (change) => this.update(change),
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
       tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),

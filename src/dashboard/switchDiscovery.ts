@@ -253,7 +253,9 @@ const PLAIN_BADGES: readonly (readonly [OperationsField, BadgeName])[] = [
   ['x', 'eap'],
 ];
 
-const statusLine: Step = ({ record, hooks }) => {
+const statusLine: Step = ({ record, hooks, draft }) => {
+  const build = record.text('build');
+  if (build !== undefined) draft.variables.build = build;
   // A record without a build counts as old firmware.
   if (record.greaterThan('build', 59)) hooks.statusFromRecord(record.value('status'));
   else hooks.statusFromTestStatus();

@@ -139,6 +139,8 @@ export interface DashboardVariables {
   poe_cdp: string;
   /** The DNS servers as the port report lists them: each separator kept whole, "No Info" as shown. */
   dnsList: string;
+  /** The device's firmware build, for the PDF report; empty until a reply said. */
+  build: string;
 }
 
 export interface SwitchDiscoveryState {
@@ -199,5 +201,6 @@ export const initialSwitchDiscovery: SwitchDiscoveryState = {
     taggedDetectedSHARE: '',
     poe_cdp: '',
     dnsList: NO_INFO,
+    build: '',
   },
 };

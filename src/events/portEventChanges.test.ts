@@ -51,6 +51,7 @@ describe('changes of the operations record', () => {
       { dhcp_mode: 'static', dhcp_ip: '10.0.0.8' },
     ],
     ['pings while the link is down', { eth_status: 0, test_result_gate: 2 }, { eth_status: 0, test_result_gate: 0 }],
+    ['pings the device has yet to run', { test_result_gate: 2 }, { status: '104', test_result_gate: 0 }],
   ])('notes nothing for %s', (_name, first, second) => {
     expect(changesBetween(first, second).changes).toEqual([]);
   });

@@ -25,6 +25,7 @@ const NONE = ['', 'No Info', 'false'];
 const LINK = { up: 'Up', down: 'Down' } as const;
 const PING = { ok: 'OK', failed: 'Failed' } as const;
 const TAGGED = { yes: 'Yes', no: 'No' } as const;
+const IDLE = '999';
 
 /** A text the device means as a value, trimmed. */
 function informative(record: OperationsRecord, field: OperationsField): string | undefined {
@@ -42,10 +43,14 @@ const text = (field: OperationsField, kind: PortEventKind): Watch => ({
   kind: always(kind),
 });
 
-/** A ping has a result only while the link is up: OK above 0 ms, Failed at 0 or empty. */
+/**
+ * A ping has a result only while the link is up and the device is not still discovering
+ * (its pings read 0 until it has run them): OK above 0 ms, Failed at 0 or empty.
+ */
 const ping = (field: OperationsField, kind: PortEventKind): Watch => ({
   read(record) {
     if (record.flag('eth_status') !== 1) return undefined;
+    if (record.has('status') && !record.equalsText('status', IDLE)) return undefined;
     if (record.greaterThan(field, 0)) return PING.ok;
     return record.equalsZero(field) ? PING.failed : undefined;
   },

@@ -3,7 +3,7 @@ import { createTestServices } from '../../testSupport/testServices';
 import type { StoredPortEvent } from '../platform/types';
 import { base64ToBytes } from '../platform/base64';
 import { ALL_KINDS, CLEAR_TITLE, PortEventsModel, SHARE_SUBJECT } from './portEventsModel';
-import { localTime, timeAgo } from './portEventRows';
+import { localTime, timeAgo } from '../events/portEventTexts';
 
 beforeEach(() => {
   vi.useFakeTimers();
