@@ -11,6 +11,7 @@
 //   POST   devices/{host}/unreachable {seconds}
 //   PUT    devices/{host}/queue-runs  {error}: the failure code queue runs end with, 0 to succeed
 //   POST   devices/{host}/results     {preset} | {tag} | {arpHosts}
+//   POST   devices/{host}/lists       {list: history|arp|hosts|queue|switch-history|credentials|templates|steps|keys|capture-files, count}
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
 //   GET    chaos                      {remaining}
 //   DELETE chaos
@@ -27,6 +28,7 @@ import {
   parseQueueRuns,
   parseSeconds,
 } from './controlInput';
+import { parseListFill } from './listFill';
 import { parseResultsChange } from './resultsControl';
 import { redacted } from './redaction';
 import { SimError } from './simError';
@@ -92,6 +94,11 @@ const ROUTES: readonly Route[] = [
     method: 'POST',
     path: deviceRoute('results'),
     run: ({ sim, host, body }) => sim.changeResults(host, parseResultsChange(body())),
+  },
+  {
+    method: 'POST',
+    path: deviceRoute('lists'),
+    run: ({ sim, host, body }) => sim.fillList(host, parseListFill(body())),
   },
   {
     method: 'GET',

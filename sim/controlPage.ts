@@ -3,6 +3,7 @@
 // The log shows parameter names only, since values include access values.
 
 import { EVENT_TYPES } from './control';
+import { FILLED_LISTS } from './listFill';
 import { ACTIVITY_CODES, RECORD_PRESETS } from './recordPresets';
 import { REQUEST_TABLE } from './requestTable';
 
@@ -38,6 +39,7 @@ const PATHS = ${scriptJson(Object.keys(REQUEST_TABLE))};
 const PRESETS = ${scriptJson(RECORD_PRESETS)};
 const CODES = ${scriptJson(ACTIVITY_CODES)};
 const QUEUE_RUN_OUTCOMES = ${scriptJson(QUEUE_RUN_OUTCOMES)};
+const LISTS = ${scriptJson(FILLED_LISTS)};
 
 function el(tag, text, attrs) {
   const node = document.createElement(tag);
@@ -88,8 +90,22 @@ function deviceCard(device) {
       call('POST', devicePath(device.host, 'faults'), fault).then(refresh);
     },
   }), el('button', 'clear faults', { onclick: () => call('DELETE', devicePath(device.host, 'faults')).then(refresh) }));
-  card.append(el('br'), ...recordControls(device), el('br'), ...queueRunControls(device));
+  card.append(el('br'), ...recordControls(device), el('br'), ...queueRunControls(device), el('br'), ...listControls(device));
   return card;
+}
+
+// Any list the app shows, filled with that many entries (a 5,000-entry screen in the demo).
+function listControls(device) {
+  const list = el('select'); LISTS.forEach((name) => list.append(el('option', name)));
+  const count = el('input', undefined, { type: 'number', min: 0, max: 10000, value: 5000, size: 6 });
+  return [
+    el('span', 'fill list: '),
+    list,
+    count,
+    el('button', 'fill', {
+      onclick: () => call('POST', devicePath(device.host, 'lists'), { list: list.value, count: Number(count.value) }).then(refresh),
+    }),
+  ];
 }
 
 // How the device's next queue runs end: carried out, or failed with a code the app shows.

@@ -40,6 +40,13 @@ export function discoverHosts(random: Random): TimedHost[] {
   });
 }
 
+/** `count` hosts found a second after link up (a long list for the control API); addresses stay in 10.40/16. */
+export const hostsFoundAtOnce = (random: Random, count: number): TimedHost[] =>
+  Array.from({ length: count }, (_, index) => ({
+    at: 1,
+    host: { ...makeHost(random, 0), ip: `10.40.${Math.floor(index / 250) % 256}.${(index % 250) + 2}` },
+  }));
+
 export const hostsFoundBy = (hosts: readonly TimedHost[], elapsedS: number): RdHost[] =>
   hosts.filter((entry) => entry.at <= elapsedS).map((entry) => ({ ...entry.host }));
 

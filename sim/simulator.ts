@@ -13,6 +13,7 @@ import { buildFleet, type Fleet } from './fleet';
 import { handleRequest } from './handleRequest';
 import type { RecordPatch } from './operationsRecord';
 import { createRequestLog, type LogEntry } from './requestLog';
+import { fillList, type ListFill } from './listFill';
 import { changeResults, type ResultsChange } from './resultsControl';
 import { finishUpdateCheck } from './firmware';
 import { createRandom, seedFor } from './random';
@@ -59,6 +60,8 @@ export interface Simulator {
   makeUnreachable(host: string, seconds: number): DeviceView;
   /** Presets and tags for the history, ARP scan, reports and capture drive. */
   changeResults(host: string, change: ResultsChange): DeviceView;
+  /** Replaces one of the lists the app shows with `count` entries. */
+  fillList(host: string, fill: ListFill): DeviceView;
   /** Faults at random on the next requests of every device; replaces chaos already running. */
   startChaos(request: ChaosRequest): { seed: number; remaining: number };
   stopChaos(): void;
@@ -208,6 +211,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
         device.faults = [];
       }),
     changeResults: (host, results) => change(host, (device) => changeResults(device, results, clock)),
+    fillList: (host, fill) => change(host, (device) => fillList(device, fill, clock)),
     makeUnreachable: (host, seconds) =>
       change(host, (device) => {
         device.unreachableUntil = clock.now() + seconds * 1000;

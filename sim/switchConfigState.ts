@@ -156,7 +156,7 @@ export const credential = (id: number, fields: Partial<SwitchCredential>): Switc
   ...fields,
 });
 
-const historyEntry = (id: number, fields: Partial<HistoryEntry>): HistoryEntry => ({
+export const historyEntry = (id: number, fields: Partial<HistoryEntry>): HistoryEntry => ({
   id,
   port: '',
   mode: 'untagged',
