@@ -180,7 +180,12 @@ describe('the device HTTPS plugin is part of both shells', () => {
   it('iOS builds its Swift files and starts on the view controller that registers it', () => {
     const project = readText(join(IOS_APP, '../App.xcodeproj/project.pbxproj'));
     const sources = /\/\* Sources \*\/ = \{\s*isa = PBXSourcesBuildPhase;[^}]*\}/.exec(project)?.[0] ?? '';
-    for (const file of ['DeviceHttpsPlugin.swift', 'TrustRules.swift', 'KeychainPinStore.swift', 'MainViewController.swift']) {
+    for (const file of [
+      'DeviceHttpsPlugin.swift',
+      'TrustRules.swift',
+      'KeychainPinStore.swift',
+      'MainViewController.swift',
+    ]) {
       expect(existsSync(join(IOS_APP, file))).toBe(true);
       expect(sources).toContain(`${file} in Sources`);
     }
