@@ -23,9 +23,9 @@ interface Case {
 function documentedCases(): Case[] {
   const lines = readText(join(ROOT, 'docs/device-https.md')).split('\n');
   const start = lines.findIndex((line) => line.startsWith('| Case'));
-  const rows = lines
-    .slice(start + 2)
-    .filter((line, index, all) => all.slice(0, index + 1).every((l) => l.startsWith('|')));
+  const after = lines.slice(start + 2);
+  const end = after.findIndex((line) => !line.startsWith('|'));
+  const rows = end < 0 ? after : after.slice(0, end);
   return rows.map((row) => {
     const [name, java, swift] = row.split(/\s\|\s/).map((cell) => cell.replace(/^\|?\s*|\s*\|?$/g, ''));
     const swiftParts = /^`([^`]+)`: `(.+)`$/.exec(swift);
