@@ -1,3 +1,5 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { writeFile } from 'node:fs/promises';
 // The firmware update screens in the real app against the simulated fleet: the
 // old-firmware device updated to the newest build, and a file uploaded by hand.
 
@@ -67,5 +69,35 @@ test.describe('manual update', () => {
     await expect(page.getByRole('alertdialog', { name: 'Update Failed' })).toBeVisible();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('No file chosen')).toBeVisible();
+  });
+
+  test('a 40 MiB file streams to the device whole, its progress shown while it goes', async ({
+    app,
+    sim,
+  }, testInfo) => {
+    const { page } = app;
+    const bytes = randomBytes(40 * 1024 * 1024);
+    const path = testInfo.outputPath('large.fw');
+    await writeFile(path, bytes);
+    // The device takes a while to answer, so the finished bar stays in view.
+    sim.control('POST', `devices/${AP}/faults`, { path: 'update_man.php', kind: 'delay', ms: 1500, times: 1 });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Choose file' }).click();
+    await (await chooser).setFiles(path);
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+    await expect(page.getByText('Uploading firmware to vantix...')).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Upload progress' })).toBeVisible();
+    await expect(page.getByText('100%')).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Update Failed' })).toBeVisible();
+    const upload = await sim.waitForRequest({ path: '/tool/update_man.php' });
+    expect(upload.files).toEqual([
+      {
+        field: 'file',
+        fileName: 'large.fw',
+        size: bytes.length,
+        sha256: createHash('sha256').update(bytes).digest('hex'),
+      },
+    ]);
   });
 });

@@ -32,12 +32,14 @@ async function attempt(simulator: Simulator, request: TransportRequest): Promise
     return { ok: false, kind: 'network', message: 'malformed URL' };
   }
   if (url.protocol !== 'https:') return { ok: false, kind: 'network', message: 'only https is supported' };
+  const body = await encodeBody(request.body);
+  if (body.body instanceof Uint8Array) request.onUploadProgress?.(body.body.length, body.body.length);
   const response = await simulator.handle({
     host: url.hostname,
     method: request.method,
     path: url.pathname,
     query: url.search.replace(/^\?/, ''),
-    ...(await encodeBody(request.body)),
+    ...body,
   });
   if (response.kind === 'refuse') return { ok: false, kind: 'network', message: 'connection refused' };
   if (response.kind === 'hang') return whenAborted(request.signal);

@@ -32,9 +32,16 @@ export function bridgeTransport(options: BridgeTransportOptions = {}): Transport
     async send(request) {
       const address = bridgeAddress(request.url, origin);
       if (!address) return { ok: false, kind: 'network', message: 'not a device address' };
+      if (request.body?.kind === 'multipart' && request.onUploadProgress && typeof XMLHttpRequest === 'function') {
+        return sendWithProgress(address.url, request, secret);
+      }
       try {
         const response = await send(address.url, init(request, secret));
-        return await readResponse(response);
+        return await readResponse(
+          response.status,
+          (name) => response.headers.get(name),
+          () => response.text(),
+        );
       } catch (error) {
         if (request.signal.aborted) return { ok: false, kind: 'timeout', message: 'aborted' };
         return { ok: false, kind: 'network', message: String(error) };
@@ -83,8 +90,13 @@ export const bridgeRefusal = (reason: string): TransportResult => ({
   message: `bridge refused the request: ${reason}`,
 });
 
+const bridgeHeaders = (request: TransportRequest, secret: string): Record<string, string> => ({
+  [SECRET_HEADER]: secret,
+  [TIMEOUT_HEADER]: String(request.timeoutMs),
+});
+
 function init(request: TransportRequest, secret: string): RequestInit {
-  const headers: Record<string, string> = { [SECRET_HEADER]: secret, [TIMEOUT_HEADER]: String(request.timeoutMs) };
+  const headers = bridgeHeaders(request, secret);
   const base: RequestInit = { method: request.method, headers, signal: request.signal, cache: 'no-store' };
   if (!request.body) return base;
   if (request.body.kind === 'multipart') return { ...base, body: request.body.form };
@@ -92,12 +104,40 @@ function init(request: TransportRequest, secret: string): RequestInit {
   return { ...base, body: request.body.text };
 }
 
-async function readResponse(response: Response): Promise<TransportResult> {
-  const failure = response.headers.get(FAILURE_HEADER);
+async function readResponse(
+  status: number,
+  header: (name: string) => string | null,
+  body: () => string | Promise<string>,
+): Promise<TransportResult> {
+  const failure = header(FAILURE_HEADER);
   if (failure === 'timeout' || failure === 'network') return deviceFailure(failure);
-  const refusal = response.headers.get(REFUSAL_HEADER);
+  const refusal = header(REFUSAL_HEADER);
   if (refusal !== null) return bridgeRefusal(refusal);
-  return { ok: true, status: response.status, body: await response.text() };
+  return { ok: true, status, body: await body() };
+}
+
+/** Only XMLHttpRequest tells how much of a body has gone out; the file streams from disk either way. */
+function sendWithProgress(url: string, request: TransportRequest, secret: string): Promise<TransportResult> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, url);
+    for (const [name, value] of Object.entries(bridgeHeaders(request, secret))) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable) request.onUploadProgress?.(event.loaded, event.total);
+    };
+    xhr.onload = () =>
+      resolve(
+        readResponse(
+          xhr.status,
+          (name) => xhr.getResponseHeader(name),
+          () => xhr.responseText,
+        ),
+      );
+    xhr.onerror = () => resolve({ ok: false, kind: 'network', message: 'bridge: the upload failed' });
+    xhr.onabort = () => resolve({ ok: false, kind: 'timeout', message: 'aborted' });
+    request.signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(request.body?.kind === 'multipart' ? request.body.form : null);
+  });
 }
 
 function pageSecret(): string {

@@ -30,8 +30,8 @@ export class CertificateNotice {
   /** The client whose changed certificates raise the notice. */
   watch(client: RequestClient): RequestClient {
     return {
-      send: async (host, request) => {
-        const outcome = await client.send(host, request);
+      send: async (host, request, options) => {
+        const outcome = await client.send(host, request, options);
         if (isCertificateChange(outcome)) this.raise(host);
         return outcome;
       },

@@ -4,23 +4,32 @@
 import type { Clock } from './clock';
 import { isValidHost } from './hostName';
 import type { Failure, Outcome, ReplyKind, RequestDescription } from './request';
-import type { Transport, TransportBody, TransportRequest, TransportResult } from './transport';
+import type { Transport, TransportBody, TransportRequest, TransportResult, UploadProgress } from './transport';
 
 /** A request without a timeout still ends here, as a network failure. */
 export const TRANSPORT_LIMIT_MS = 60_000;
 
 export type ReplyValue<K extends ReplyKind> = K extends 'json' ? unknown : K extends 'text' ? string : undefined;
 
+export interface SendOptions {
+  /** Told as an upload's body goes out. */
+  onUploadProgress?: UploadProgress;
+}
+
 export interface RequestClient {
-  send<R extends RequestDescription>(host: string, request: R): Promise<Outcome<ReplyValue<R['reply']>>>;
+  send<R extends RequestDescription>(
+    host: string,
+    request: R,
+    options?: SendOptions,
+  ): Promise<Outcome<ReplyValue<R['reply']>>>;
 }
 
 const PATH_NAME = /^[A-Za-z0-9_]+$/;
 
 export function createRequestClient(transport: Transport, clock: Clock): RequestClient {
   return {
-    async send(host, request) {
-      const built = buildTransportRequest(host, request);
+    async send(host, request, options: SendOptions = {}) {
+      const built = buildTransportRequest(host, request, options);
       if (!built) return failed({ kind: 'network', message: 'not a device host' });
       const retries = request.timeoutMs === undefined ? 0 : (request.retries ?? 0);
       for (let attempt = 0; ; attempt += 1) {
@@ -42,9 +51,11 @@ export function requestUrl(host: string, request: Pick<RequestDescription, 'path
 function buildTransportRequest(
   host: string,
   request: RequestDescription,
+  { onUploadProgress }: SendOptions,
 ): Omit<TransportRequest, 'signal' | 'timeoutMs'> | undefined {
   if (!isValidHost(host) || !PATH_NAME.test(request.path)) return undefined;
-  return { url: requestUrl(host, request), method: request.method, body: requestBody(request) };
+  const built = { url: requestUrl(host, request), method: request.method, body: requestBody(request) };
+  return onUploadProgress && request.upload ? { ...built, onUploadProgress } : built;
 }
 
 function requestBody(request: RequestDescription): TransportBody | undefined {

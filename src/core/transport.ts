@@ -14,7 +14,11 @@ export interface TransportRequest {
   timeoutMs: number;
   /** Aborted by the client when the attempt's time is up. */
   signal: AbortSignal;
+  /** How much of a multipart body has gone out, where the transport can tell. */
+  onUploadProgress?: UploadProgress;
 }
+
+export type UploadProgress = (sent: number, total: number) => void;
 
 export type TransportResult =
   | { ok: true; status: number; body: string }

@@ -1,18 +1,22 @@
 import { IonButton, IonCard, IonCardContent } from '../core/ionicComponents';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
+import { UploadProgress } from '../core/UploadProgress';
 import { useModelState } from '../core/useModelState';
 import { MANUAL_TEXTS, ManualUpdateModel } from './manualUpdateModel';
 import { BusyView } from './SettingsFormView';
 import './settingsForm.css';
 
 function ManualUpdateView({ model }: { model: ManualUpdateModel }) {
-  const { uploading, fileName } = useModelState(model);
+  const { uploading, fileName, progress } = useModelState(model);
   const upload = () => void model.upload();
   return (
     <Frame frame={model.frame}>
       {uploading ? (
-        <BusyView lines={[MANUAL_TEXTS.uploading]} sliding />
+        <>
+          <BusyView lines={[MANUAL_TEXTS.uploading]} sliding />
+          {progress && <UploadProgress sent={progress.sent} total={progress.total} />}
+        </>
       ) : (
         <div
           className="settings-cards"

@@ -51,7 +51,8 @@ describe('uploading', () => {
       params: [['filename', 'qx7-70.fw']],
       status: 200,
     });
-    expect(model.state.uploading).toBe(false);
+    expect(model.state).toMatchObject({ uploading: false, progress: { sent: expect.any(Number) } });
+    expect(model.state.progress?.sent).toBe(model.state.progress?.total);
     expect(dialogs.current?.options).toMatchObject({
       title: MANUAL_TEXTS.startedTitle,
       text: MANUAL_TEXTS.startedText,

@@ -24,6 +24,8 @@ export const MANUAL_TEXTS = {
 
 export interface ManualUpdateState {
   uploading: boolean;
+  /** How much of the file has gone out, once the transport can tell. */
+  progress?: { sent: number; total: number };
   /** The chosen file's name as the device will get it; undefined before a choice. */
   fileName: string | undefined;
 }
@@ -68,9 +70,10 @@ export class ManualUpdateModel extends Observable<ManualUpdateState> implements 
   /** "Update", or Enter: without a file the request still goes, and the device answers for it. */
   async upload(): Promise<void> {
     if (this.state.uploading) return;
-    this.setState({ uploading: true });
+    this.setState({ uploading: true, progress: undefined });
     const request = manualUpload(this.state.fileName ?? '', this.file ?? new Blob([]));
-    const outcome = await this.scope.guard(this.services.client.send(this.host, request));
+    const onUploadProgress = (sent: number, total: number) => this.setState({ progress: { sent, total } });
+    const outcome = await this.scope.guard(this.services.client.send(this.host, request, { onUploadProgress }));
     const status = outcome.ok ? asText((outcome.value as { status?: unknown } | null)?.status) : undefined;
     if (status === '1') return this.started();
     if (status === '0') return this.refused(MANUAL_TEXTS.failedTitle);
