@@ -141,12 +141,12 @@ test.describe('the detail reports of QX7-Demo', () => {
     const { page } = app;
     await page.goto('/#/device_dp_view');
     const report = screen(page, 'device_dp_view').locator('[data-report]');
-    await expect(report.locator('b')).toHaveText('CDP packet');
-    await expect(report).toContainText('Port ID: GigabitEthernet1/0/12');
+    await expect(report.locator('b')).toHaveText('LLDP packet');
+    await expect(report).toContainText('Port ID: Gi1/0/12');
     await page.locator('[data-entry="share"]').click();
     await expect
       .poll(async () => (await app.recorded()).clipboard.at(-1))
-      .toMatch(/^CDP packet received on eth0\nDevice ID:/);
+      .toMatch(/^LLDP packet received on eth0\nSystem name: core-sw-01\n/);
   });
 
   for (const name of ['device_stp_view', 'device_traceroute'] as const) {

@@ -22,7 +22,7 @@ describe('capture to a USB drive', () => {
       sniff_running: '0',
       USB: 'true',
       filename: '',
-      usb_freespace: '7680.0 MB',
+      usb_freespace: '7680.00 MB',
       size: false,
       sniff_time: '0:0',
     });
@@ -41,8 +41,9 @@ describe('capture to a USB drive', () => {
     const stopped = await status(sim);
     vi.advanceTimersByTime(10_000);
     expect(await status(sim)).toEqual({ ...stopped, sniff_running: '0', size: later.size });
-    const listed = jsonOf<{ file: string }[]>(await post(sim, CAPTURE_DEVICE, 'pcap_list.php', [SEC]));
-    expect(listed.map((entry) => entry.file)).toContain('QX7-Capture_0001.pcap');
+    // The capture history lists the file at the size the panel showed for it.
+    const listed = jsonOf<{ file: string; size: string }[]>(await post(sim, CAPTURE_DEVICE, 'pcap_list.php', [SEC]));
+    expect(listed.find((entry) => entry.file === 'QX7-Capture_0001.pcap')?.size).toBe(stopped.size);
   });
 
   it('reports no drive and no running capture once the drive is removed', async () => {

@@ -2,7 +2,7 @@
 // capture panel polls, and the start and stop commands. A running capture's
 // file grows with device time, and the drive's free space shrinks with it.
 
-import { makePcap } from './captureFiles';
+import { makePcap, pcapBytes, sizeText } from './captureFiles';
 import { deviceSecondsSince, type SimClock } from './clock';
 import type { CaptureState } from './captureState';
 import type { DeviceState } from './device';
@@ -11,8 +11,10 @@ import type { ParamSchema, RequestRow } from './requestRow';
 /** The filter codes the device knows; there is no 8. */
 export const CAPTURE_FILTERS = ['0', '2', '12', '1', '11', '5', '4', '3', '7', '6', '13', '10', '15', '14', '16', '9'];
 
-const BYTES_PER_DEVICE_SECOND = 48 * 1024;
 const MAX_PACKETS = 200;
+
+/** One small packet a device second: the file the history lists is the one the panel showed growing. */
+const packetsIn = (seconds: number): number => Math.min(MAX_PACKETS, Math.max(1, Math.floor(seconds)));
 
 /** Device seconds the capture has run, or null; a capture past its timeout counts as stopped at it. */
 function runningSeconds(capture: CaptureState, clock: SimClock): number | null {
@@ -33,8 +35,8 @@ function stop(device: DeviceState, clock: SimClock): void {
   const { capture } = device;
   const seconds = runningSeconds(capture, clock);
   if (seconds === null || capture.startedAt === null) return;
-  const size = Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
-  const packets = Math.min(MAX_PACKETS, Math.max(1, Math.floor(seconds)));
+  const packets = packetsIn(seconds);
+  const size = pcapBytes(packets);
   device.results.drive.files.push({
     file: capture.filename,
     date: dateText(capture.startedAt),
@@ -45,8 +47,7 @@ function stop(device: DeviceState, clock: SimClock): void {
   capture.startedAt = null;
 }
 
-const sizeText = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
-const freeText = (bytes: number): string => `${(bytes / 1024 ** 2).toFixed(1)} MB`;
+const freeText = (bytes: number): string => `${(bytes / 1024 ** 2).toFixed(2)} MB`;
 const timeoutText = (seconds: number): string => `${Math.floor(seconds / 60)}:${seconds % 60}`;
 
 /** The reply of `sniff.php`; the timeout is the timers' capture value. Without a drive nothing is written, so the device reports no capture. */
@@ -55,7 +56,7 @@ export function sniffStatus(device: DeviceState, clock: SimClock) {
   if (timedOut(capture, clock)) stop(device, clock);
   const seconds = runningSeconds(capture, clock);
   const running = seconds !== null && device.usb;
-  const size = seconds === null ? capture.sizeBytes : Math.floor(seconds * BYTES_PER_DEVICE_SECOND);
+  const size = seconds === null ? capture.sizeBytes : pcapBytes(packetsIn(seconds));
   return {
     filter: capture.filter,
     eth: device.link ? 'up' : 'down',

@@ -16,10 +16,18 @@ export interface CaptureDrive {
 const u32 = (value: number): number[] => [value & 255, (value >>> 8) & 255, (value >>> 16) & 255, value >>> 24];
 const u16 = (value: number): number[] => [value & 255, value >>> 8];
 
-/** An ARP request from `senderIp` on Ethernet, 42 bytes. */
+const HEADER_BYTES = 24;
+const RECORD_HEADER_BYTES = 16;
+/** A full-size Ethernet frame: an ARP request padded out, so a capture's file grows as a busy port's would. */
+const FRAME_BYTES = 1514;
+
+/** The length of the file `makePcap` writes for this many packets. */
+export const pcapBytes = (packets: number): number => HEADER_BYTES + packets * (RECORD_HEADER_BYTES + FRAME_BYTES);
+
+/** An ARP request from `senderIp` on Ethernet, padded to a full frame. */
 function arpFrame(sender: number): number[] {
   const mac = [0x00, 0x00, 0x0c, 0x12, 0x34, sender];
-  return [
+  const arp = [
     ...[255, 255, 255, 255, 255, 255],
     ...mac,
     0x08,
@@ -36,6 +44,7 @@ function arpFrame(sender: number): number[] {
     12,
     1,
   ];
+  return [...arp, ...new Array<number>(FRAME_BYTES - arp.length).fill(0)];
 }
 
 /** Little-endian pcap, microsecond stamps, link type Ethernet. */

@@ -151,11 +151,26 @@ describe('ARP scan', () => {
 });
 
 describe('detail reports', () => {
-  it('answers with the report text as the device formats it, and the hostile sample behind a preset', async () => {
+  it('writes the discovery packet and the traceroute from what the device found on its port', async () => {
+    let now = 1_800_000_000_000;
+    const sim = createSimulator({ settings, seed: 3, now: () => now });
+    const dp = replyOf(await get(sim, AP, 'dp_detail.php', [SEC])).body;
+    const { link } = sim.device(AP);
+    // The demo's switch speaks LLDP and CDP: its LLDP detail link opens an LLDP packet.
+    expect(dp).toContain('<b>LLDP packet</b>');
+    expect(dp).toContain(`Port ID: ${link.port}`);
+    now += 10 * 60_000;
+    const trace = replyOf(await post(sim, AP, 'traceroute_log.php', [SEC])).body;
+    const hops = trace.split('\n').filter((line) => /^ ?\d+ {2}/.test(line));
+    expect(hops).toHaveLength(Number(sim.device(AP).record.traceCount));
+    expect(hops[0]).toContain(String(sim.device(AP).record.dhcp_gateway));
+  });
+
+  it('answers the presets instead: a hostile sample, and nothing', async () => {
     const sim = makeSim();
-    const report = replyOf(await get(sim, AP, 'dp_detail.php', [SEC]));
-    expect(report.body).toContain('<b>CDP packet</b>');
     sim.changeResults(AP, { preset: 'hostile reports' });
     expect(replyOf(await post(sim, AP, 'traceroute_log.php', [SEC])).body).toContain('<script>');
+    sim.changeResults(AP, { preset: 'empty reports' });
+    expect(replyOf(await get(sim, AP, 'dp_detail.php', [SEC])).body).toBe('');
   });
 });

@@ -4,7 +4,7 @@
 
 import type { SimClock } from './clock';
 import type { DeviceState } from './device';
-import { HOSTILE_REPORTS, NORMAL_REPORTS } from './detailReports';
+import { HOSTILE_REPORTS } from './detailReports';
 import { setArpHosts } from './arpScan';
 import { initialCaptureDrive } from './captureFiles';
 import { SimError } from './simError';
@@ -17,7 +17,7 @@ const PRESETS = {
     device.results.reports = { ...HOSTILE_REPORTS };
   },
   'normal reports': (device) => {
-    device.results.reports = { ...NORMAL_REPORTS };
+    device.results.reports = null;
   },
   'empty reports': (device) => {
     device.results.reports = { dp: '', stp: '', traceroute: '' };

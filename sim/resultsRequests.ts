@@ -6,6 +6,7 @@ import { captureText, sizeText, textNameOf } from './captureFiles';
 import type { AccessRule, HandlerContext, HandlerReply, RequestRow } from './requestRow';
 import { historyCsv } from './historyCsv';
 import { findHistoryRecord, settleAutosave } from './tagRecords';
+import { reportsOf } from './detailReports';
 
 const SEC: AccessRule = { param: 'sec', setting: 'device_access_token' };
 const COMMAND_ID: AccessRule = { param: 'id', setting: 'device_command_id' };
@@ -79,7 +80,9 @@ const commandRow = (commands: Readonly<Record<string, RequestRow>>) => (values: 
 
 const report =
   (name: 'dp' | 'stp' | 'traceroute') =>
-  ({ device }: HandlerContext): HandlerReply => ({ text: device.results.reports[name] });
+  ({ device }: HandlerContext): HandlerReply => ({
+    text: (device.results.reports ?? reportsOf(device.link?.found, device.targets.traceroute))[name],
+  });
 
 export const RESULTS_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'history.php': { ...HISTORY_WATCH, variant: (values) => (values.has('sec') ? HISTORY_LIST : HISTORY_WATCH) },

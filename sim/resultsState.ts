@@ -4,20 +4,21 @@
 import { initialArpScan, type ArpScan } from './arpScan';
 import { initialCaptureDrive, type CaptureDrive } from './captureFiles';
 import type { SimClock } from './clock';
-import { NORMAL_REPORTS, type DetailReports } from './detailReports';
+import type { DetailReports } from './detailReports';
 import type { Random } from './random';
 import { initialTagHistory, type TagHistory } from './tagHistory';
 
 export interface ResultsState {
   history: TagHistory;
   arp: ArpScan;
-  reports: DetailReports;
+  /** Reports set by a preset; null: the ones the device writes from what it found. */
+  reports: DetailReports | null;
   drive: CaptureDrive;
 }
 
 export const initialResults = (random: Random, clock: SimClock, usb: boolean): ResultsState => ({
   history: initialTagHistory(),
   arp: initialArpScan(random, clock),
-  reports: { ...NORMAL_REPORTS },
+  reports: null,
   drive: initialCaptureDrive(usb),
 });

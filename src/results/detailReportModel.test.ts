@@ -16,7 +16,7 @@ function openReport(screen: DetailReportScreen) {
 }
 
 describe.each([
-  ['device_dp_view', 'GET', '/tool/dp_detail.php', 'CDP packet', 'VantixIO Switch Config LOG'],
+  ['device_dp_view', 'GET', '/tool/dp_detail.php', 'LLDP packet', 'VantixIO Switch Config LOG'],
   ['device_stp_view', 'GET', '/tool/stp_detail.php', 'Rapid spanning tree BPDU', 'VantixIO Switch Config LOG'],
   ['device_traceroute', 'POST', '/tool/traceroute_log.php', 'traceroute to vantix.example', 'VantixIO Traceroute LOG'],
 ] as const)('%s', (screen, method, path, heading, subject) => {
