@@ -78,7 +78,8 @@ public class DeviceHttpsPlugin: CAPPlugin, CAPBridgedPlugin {
     // access values.
     private func send(_ request: URLRequest, _ call: CAPPluginCall) {
         let id = TaskId()
-        let task = session.dataTask(with: request) { [trust] data, response, error in
+        let trust = self.trust
+        let task = session.dataTask(with: request) { data, response, error in
             if let refusal = trust.refusal(of: id.value) {
                 call.reject(refusal.message, refusal.code)
                 return
