@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from './clock';
-import { comparableText, PollingList, type PollingListOptions } from './pollingList';
+import { PollingList, type PollingListOptions } from './pollingList';
 import type { Outcome } from './request';
 import { ScreenScope } from './screenScope';
 
@@ -214,11 +214,5 @@ describe('a list behind a change check', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await check.answer(0, ['a']);
     expect(list.state).toMatchObject({ loading: false, empty: false });
-  });
-});
-
-describe('comparable text', () => {
-  it('removes backslashes and both kinds of quote', () => {
-    expect(comparableText(JSON.stringify([{ tag: `O'Brien "x" \\ y` }]))).toBe('[{tag:OBrien x  y}]');
   });
 });

@@ -4,9 +4,11 @@
 // Two ways of polling:
 // - without `check`, every tick sends the listing and every reply rebuilds the list;
 // - with `check`, every tick sends the (lighter) check, and the listing is sent only when
-//   the check's reply differs from the last list drawn, compared as JSON text without
-//   quotes and backslashes. While a listing started by a check is out, checks start no
-//   other: the one out will bring the list, and the next check compares against it.
+//   the check's reply differs from the last list drawn, as their JSON texts would without
+//   quotes and backslashes (`sameReply`: on the parsed replies, lengths first, so an idle
+//   5,000-entry watcher never builds or scans a text). While a listing started by a check
+//   is out, checks start no other: the one out will bring the list, and the next check
+//   compares against it.
 //
 // Replies may overlap. Each listing is numbered when sent and a reply is applied only when
 // it is newer than the list on screen and than the newest listing that failed, so a slow
@@ -20,6 +22,7 @@
 import type { Freshness } from './freshness';
 import { Observable } from './observable';
 import type { Outcome } from './request';
+import { sameReply } from './sameReply';
 import type { ScreenScope } from './screenScope';
 
 export interface PollingListState<T> {
@@ -56,13 +59,10 @@ export interface PollingListOptions<T> {
 
 const DEFAULT_TIMER = 'list';
 
-/** The text a change check compares: JSON without quotes and backslashes. */
-export const comparableText = (json: string): string => json.replace(/\\/g, '').replace(/['"]/g, '');
-
 export class PollingList<T> extends Observable<PollingListState<T>> {
   private readonly options: PollingListOptions<T>;
-  /** JSON text of the last list applied; '' before the first. */
-  private lastDrawn = '';
+  /** The records of the last list applied; undefined before the first. */
+  private lastDrawn: readonly unknown[] | undefined;
   private sent = 0;
   /** The newest listing applied or failed: replies to older ones are dropped. */
   private settled = 0;
@@ -100,7 +100,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
       if (records.length === 0) this.apply(records, ++this.sent);
       else this.setState({ loading: false, empty: false });
     }
-    if (this.checkLoadOut || comparableText(JSON.stringify(records)) === comparableText(this.lastDrawn)) return;
+    if (this.checkLoadOut || (this.lastDrawn !== undefined && sameReply(records, this.lastDrawn))) return;
     this.checkLoadOut = true;
     await this.load().finally(() => {
       this.checkLoadOut = false;
@@ -118,7 +118,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   private apply(records: readonly unknown[], number: number): void {
     if (number <= this.settled) return;
     this.settled = number;
-    this.lastDrawn = JSON.stringify(records);
+    this.lastDrawn = records;
     this.setState(({ generation }) => ({
       loading: false,
       items: this.options.toItems(records),

@@ -11,6 +11,7 @@ import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
 import type { ScreenName } from '../core/frameTable';
 import type { Outcome } from '../core/request';
+import { sameReply } from '../core/sameReply';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
@@ -23,7 +24,7 @@ import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { noteContact } from '../events/contactWatch';
 import { DashboardFrame } from './dashboardFrame';
-import { drawHostList, fillVendors, initialHostList, sameHostList, type HostListState } from './hostList';
+import { drawHostList, fillVendors, initialHostList, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
 import {
   applyTestStatus,
@@ -255,7 +256,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       this.frame.freshness.polled(outcome);
       if (!outcome.ok) return;
       const drawn = this.state.hostList.lastDrawn;
-      if (drawn === undefined || sameHostList(JSON.stringify(outcome.value) ?? '', drawn)) return;
+      if (drawn === undefined || sameReply(outcome.value, drawn)) return;
       this.modeCheck();
     });
   }

@@ -9,7 +9,6 @@ import {
   fillVendors,
   initialHostList,
   portDownStep,
-  sameHostList,
   type HostCard,
   type HostListState,
 } from './hostList';
@@ -57,7 +56,7 @@ describe('drawHostList', () => {
     expect(draw(reply).hostList.cards.map((card) => card.mac)).toEqual(['CC:CC:CC:00:00:01', 'AA:AA:AA:00:00:02']);
   });
 
-  it('hides the loader, fades the wave, shows the list box and keeps the reply text', () => {
+  it('hides the loader, fades the wave, shows the list box and keeps the reply', () => {
     const reply = [{ mac: 'aabbcc112233', vlan: 5 }];
     const { hostList, chrome } = draw(reply, { ...initialHostList, loader: true, portDown: true });
 
@@ -65,7 +64,7 @@ describe('drawHostList', () => {
       loader: false,
       listShown: true,
       portDown: true,
-      lastDrawn: JSON.stringify(reply),
+      lastDrawn: reply,
     });
     expect(chrome.wave).toBe(false);
   });
@@ -73,19 +72,7 @@ describe('drawHostList', () => {
   it('draws a reply that is not a list as an empty list', () => {
     const { hostList } = draw({ error: 'busy' }, draw([{ mac: 'aabbcc112233' }]).hostList);
 
-    expect(hostList).toMatchObject({ cards: [], listShown: true, lastDrawn: '{"error":"busy"}' });
-  });
-});
-
-describe('sameHostList', () => {
-  it.each([
-    ['the same text', '[{"mac":"aa"}]', '[{"mac":"aa"}]', true],
-    ['other quote marks', `[{"mac":"aa"}]`, `[{'mac':'aa'}]`, true],
-    ['escaped quotes', '[{"name":"a\\"b"}]', '[{"name":"ab"}]', true],
-    ['another host', '[{"mac":"aa"}]', '[{"mac":"ab"}]', false],
-    ['one more host', '[]', '[{"mac":"aa"}]', false],
-  ])('%s: %s', (_case, a, b, same) => {
-    expect(sameHostList(a, b)).toBe(same);
+    expect(hostList).toMatchObject({ cards: [], listShown: true, lastDrawn: { error: 'busy' } });
   });
 });
 

@@ -36,8 +36,8 @@ export interface HostListState {
   /** The list box. */
   listShown: boolean;
   cards: readonly HostCard[];
-  /** The reply's JSON text of the last list drawn; undefined before the first. */
-  lastDrawn: string | undefined;
+  /** The reply of the last list drawn, as parsed; undefined before the first. */
+  lastDrawn: unknown;
   /** Counts the drawings, so that late vendor answers can tell theirs from a newer one. */
   drawing: number;
 }
@@ -52,11 +52,6 @@ export const initialHostList: HostListState = {
   lastDrawn: undefined,
   drawing: 0,
 };
-
-/** Two list texts are the same once backslashes and quotes are gone (how the device's text wobbles). */
-export const sameHostList = (a: string, b: string): boolean => withoutQuotes(a) === withoutQuotes(b);
-
-const withoutQuotes = (text: string): string => text.replace(/[\\'"]/g, '');
 
 /** "aabbcc112233" -> "AA:BB:CC:11:22:33". */
 export const macWithColons = (mac: string): string =>
@@ -101,7 +96,7 @@ export function drawHostList(
       loader: false,
       listShown: true,
       cards,
-      lastDrawn: JSON.stringify(reply) ?? '',
+      lastDrawn: reply,
       drawing,
     },
     chrome: { ...chrome, wave: false },
