@@ -2,6 +2,7 @@
 // simulated fleet.
 
 import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
 import { expect, test } from './fixtures';
 
 const AP = '192.168.47.1';
@@ -22,6 +23,14 @@ function recordShares(): void {
 
 test.describe('VantixCloud', () => {
   test.use({ store: { name: 'QX7-Cloud', device: RELAY_DEVICE }, startAt: '/#/device_settings_cloud' });
+
+  test('shows the app link of the cloud ID as a QR code beside the share button', async ({ app }) => {
+    const { page } = app;
+    const code = page.getByRole('img', { name: 'QR code of the app link for VantixCloud-iD demo42' });
+    await expect(code).toBeVisible();
+    const svg = await QRCode.toString('vantixid://?id=demo42', { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+    expect(await code.getAttribute('src')).toBe(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+  });
 
   test('the cloud ID is shared with the app link and the web address, word for word', async ({ app }) => {
     const { page } = app;

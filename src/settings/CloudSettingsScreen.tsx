@@ -2,7 +2,8 @@ import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicCompon
 import { shareSocialOutline } from 'ionicons/icons';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { CloudSettingsModel } from './cloudSettings';
+import { QrCodeImage } from '../core/QrCodeImage';
+import { appLink, CloudSettingsModel } from './cloudSettings';
 import { SettingsFormView, type FormCard } from './SettingsFormView';
 
 const CARDS: readonly FormCard[] = [
@@ -24,16 +25,20 @@ const CARDS: readonly FormCard[] = [
 
 function CloudFigures({ model }: { model: CloudSettingsModel }) {
   const { values } = useModelState(model);
+  const cloudId = String(values.cloudId ?? '');
   return (
     <>
       {values.idShown === true && (
         <IonCard className="settings-card">
           <IonCardContent className="cloud-id">
             <span className="settings-note__label">VantixCloud-iD: </span>
-            <span className="cloud-id__value">{String(values.cloudId ?? '')}</span>
+            <span className="cloud-id__value">{cloudId}</span>
             <IonButton fill="clear" aria-label="Share the cloud ID" onClick={() => model.share()}>
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
+            {cloudId !== '' && (
+              <QrCodeImage text={appLink(cloudId)} label={`QR code of the app link for VantixCloud-iD ${cloudId}`} />
+            )}
           </IonCardContent>
         </IonCard>
       )}

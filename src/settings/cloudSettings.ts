@@ -21,9 +21,12 @@ export const POLL_MS = 3000;
 export const REREAD_AFTER_MS = 3000;
 export const SHARE_SUBJECT = 'VantixCloud share iD';
 
+/** The app link that opens the devices screen with the ID as a new entry. */
+export const appLink = (cloudId: string): string => `vantixid://?id=${cloudId}`;
+
 /** The share text: the app link the devices screen takes, then the address for a web browser. */
 export const shareText = (cloudId: string, relayDomain: string): string =>
-  `vantixid://?id=${cloudId}  VantixCloud share iD: ${cloudId}\n \n Or using a webrowser at https://${cloudId}.${relayDomain}`;
+  `${appLink(cloudId)}  VantixCloud share iD: ${cloudId}\n \n Or using a webrowser at https://${cloudId}.${relayDomain}`;
 
 const FIELDS: readonly FieldSpec[] = [
   { key: 'enabled', kind: 'switch', read: 'enabled' },
