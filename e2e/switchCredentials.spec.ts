@@ -32,9 +32,11 @@ async function answer(page: Page, title: string, button: string) {
 }
 
 async function chooseOs(page: Page, label: string) {
-  await page.locator('ion-select').filter({ hasText: 'Switch OS' }).click();
-  await page.locator('ion-popover').getByText(label, { exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('[data-picker="Switch OS"]').click();
+  const picker = page.locator('ion-modal');
+  await picker.locator('ion-searchbar input').fill(label.split(' ').at(-1) ?? label);
+  await picker.locator('ion-item[data-option]').getByText(label, { exact: true }).click();
+  await expect(picker).toBeHidden();
 }
 
 function secretsKeptOut(page: Page, sim: SimFixture, bridgeLog: () => string[]) {

@@ -42,19 +42,35 @@ test.describe('discovery timers from the capture panel', () => {
 test.describe('NTP', () => {
   test.use({ store: { name: 'QX7-Demo', device: AP }, startAt: '/#/device_settings_ntp' });
 
-  test('a time zone chosen is sent as its TZ string, and the rebooting device is chosen again', async ({
+  test('a time zone found by searching is sent as its TZ string, and the rebooting device is chosen again', async ({
     app,
     sim,
   }) => {
     const { page } = app;
     await expect(page.getByLabel('NTP Server')).toHaveValue('pool.ntp.org');
-    await page.locator('ion-select').filter({ hasText: 'Time zone' }).click();
-    await page.locator('ion-select-popover ion-radio', { hasText: 'Asia/Kathmandu' }).click();
-    await expect(page.locator('ion-select-popover')).toHaveCount(0);
+    const field = page.locator('[data-picker="Time zone "]');
+    const picker = page.locator('ion-modal');
+    await field.click();
+    await picker.locator('ion-searchbar input').fill('lond');
+    await expect(picker.locator('ion-item[data-option]')).toHaveText(['Europe/London']);
+    await picker.locator('ion-item[data-option]', { hasText: 'Europe/London' }).click();
+    await expect(picker).toBeHidden();
+    await expect(field).toContainText('Europe/London');
+
+    // Opened again, the whole list is back and the chosen zone is marked.
+    await field.click();
+    await expect(picker.locator('ion-item[data-option]')).toHaveCount(418);
+    await expect(picker.locator('ion-item[aria-current="true"]')).toHaveText('Europe/London');
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toBeHidden();
     await page.getByLabel('NTP Server').press('Enter');
 
     const apply = await sim.waitForRequest({ path: '/tool/ntp_config.php' });
-    expect(Object.fromEntries(apply.params)).toMatchObject({ enable: '1', server: 'pool.ntp.org', offset: 'NPT-5:45' });
+    expect(Object.fromEntries(apply.params)).toMatchObject({
+      enable: '1',
+      server: 'pool.ntp.org',
+      offset: 'GMT0BST,M3.5.0/1,M10.5.0',
+    });
     await expect(page.locator('[data-screen="devices"]')).toBeVisible();
   });
 });

@@ -4,6 +4,8 @@
 
 import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
 import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
+import { SEARCHABLE_FROM } from '../core/pickerSearch';
+import { SearchablePicker } from '../core/SearchablePicker';
 import type { ReactNode } from 'react';
 import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
@@ -150,6 +152,16 @@ function CardControl({
   values: FormValues;
   model: SettingsFormModel;
 }) {
+  if (card.kind === 'select' && card.options.length > SEARCHABLE_FROM) {
+    return (
+      <SearchablePicker
+        label={card.label}
+        options={card.options}
+        value={String(values[card.key] ?? '')}
+        onChoose={(value) => model.setValue(card.key, value)}
+      />
+    );
+  }
   if (card.kind === 'select') {
     return (
       <IonSelect

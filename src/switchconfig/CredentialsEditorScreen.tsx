@@ -3,12 +3,16 @@ import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicCo
 import { downloadOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
+import { SearchablePicker } from '../core/SearchablePicker';
 import { BusyView, FormButtons } from '../settings/SettingsFormView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { EDITOR_CONTROLS, type EditorControl } from './credentialsEditorFields';
 import { ADDING_TEXT, CredentialsEditorModel } from './credentialsEditorModel';
 import { capabilityCard, SWITCH_OS_TABLE } from './switchOsTable';
+
+/** The OS list opens searchable, as every long list does. */
+const OS_OPTIONS = SWITCH_OS_TABLE.map((os) => ({ value: os.code, label: os.label }));
 import './switchForms.css';
 
 function CredentialsEditorView({ model }: { model: CredentialsEditorModel }) {
@@ -98,20 +102,13 @@ function Control({ control, model }: { control: EditorControl; model: Credential
       );
     case 'os':
       return (
-        <IonSelect
+        <SearchablePicker
           label={control.label}
-          labelPlacement="stacked"
           helperText={control.subtitle}
-          interface="popover"
+          options={OS_OPTIONS}
           value={values.os}
-          onIonChange={(event) => model.setOs(String(event.detail.value ?? ''))}
-        >
-          {SWITCH_OS_TABLE.map((os) => (
-            <IonSelectOption key={os.code} value={os.code}>
-              {os.label}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+          onChoose={(os) => model.setOs(os)}
+        />
       );
   }
 }
