@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../core/request';
 import { settings } from '../core/settings';
-import { applySniffReply, CAPTURE_FILTERS, initialCapturePanel } from './capturePanel';
+import { applySniffReply, CAPTURE_FILTERS, initialCapturePanel, withChosenFilter } from './capturePanel';
 import { CAPTURE_DEVICE, openDashboard } from './dashboardTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -100,11 +100,24 @@ describe('the capture panel of a capture device', () => {
     expect(model.state.capture).toMatchObject({ capturing: false, start: { shown: true }, stop: { shown: false } });
   });
 
-  it('puts the device filter back at the next reply when a chosen one was not started', async () => {
-    const { model } = await openDashboard(CAPTURE_DEVICE);
+  it('keeps a chosen filter over the status replies until Start carries it', async () => {
+    const { model, requests } = await openDashboard(CAPTURE_DEVICE);
     model.chooseFilter('7');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(model.state.capture.filter).toBe('0');
+    await vi.advanceTimersByTimeAsync(3 * 3000);
+    expect(model.state.capture.filter).toBe('7');
+    model.togglePcapStart();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests('sniff_cmd').at(-1)?.params).toContainEqual(['filter', '7']);
+  });
+
+  it.each([
+    ['the filter it reported before', '0', '7'],
+    ['no filter', undefined, '7'],
+    ['a filter of its own', '3', '3'],
+  ])('over a chosen filter "7", a reply with %s (%s) shows %s', (_, reported, shown) => {
+    const before = applySniffReply(initialCapturePanel, { filter: '0' })!;
+    const chosen = withChosenFilter(before, '7');
+    expect(applySniffReply(chosen, reported === undefined ? {} : { filter: reported })?.filter).toBe(shown);
   });
 
   it.each([

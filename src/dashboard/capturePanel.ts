@@ -41,6 +41,10 @@ export interface CapturePanelState {
   freeSpace: string;
   /** The value of the selected filter entry. */
   filter: string;
+  /** The filter the device last reported; absent before any. */
+  deviceFilter?: string;
+  /** The user chose `filter` and Start has not carried it yet. */
+  filterChosen: boolean;
   start: CaptureButton;
   stop: CaptureButton;
 }
@@ -54,6 +58,7 @@ export const initialCapturePanel: CapturePanelState = {
   timeout: '',
   freeSpace: '',
   filter: '0',
+  filterChosen: false,
   start: { shown: true, busy: false },
   stop: { shown: false, busy: false },
 };
@@ -67,6 +72,10 @@ export function applySniffReply(panel: CapturePanelState, reply: unknown): Captu
   const text = (name: string) => field(name) ?? '';
   const running = field('sniff_running') === '1';
   const timeout = text('sniff_time');
+  const reported = field('filter');
+  // A choice holds over the device's filter until Start carries it, or until the device
+  // itself changes filter (another phone, the device's own screen).
+  const choiceHolds = panel.filterChosen && (reported === undefined || reported === panel.deviceFilter);
   return {
     ethUp: field('eth') === 'up',
     capturing: running,
@@ -75,12 +84,23 @@ export function applySniffReply(panel: CapturePanelState, reply: unknown): Captu
     size: field('size') === 'false' ? '' : text('size'),
     timeout: timeout === NO_TIMEOUT ? 'manual' : timeout,
     freeSpace: text('usb_freespace'),
-    filter: field('filter') ?? panel.filter,
+    filter: choiceHolds ? panel.filter : (reported ?? panel.filter),
+    deviceFilter: reported ?? panel.deviceFilter,
+    filterChosen: choiceHolds,
     // A running capture shows both labels; otherwise Start keeps a busy mark its command left.
     start: running ? { shown: false, busy: false } : { ...panel.start, shown: true },
     stop: running ? { shown: true, busy: false } : { ...panel.stop, shown: false },
   };
 }
+
+export const withChosenFilter = (panel: CapturePanelState, filter: string): CapturePanelState => ({
+  ...panel,
+  filter,
+  filterChosen: true,
+});
+
+/** Start has carried the chosen filter: from now on the device's reports show. */
+export const withFilterSent = (panel: CapturePanelState): CapturePanelState => ({ ...panel, filterChosen: false });
 
 export const withButton = (panel: CapturePanelState, button: 'start' | 'stop', busy: boolean): CapturePanelState => ({
   ...panel,

@@ -126,6 +126,7 @@ describe('tagging the discovery', () => {
     await pressed;
     expect(shownDialog(dashboard)).toEqual({ ...OOPS, style: 'error' });
     expect(dashboard.requests('tag')).toHaveLength(1);
+    expect(dashboard.dialogs.open.map(({ value }) => value)).toEqual(['Desk 4', '']);
   });
 });
 
@@ -191,6 +192,7 @@ describe('setting the test addresses', () => {
     dashboard.model.actions.setAddress(ADDRESS_DIALOGS.customPing);
     await typeAndConfirm(dashboard, 'printer-2');
     expect(shownDialog(dashboard)).toEqual({ ...OOPS, style: 'error' });
+    expect(dashboard.dialogs.open.map(({ value }) => value)).toEqual(['printer-2', '']);
   });
 });
 

@@ -179,7 +179,9 @@ export class DashboardActions {
         // A name of blanks names nothing either.
         if (name.trim() === '') return control.setError('Please enter a tag name for this discovery.');
         const outcome = await this.api.tag(name);
-        if (outcome.ok) this.host.tagSaved(name);
+        // A failure says so over the dialog, which keeps the name for another try.
+        if (!outcome.ok) return this.oops();
+        this.host.tagSaved(name);
         control.close();
         this.report(outcome, `You tagged this Discovery: ${name}`);
       },
@@ -196,8 +198,10 @@ export class DashboardActions {
         return;
       }
       if (error) return control.setError(error);
+      const outcome = await this.api.setAddress(dialog.target, address);
+      if (!outcome.ok) return this.oops();
       control.close();
-      this.report(await this.api.setAddress(dialog.target, address), dialog.success(address));
+      this.report(outcome, dialog.success(address));
     });
   }
 

@@ -17,7 +17,14 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
 import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
-import { applySniffReply, initialCapturePanel, withButton, type CapturePanelState } from './capturePanel';
+import {
+  applySniffReply,
+  initialCapturePanel,
+  withButton,
+  withChosenFilter,
+  withFilterSent,
+  type CapturePanelState,
+} from './capturePanel';
 import { connectionIconFor, type ConnectionIcon } from './connectionIcon';
 import { DashboardActions, initialActions, type ActionsState } from './dashboardActions';
 import { createDashboardApi, type DashboardApi } from './dashboardApi';
@@ -337,14 +344,16 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     });
   }
 
-  /** Chosen in the filter list; the next status reply puts the device's filter back unless Start came first. */
+  /** Chosen in the filter list; it holds until Start carries it, or the device changes its own filter. */
   chooseFilter(filter: string): void {
-    this.update(({ capture }) => ({ capture: { ...capture, filter } }));
+    this.update(({ capture }) => ({ capture: withChosenFilter(capture, filter) }));
   }
 
   /** Start and Stop: the device's next status replies show the result; a failure gives the label back. */
   togglePcapStart(): void {
-    this.captureCommand('start', this.api.sniffStart(this.state.capture.filter));
+    const sent = this.api.sniffStart(this.state.capture.filter);
+    this.update(({ capture }) => ({ capture: withFilterSent(capture) }));
+    this.captureCommand('start', sent);
   }
 
   togglePcapStop(): void {

@@ -174,6 +174,23 @@ describe('deleting', () => {
     expect(model.list.state).toMatchObject({ empty: true, items: [] });
     expect(model.frame.state.count).toBe(0);
   });
+
+  it.each([
+    ['one record', 'Delete', 'delone', (model: PortHistoryModel) => void model.deleteRecord(model.list.state.items[0])],
+    ['the whole history', 'Yes', 'delall', (model: PortHistoryModel) => model.clearAll()],
+  ])('deleting %s that fails says OOPS over the confirmation, kept for another try', async (_, button, cmd, ask) => {
+    const { model, dialogs, simulator, requests } = await openHistory();
+    ask(model);
+    await vi.advanceTimersByTimeAsync(0);
+    simulator.addFault(ACCESS_POINT, { path: 'history_cmd.php', fault: { kind: 'status', status: 500 }, times: 1 });
+    const pressed = dialogs.press(button);
+    expect(dialogs.open).toHaveLength(1);
+    await pressed;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests('history_cmd').at(-1)?.params[0]).toEqual(['cmd', cmd]);
+    expect(dialogs.open.map(({ options }) => options.title)).toEqual([expect.any(String), 'OOPS!']);
+    expect(tags(model)).toHaveLength(2);
+  });
 });
 
 describe('CSV export and share', () => {

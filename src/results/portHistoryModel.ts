@@ -134,9 +134,11 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
           text: 'Yes',
           role: 'confirm',
           destructive: true,
+          // The confirmation stays, busy, until the device has answered: a failure says so over it.
           action: async (control) => {
+            if (!(await this.api.deleteAll()).ok) return this.oops();
             control.close();
-            if ((await this.api.deleteAll()).ok) void this.list.reload();
+            void this.list.reload();
           },
         },
       ],
@@ -181,17 +183,19 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
     }
     control.setError(undefined);
     const outcome = await dialog.send(this.api, id, value);
-    if (!outcome.ok) {
-      void this.services.dialogs.message(...OOPS, 'error');
-      return;
-    }
+    if (!outcome.ok) return this.oops();
     void this.list.reload();
     control.close();
   }
 
   private async sendDelete(id: string, control: DialogControl): Promise<void> {
-    if (!(await this.api.deleteOne(id)).ok) return;
+    if (!(await this.api.deleteOne(id)).ok) return this.oops();
     void this.list.reload();
     control.close();
+  }
+
+  /** Over the dialog that sent the change, which stays as it was. */
+  private oops(): void {
+    void this.services.dialogs.message(...OOPS, 'error');
   }
 }

@@ -103,12 +103,13 @@ describe('the server address dialog', () => {
     expect(test.model.state.address).toBe('vantixlocal.example');
   });
 
-  it('says "OOPS!" when the device does not take it', async () => {
+  it('says "OOPS!" over the dialog, which keeps the address, when the device does not take it', async () => {
     const test = await openLocal();
     test.simulator.addFault(ACCESS_POINT, { path: 'local_setserver', fault: { kind: 'status', status: 500 } });
     await typeAddress(test, 'history.office');
-    expect(test.dialogs.open.map((dialog) => [dialog.options.title, dialog.options.text])).toEqual([
-      [OOPS_TITLE, OOPS_TEXT],
+    expect(test.dialogs.open.map((dialog) => [dialog.options.title, dialog.options.text, dialog.value])).toEqual([
+      [LOCAL_TEXTS.dialogTitle, undefined, 'history.office'],
+      [OOPS_TITLE, OOPS_TEXT, ''],
     ]);
   });
 

@@ -80,11 +80,12 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
     if (address === '') return dialog.setError(LOCAL_TEXTS.empty);
     if (/\s/.test(address)) return dialog.setError(LOCAL_TEXTS.space);
     const outcome = await this.send(localSetServer(address, this.services.settings));
-    dialog.close();
+    // A failure says so over the dialog, which keeps the address for another try.
     if (!outcome.ok) {
       void showOops(this.services.dialogs);
       return;
     }
+    dialog.close();
     void this.services.dialogs.message(LOCAL_TEXTS.updated, undefined, 'success');
     this.readStatus(false);
   }
