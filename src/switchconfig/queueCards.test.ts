@@ -113,7 +113,12 @@ describe('the state and failure of a queue entry', () => {
     ['running with error 3 as texts', { status: '1', error: '3' }, true, 'Connection to switch failed.'],
     ['waiting with error 3', { status: 0, error: 3 }, false, 'Connection to switch failed.'],
     ['waiting with error 1', { error: 1 }, false, 'Can not ping switch'],
-    ['waiting with error 2', { error: 2 }, false, 'Cannot find Credentials for switch.'],
+    [
+      'waiting with error 2',
+      { error: 2 },
+      false,
+      'Cannot find Credentials for switch. Add them for this address under Switch Configurator, SSH Switch Credentials, then run it again.',
+    ],
     ['waiting with error 4', { error: 4 }, false, 'VLAN is not in allow list within the switch profile.'],
     ['waiting with error 6', { error: 6 }, false, 'Authentication Denied. Invalid user credentials!'],
     ['waiting with a code the app does not know', { error: 9 }, false, 'Unknown error (code 9).'],

@@ -8,7 +8,8 @@ import type { QueueEntry } from './switchRecords';
 
 export const QUEUE_ERROR_TEXTS: Readonly<Record<number, string>> = {
   1: 'Can not ping switch',
-  2: 'Cannot find Credentials for switch.',
+  // The first run a technician tries usually ends here: say where the login goes.
+  2: 'Cannot find Credentials for switch. Add them for this address under Switch Configurator, SSH Switch Credentials, then run it again.',
   3: 'Connection to switch failed.',
   4: 'VLAN is not in allow list within the switch profile.',
   5: 'VLAN Not present on switch.',
