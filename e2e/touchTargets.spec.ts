@@ -1,15 +1,21 @@
 // One hand on a ladder: at phone size every control a finger can hit is at
 // least 44×44 CSS px, on the screens a technician uses most, in each mode.
 
-import type { Page } from '@playwright/test';
 import type { QueueEntry } from '../sim/switchConfigState';
 import { expect, test } from './fixtures';
 
 const AP = '192.168.47.1';
 const MIN_TARGET = 44;
+const MIN_SPACE = 8;
 
 interface Box {
   control: string;
+  /** Bar or content it is drawn in: only controls of one region can be side by side. */
+  region: number;
+  /** The list it is a row of, if any: the rows of one list touch, as list rows do. */
+  list: number | undefined;
+  left: number;
+  top: number;
   width: number;
   height: number;
 }
@@ -37,21 +43,56 @@ function controlBoxes(): Box[] {
     for (let at = element.parentElement; at; at = at.parentElement) if (isControl(at)) return true;
     return false;
   };
+  const ids = new Map<Element, number>();
+  const idOf = (element: Element | null): number | undefined => {
+    if (!element) return undefined;
+    if (!ids.has(element)) ids.set(element, ids.size);
+    return ids.get(element);
+  };
   return [...document.querySelectorAll(`${CONTROLS}, ion-item`)]
     .filter((element) => isControl(element) && !insideControl(element) && shown(element))
     .map((element) => {
       const box = element.getBoundingClientRect();
-      return { control: `${element.tagName.toLowerCase()} "${named(element)}"`, width: box.width, height: box.height };
+      return {
+        control: `${element.tagName.toLowerCase()} "${named(element)}"`,
+        region: idOf(element.closest('ion-header, ion-footer, ion-content, ion-modal, .dialog')) ?? -1,
+        list: idOf(element.closest('ion-item')?.closest('ion-list') ?? null),
+        left: box.left,
+        top: box.top,
+        width: box.width,
+        height: box.height,
+      };
     });
 }
 
-async function smallControls(page: Page): Promise<string[]> {
-  const boxes = await page.evaluate(controlBoxes);
-  expect(boxes.length).toBeGreaterThan(0);
-  return boxes
+const small = (boxes: readonly Box[]): string[] =>
+  boxes
     .filter((box) => box.width < MIN_TARGET - 0.5 || box.height < MIN_TARGET - 0.5)
     .map((box) => `${box.control} ${Math.round(box.width)}×${Math.round(box.height)}`);
+
+/** Space between two boxes side by side or one above the other; undefined when neither. */
+function spaceBetween(a: Box, b: Box): number | undefined {
+  const across = (start: number, size: number, otherStart: number, otherSize: number) =>
+    Math.max(otherStart - (start + size), start - (otherStart + otherSize));
+  const horizontal = across(a.left, a.width, b.left, b.width);
+  const vertical = across(a.top, a.height, b.top, b.height);
+  if (vertical < 0) return horizontal;
+  if (horizontal < 0) return vertical;
+  return undefined;
 }
+
+const crowded = (boxes: readonly Box[]): string[] =>
+  boxes.flatMap((a, index) =>
+    boxes
+      .slice(index + 1)
+      .filter((b) => {
+        if (a.region !== b.region) return false;
+        if (a.list !== undefined && a.list === b.list) return false;
+        const space = spaceBetween(a, b);
+        return space !== undefined && space < MIN_SPACE - 0.5;
+      })
+      .map((b) => `${a.control} and ${b.control} ${Math.round(spaceBetween(a, b) ?? 0)}px apart`),
+  );
 
 const queued: QueueEntry = {
   id: 1,
@@ -104,6 +145,7 @@ const CASES: Case[] = [
     startAt: '/#/index',
     loaded: '.capture-button',
   },
+  { what: 'the ARP scan, with its port links', store: demo, startAt: '/#/arpscan', loaded: '.result-card__port' },
   { what: 'the settings menu', store: demo, startAt: '/#/device_settings_menu', loaded: '.settings-menu-card' },
   { what: 'the port history', store: demo, startAt: '/#/device_history', loaded: '[data-history-id]' },
   {
@@ -123,11 +165,14 @@ test.describe('touch targets at 360×740', () => {
     test.describe(what, () => {
       test.use({ store, startAt });
 
-      test('has no control smaller than 44×44', async ({ app, sim }) => {
+      test('has no control smaller than 44×44, nor two closer than 8 px', async ({ app, sim }) => {
         sim.simulator.changeSwitchConfig(AP, (db) => void (db.queue = [queued]));
         await app.page.reload();
         await expect(app.page.locator(loaded).first()).toBeVisible({ timeout: 20_000 });
-        expect(await smallControls(app.page)).toEqual([]);
+        const boxes = await app.page.evaluate(controlBoxes);
+        expect(boxes.length).toBeGreaterThan(0);
+        expect(small(boxes)).toEqual([]);
+        expect(crowded(boxes)).toEqual([]);
       });
     });
   }

@@ -32,6 +32,7 @@ const HostCardView = memo(function HostCardView({
             segment.href ? (
               <a
                 key={index}
+                className="result-card__port"
                 href={segment.href}
                 onClick={(event) => {
                   event.preventDefault();
