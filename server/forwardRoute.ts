@@ -30,14 +30,16 @@ export function forwardRoute(path: string): RouteResult {
   }
   const fileName = area === 'download' ? downloadFileName(file) : undefined;
   if (fileName !== undefined) {
-    return { ok: true, route: { kind: 'download', host, devicePath: `/download/${file}`, fileName } };
+    // Written again as one segment, whatever the name holds (`../`, `\`, NUL): the device finds its file by it.
+    const devicePath = `/download/${encodeURIComponent(fileName)}`;
+    return { ok: true, route: { kind: 'download', host, devicePath, fileName } };
   }
   return { ok: false, status: 404, reason: 'not a device path' };
 }
 
-/** The decoded name of a download, when the segment is one. */
+/** The decoded name of a download; never `.` or `..`, which would leave /download/ once decoded. */
 function downloadFileName(file: string): string | undefined {
   if (!ENCODED_FILE.test(file)) return undefined;
   const name = decodeSegment(file);
-  return name !== undefined && name !== '.' && name !== '..' && !/[/\\\0]/.test(name) ? name : undefined;
+  return name !== undefined && name !== '.' && name !== '..' ? name : undefined;
 }

@@ -134,6 +134,8 @@ describe('a download forwarded from a device', () => {
     ['page.html', 'attachment; filename="page.html"; filename*=UTF-8\'\'page.html'],
     ["page'%22x%22%C3%A9.html", "attachment; filename=\"page'_x__.html\"; filename*=UTF-8''page%27_x_%C3%A9.html"],
     ['%2E%2Econfig.pcap', 'attachment; filename="config.pcap"; filename*=UTF-8\'\'config.pcap'],
+    ['report%E2%80%AEfdp.exe', 'attachment; filename="reportfdp.exe"; filename*=UTF-8\'\'reportfdp.exe'],
+    ['con', 'attachment; filename="con_"; filename*=UTF-8\'\'con_'],
   ])('is served as an attachment that never runs on the bridge, for %s', async (file, disposition) => {
     const reply = await download(file);
     expect(reply.status).toBe(200);
@@ -141,6 +143,21 @@ describe('a download forwarded from a device', () => {
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('content-security-policy')).toBe("sandbox; default-src 'none'");
   });
+
+  it.each([
+    ['..%2Fx.pcap', '/download/..%2Fx.pcap', '_x.pcap'],
+    ['a%5Cb.pcap', '/download/a%5Cb.pcap', 'a_b.pcap'],
+    ['x%00.pcap', '/download/x%00.pcap', 'x.pcap'],
+    ['%2e%2e%2f%2e%2e%2fetc', '/download/..%2F..%2Fetc', '_.._etc'],
+  ])(
+    'is carried for %s, a name that is no path segment, as one encoded segment, saved safely',
+    async (file, seen, saved) => {
+      const reply = await download(file);
+      expect(reply.status).toBe(200);
+      expect(device.seen[0].url).toBe(seen);
+      expect(reply.headers.get('content-disposition')).toContain(`filename="${saved}"`);
+    },
+  );
 
   it('is opaque bytes, whatever type the device declares, the bytes unchanged', async () => {
     const reply = await download('page.html');

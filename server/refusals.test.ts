@@ -43,7 +43,6 @@ const cases: Array<Case & { secret?: boolean; cookie?: boolean }> = [
   { name: 'a tool that is not .php', path: '/forward/192.168.47.1/tool/mode.cgi', secret: true, status: 404 },
   { name: 'a tool in a sub-folder', path: '/forward/192.168.47.1/tool/a/mode.php', secret: true, status: 404 },
   { name: 'a download of a dot segment', path: '/forward/192.168.47.1/download/%2e%2e', secret: true, status: 404 },
-  { name: 'a download with a slash', path: '/forward/192.168.47.1/download/a%2Fb', secret: true, status: 404 },
   { name: 'a host with a slash', path: '/forward/a%2Fb/tool/mode.php', secret: true, status: 400 },
   { name: 'a host with user info', path: '/forward/x%40y/tool/mode.php', secret: true, status: 400 },
   { name: 'an empty host', path: '/forward//tool/mode.php', secret: true, status: 400 },

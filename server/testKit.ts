@@ -272,3 +272,26 @@ export function rawPageSocket(bridge: TestBridge): Promise<RawPageSocket> {
     );
   });
 }
+
+const MASK = Buffer.from([1, 2, 3, 4]);
+
+const masked = (payload: Buffer): Buffer => Buffer.from(payload.map((byte, index) => byte ^ MASK[index % 4]));
+
+/** A client frame header: FIN, opcode, optional reserved bits, the length in its shortest form. */
+export function frameHead(opcode: number, length: number, { rsv = 0, mask = true, fin = true } = {}): Buffer {
+  const first = (fin ? 0x80 : 0) | rsv | opcode;
+  const maskBit = mask ? 0x80 : 0;
+  let head: Buffer;
+  if (length < 126) head = Buffer.from([first, maskBit | length]);
+  else if (length < 65_536) head = Buffer.from([first, maskBit | 126, length >> 8, length & 255]);
+  else {
+    head = Buffer.alloc(10);
+    head[0] = first;
+    head[1] = maskBit | 127;
+    head.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return mask ? Buffer.concat([head, MASK]) : head;
+}
+
+export const clientFrame = (opcode: number, payload: Buffer, options: Parameters<typeof frameHead>[2] = {}) =>
+  Buffer.concat([frameHead(opcode, payload.length, options), options.mask === false ? payload : masked(payload)]);

@@ -70,6 +70,13 @@ describe('control API bad input', () => {
       status: 400,
     },
     {
+      why: 'a delay longer than a timer can wait',
+      method: 'POST',
+      path: `devices/${ap}/faults`,
+      body: { path: 'mode.php', kind: 'delay', ms: 1e12 },
+      status: 400,
+    },
+    {
       why: 'a status out of range',
       method: 'POST',
       path: `devices/${ap}/faults`,
@@ -92,6 +99,11 @@ describe('control API bad input', () => {
     const { answer } = control(method, path, body);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ error: expect.any(String) });
+  });
+
+  it('says how long a delay may be at most', () => {
+    const { answer } = control('POST', `devices/${ap}/faults`, { path: 'mode.php', kind: 'delay', ms: 2 ** 31 });
+    expect(answer.body).toEqual({ error: expect.stringContaining('at most 2147483647 ms') });
   });
 
   it('answers tagged VLANs on a device without a link with 409', () => {

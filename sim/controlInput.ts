@@ -97,11 +97,15 @@ export function parseDeviceEvent(body: Json): DeviceEvent {
   return { type } as DeviceEvent;
 }
 
+/** Longer timers fire at once in Node and in browsers. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 function parseFault(body: Json): Fault {
   switch (body.kind) {
     case 'delay': {
       const ms = expect(body, 'ms', isNumber, 'a number');
       if (ms === undefined || ms < 0) throw bad('a delay needs ms of 0 or more');
+      if (ms > MAX_TIMER_MS) throw bad(`a delay can be at most ${MAX_TIMER_MS} ms (about 24.8 days)`);
       return { kind: 'delay', ms };
     }
     case 'status': {
