@@ -29,6 +29,7 @@ export const ACCESS_REQUESTS: Readonly<Record<string, RequestRow>> = {
     access: { param: 'sec', setting: 'pin_status_token' },
     order: ['sec', 'pin'],
     handle: ({ device, params }) => ({ json: pinStatus(device, params.get('pin') ?? '') }),
+    replies: { numbers: ['pin_enable'] },
   },
   'pinlock_set.php': {
     method: 'POST',
@@ -45,6 +46,7 @@ export const ACCESS_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'POST',
     access: { param: 'sec', setting: 'device_access_token' },
     handle: ({ device }) => ({ json: tetherStatus(device) }),
+    replies: { numbers: ['idevice', 'android', 'router'] },
   },
   'tether_settings.php': {
     method: 'POST',

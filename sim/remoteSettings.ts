@@ -79,6 +79,7 @@ export const REMOTE_REQUESTS: Readonly<Record<string, RequestRow | readonly Requ
     method: 'POST',
     access: SEC,
     handle: ({ device, clock }) => ({ json: localStatus(device, clock) }),
+    replies: { numbers: ['enabled'] },
   },
   'local_config.php': {
     method: 'GET',

@@ -33,7 +33,7 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestForms>> = {
     method: 'POST',
     access: SEC,
     handle: ({ device }) => ({ json: modeReply(device) }),
-    replies: { numbers: ['wifimode'] },
+    replies: { numbers: ['mode', 'ctmode', 'wifimode'] },
   },
   'test_status.php': {
     method: 'GET',

@@ -76,6 +76,11 @@ function applyWifi(device: DeviceState, params: ReadonlyMap<string, string>): vo
   };
 }
 
+// Every switch of the test set is a flag; the prefix and the port lists are texts.
+const TOGGLE_FLAGS = Object.values(TOGGLE_NAMES).filter(
+  (name) => !['autosave_prefix', 'psTCPports', 'psUDPports'].includes(name),
+);
+
 export const SETTINGS_REQUESTS: Readonly<Record<string, RequestRow>> = {
   'reboot.php': {
     method: 'GET',
@@ -101,6 +106,7 @@ export const SETTINGS_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     access: { param: 'key', setting: 'eth_status_key' },
     handle: ({ device }) => ({ json: { ...device.settings.eth } }),
+    replies: { numbers: ['datafwd', 'tagVlan', 'tagVLanID', 'x'] },
   },
   'eth_config.php': {
     method: 'POST',
@@ -146,6 +152,7 @@ export const SETTINGS_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     access: SEC,
     handle: ({ device }) => ({ json: { ...device.settings.toggles } }),
+    replies: { numbers: TOGGLE_FLAGS },
   },
   'toggle_settings.php': {
     method: 'POST',

@@ -67,6 +67,7 @@ export const TIME_REQUESTS: Readonly<Record<string, RequestRow>> = {
     method: 'GET',
     access: { param: 'sec', setting: 'device_access_token' },
     handle: ({ device, clock }) => ({ json: ntpStatus(device, clock) }),
+    replies: { numbers: ['ntpenable'] },
   },
   'ntp_config.php': {
     method: 'GET',

@@ -13,7 +13,11 @@ import {
 import { openForm, settle } from './settingsFormTestKit';
 import { readingsInEachForm } from '../../testSupport/replyForms';
 import { CLOUD_SETTINGS } from './cloudSettings';
+import { ETH_SETTINGS } from './ethSettings';
+import { MODE_SETTINGS } from './modeSettings';
+import { TETHER_SETTINGS } from './tetherSettings';
 import { TIMER_SETTINGS } from './timerSettings';
+import { TOGGLE_SETTINGS } from './toggleSettings';
 import { WIFI_SETTINGS } from './wifiSettings';
 
 beforeEach(() => vi.useFakeTimers());
@@ -238,7 +242,15 @@ describe('alert loops', () => {
 });
 
 describe('a settings read in every form the device writes it', () => {
-  it.each([WIFI_SETTINGS, TIMER_SETTINGS, CLOUD_SETTINGS])('fills $screen alike', async (form) => {
+  it.each([
+    WIFI_SETTINGS,
+    ETH_SETTINGS,
+    MODE_SETTINGS,
+    TOGGLE_SETTINGS,
+    TIMER_SETTINGS,
+    CLOUD_SETTINGS,
+    TETHER_SETTINGS,
+  ])('fills $screen alike', async (form) => {
     const { actual, expected } = await readingsInEachForm(form.read(settings).path, async ({ services }) => {
       const reply = await services.client.send('192.168.47.1', form.read(services.settings));
       if (!reply.ok) return reply;
