@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome } from '../core/request';
 import { settings } from '../core/settings';
-import { applySniffReply, CAPTURE_FILTERS, initialCapturePanel, withChosenFilter } from './capturePanel';
+import {
+  applySniffReply,
+  CAPTURE_COMMAND_FAILED,
+  CAPTURE_FILTERS,
+  initialCapturePanel,
+  withChosenFilter,
+} from './capturePanel';
 import { CAPTURE_DEVICE, openDashboard } from './dashboardTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -124,9 +130,10 @@ describe('the capture panel of a capture device', () => {
     ['times out', { kind: 'hang' } as const, 10_000],
     ['is refused', { kind: 'status', status: 500 } as const, 0],
   ])('shows "Stop" again when the stop command %s', async (_, fault, after) => {
-    const { model, simulator } = await openDashboard(CAPTURE_DEVICE);
+    const { model, simulator, dialogs } = await openDashboard(CAPTURE_DEVICE);
     model.togglePcapStart();
     await vi.advanceTimersByTimeAsync(3000);
+    expect(dialogs.toast).toBeUndefined();
     simulator.addFault(CAPTURE_DEVICE, { path: 'sniff_cmd.php', fault });
     // A status reply of the running capture would show the label too: only the command's end may here.
     simulator.addFault(CAPTURE_DEVICE, { path: 'sniff.php', fault: { kind: 'refuse' } });
@@ -136,14 +143,16 @@ describe('the capture panel of a capture device', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(model.state.capture.stop).toEqual({ shown: true, busy: false });
     expect(model.state.capture.capturing).toBe(true);
+    expect(dialogs.toast).toMatchObject({ text: CAPTURE_COMMAND_FAILED.stop, style: 'error' });
   });
 
   it('shows "Start" again when the start command fails', async () => {
-    const { model, simulator } = await openDashboard(CAPTURE_DEVICE);
+    const { model, simulator, dialogs } = await openDashboard(CAPTURE_DEVICE);
     simulator.addFault(CAPTURE_DEVICE, { path: 'sniff_cmd.php', fault: { kind: 'refuse' } });
     model.togglePcapStart();
     await vi.advanceTimersByTimeAsync(0);
     expect(model.state.capture.start).toEqual({ shown: true, busy: false });
+    expect(dialogs.toast).toMatchObject({ text: CAPTURE_COMMAND_FAILED.start, style: 'error' });
   });
 
   it('keeps the panel as it was when a status request fails', async () => {

@@ -49,6 +49,12 @@ export interface CapturePanelState {
   stop: CaptureButton;
 }
 
+/** A command the device did not take says so; one it took shows in the panel's next status. */
+export const CAPTURE_COMMAND_FAILED = {
+  start: 'Capture not started, try again.',
+  stop: 'Capture not stopped, try again.',
+} as const;
+
 export const initialCapturePanel: CapturePanelState = {
   ethUp: false,
   capturing: false,

@@ -19,6 +19,7 @@ import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
 import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 import {
   applySniffReply,
+  CAPTURE_COMMAND_FAILED,
   initialCapturePanel,
   withButton,
   withChosenFilter,
@@ -349,7 +350,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.update(({ capture }) => ({ capture: withChosenFilter(capture, filter) }));
   }
 
-  /** Start and Stop: the device's next status replies show the result; a failure gives the label back. */
+  /** Start and Stop: the device's next status replies show the result; a failure gives the label back and says so. */
   togglePcapStart(): void {
     const sent = this.api.sniffStart(this.state.capture.filter);
     this.update(({ capture }) => ({ capture: withFilterSent(capture) }));
@@ -363,7 +364,9 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private captureCommand(button: 'start' | 'stop', sent: Promise<Outcome<undefined>>): void {
     this.update(({ capture }) => ({ capture: withButton(capture, button, true) }));
     void sent.then((outcome) => {
-      if (!outcome.ok) this.update(({ capture }) => ({ capture: withButton(capture, button, false) }));
+      if (outcome.ok) return;
+      this.update(({ capture }) => ({ capture: withButton(capture, button, false) }));
+      this.services.dialogs.showToast(CAPTURE_COMMAND_FAILED[button], 'error');
     });
   }
 
