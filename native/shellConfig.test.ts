@@ -120,6 +120,10 @@ describe('iOS local network', () => {
     expect(info.NSBonjourServices).toEqual([VANTIX_SERVICE.type.replace(/\.$/, '')]);
   });
 
+  it('explains the camera prompt of the QR code scan', () => {
+    expect(String(infoPlist().NSCameraUsageDescription)).toMatch(/QR code/);
+  });
+
   it('allows local host names without a public certificate', () => {
     expect(infoPlist().NSAppTransportSecurity).toEqual({ NSAllowsLocalNetworking: true });
   });

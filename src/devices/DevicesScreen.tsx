@@ -9,6 +9,7 @@ import {
   create,
   gitNetwork,
   hardwareChipOutline,
+  qrCodeOutline,
 } from 'ionicons/icons';
 import { TRUST_BUTTON } from '../core/certificateTrust';
 import { Frame } from '../core/Frame';
@@ -134,6 +135,9 @@ function AddButtons({ model }: { model: DevicesModel }) {
           <IonIcon icon={cloudOutline} aria-hidden="true" />
           <IonIcon className="device-icon__badge" icon={add} aria-hidden="true" />
         </span>
+      </IonButton>
+      <IonButton aria-label="Scan a QR code" onClick={() => void model.scanQrCode()}>
+        <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
       </IonButton>
     </>
   );

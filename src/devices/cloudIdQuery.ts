@@ -1,7 +1,10 @@
 // The relay ID that an app link hands to `devices`: the value of the last
 // `cloudid` parameter of the query, its name in any case.
 
+import { isHostLabel } from '../core/hostName';
+
 const PARAMETER = 'cloudid';
+const APP_LINK = 'vantixid://?id=';
 
 export function cloudIdFromQuery(query: string): string {
   let value = '';
@@ -20,4 +23,15 @@ function percentDecoded(text: string): string {
   } catch {
     return text;
   }
+}
+
+/**
+ * The relay ID of a scanned app link, read as the link would hand it to `devices`;
+ * undefined for any other text, and for an ID that is not a single host label.
+ */
+export function cloudIdFromAppLink(text: string): string | undefined {
+  const link = text.trim();
+  if (link.slice(0, APP_LINK.length).toLowerCase() !== APP_LINK) return undefined;
+  const cloudId = cloudIdFromQuery(`${PARAMETER}=${link.slice(APP_LINK.length)}`);
+  return isHostLabel(cloudId) ? cloudId : undefined;
 }

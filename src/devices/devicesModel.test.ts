@@ -537,3 +537,45 @@ describe('entries the app cannot read', () => {
     expect(savedList(store)).toEqual([...unreadable, { name: 'abc', type: 2 }, { name: '10.0.0.9', type: '1' }]);
   });
 });
+
+describe('scanning a QR code', () => {
+  it.each<[string, string, string | undefined]>([
+    ['the app link of a cloud ID', 'vantixid://?id=demo42', 'demo42'],
+    ['the link in capitals with spaces around it', '  VANTIXID://?id=demo42 ', 'demo42'],
+    ['a link that names its ID twice, read as the link is', 'vantixid://?id=a&cloudid=b2', 'b2'],
+    ['a web address', 'https://example.com/?id=demo42', undefined],
+    ['an ID that is not one host label', 'vantixid://?id=evil.example%2Fx', undefined],
+    ['an empty ID', 'vantixid://?id=', undefined],
+  ])('adds from %s only what the app link would', async (_name, text, added) => {
+    const { model, fake, navigator, dialogs, services } = await openDevices();
+    fake.control.scanOutcome({ kind: 'code', text });
+    await model.scanQrCode();
+    if (added === undefined) {
+      expect(dialogs.current?.options).toMatchObject({ title: 'Not a Vantix code', style: 'error' });
+      expect(navigator.current()).toEqual({ screen: 'devices', query: '' });
+      return;
+    }
+    expect(navigator.current()).toEqual({ screen: 'devices', query: `cloudid=${added}` });
+    const reopened = new DevicesModel({ ...createTestServices().context, services, query: `cloudid=${added}` });
+    reopened.open();
+    expect(reopened.state.saved.map((card) => card.device.host)).toContain(`${added}.${RELAY}`);
+  });
+
+  it.each([
+    ['denied', 'Camera not allowed'],
+    ['unavailable', 'No camera to scan with'],
+  ] as const)('says how to go on when the camera is %s', async (kind, title) => {
+    const { model, fake, dialogs, navigator } = await openDevices();
+    fake.control.scanOutcome({ kind });
+    await model.scanQrCode();
+    expect(dialogs.current?.options.title).toBe(title);
+    expect(navigator.current().query).toBe('');
+  });
+
+  it('does nothing when the scan is cancelled', async () => {
+    const { model, dialogs, navigator } = await openDevices();
+    await model.scanQrCode();
+    expect(dialogs.current).toBeUndefined();
+    expect(navigator.current().query).toBe('');
+  });
+});

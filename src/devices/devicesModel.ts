@@ -21,10 +21,22 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import type { DnsSdEvent } from '../platform/types';
 import { inputError, MANUAL_ADD, RELAY_ADD, type AddDialog } from './addDialogs';
-import { cloudIdFromQuery } from './cloudIdQuery';
+import { cloudIdFromAppLink, cloudIdFromQuery } from './cloudIdQuery';
 import { accessPointCard, savedCard, serviceCard, type DeviceCard, type SavedCard } from './deviceCards';
 import { accessPointProbe, probeHostname, VANTIX_SERVICE } from './devicesApi';
-import { CANCELLED_TITLE, REFUSED_TITLE, TERMS_BUTTON, TERMS_TITLE, termsText } from './devicesTexts';
+import {
+  CAMERA_DENIED_TEXT,
+  CAMERA_DENIED_TITLE,
+  CANCELLED_TITLE,
+  NO_CAMERA_TEXT,
+  NO_CAMERA_TITLE,
+  NOT_A_DEVICE_CODE_TEXT,
+  NOT_A_DEVICE_CODE_TITLE,
+  REFUSED_TITLE,
+  TERMS_BUTTON,
+  TERMS_TITLE,
+  termsText,
+} from './devicesTexts';
 import { appendSaved, deleteSaved } from './savedDevices';
 
 export type AccessPointState =
@@ -103,6 +115,18 @@ export class DevicesModel extends Observable<DevicesState> implements ScreenMode
 
   addRelayId(): void {
     this.showAddDialog(RELAY_ADD);
+  }
+
+  /** A scanned app link adds its device as the link itself would: through the `cloudid` query. */
+  async scanQrCode(): Promise<void> {
+    const { dialogs, navigator, platform } = this.services;
+    const outcome = await this.scope.guard(platform.scanner.scan());
+    if (outcome.kind === 'cancelled') return;
+    if (outcome.kind === 'denied') return void dialogs.message(CAMERA_DENIED_TITLE, CAMERA_DENIED_TEXT, 'warning');
+    if (outcome.kind === 'unavailable') return void dialogs.message(NO_CAMERA_TITLE, NO_CAMERA_TEXT, 'error');
+    const cloudId = cloudIdFromAppLink(outcome.text);
+    if (cloudId === undefined) return void dialogs.message(NOT_A_DEVICE_CODE_TITLE, NOT_A_DEVICE_CODE_TEXT, 'error');
+    navigator.open('devices', `cloudid=${encodeURIComponent(cloudId)}`);
   }
 
   confirmDelete(card: SavedCard): void {

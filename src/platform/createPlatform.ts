@@ -14,6 +14,7 @@ import { mailThroughBrowser } from './mail';
 import { nativeAppLinks } from './nativeAppLinks';
 import { nativeDatabase } from './nativeDatabase';
 import { nativeShareSheet } from './nativeShareSheet';
+import { mlkitQrScanner } from './mlkitQrScanner';
 import { localNotifications } from './notifications';
 import { secureStorageSecretStore } from './secureSecretStore';
 import { textToSpeech, webSpeech } from './speech';
@@ -26,6 +27,7 @@ import { hapticsVibration, webVibration } from './vibration';
 import { webAppLinks } from './webAppLinks';
 import { loadAssetDatabase, webDatabase } from './webDatabase';
 import { webSecretStore } from './webSecretStore';
+import { webQrScanner } from './webQrScanner';
 import { webShareSheet } from './webShareSheet';
 import { zeroconfServiceBrowser } from './zeroconfServiceBrowser';
 
@@ -41,13 +43,14 @@ type Specific = Pick<
   | 'share'
   | 'database'
   | 'portEvents'
+  | 'scanner'
   | 'browser'
   | 'certificatePins'
 >;
 
 const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
 
-const phonePieces = (): Specific => ({
+const phonePieces = (kind: 'android' | 'ios'): Specific => ({
   secrets: secureStorageSecretStore(),
   serviceBrowser: zeroconfServiceBrowser(),
   appLinks: nativeAppLinks(),
@@ -56,6 +59,7 @@ const phonePieces = (): Specific => ({
   share: nativeShareSheet(),
   database: nativeDatabase(),
   portEvents: sqlitePortEvents(),
+  scanner: mlkitQrScanner(kind),
   browser: capacitorExternalBrowser(),
   certificatePins: deviceCertificatePins(),
 });
@@ -69,6 +73,7 @@ const webPieces = (): Specific => ({
   share: webShareSheet(),
   database: webDatabase({ sql: loadSqlJs, load: (fileName) => loadAssetDatabase(fileName) }),
   portEvents: indexedDbPortEvents(),
+  scanner: webQrScanner(),
   browser: webExternalBrowser(),
   // The bridge pins device certificates in its own file in live mode; the page has none to forget.
   certificatePins: { forget: async () => true },
@@ -87,7 +92,7 @@ export function createPlatform(): Platform {
     beep: webAudioBeep(),
     backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
     files: inputFileChooser(),
-    ...(kind === 'web' ? webPieces() : phonePieces()),
+    ...(kind === 'web' ? webPieces() : phonePieces(kind)),
   };
   return { kind, ...pieces, mail: mailThroughBrowser(pieces.browser) };
 }

@@ -3,7 +3,16 @@
 // here touches the network or a device facility.
 
 import { memoryPortEvents } from './memoryPortEvents';
-import type { DnsSdEvent, Platform, QueryResult, ShareOutcome, SqlRow, SqlValue, StoredPortEvent } from './types';
+import type {
+  DnsSdEvent,
+  Platform,
+  QueryResult,
+  ScanOutcome,
+  ShareOutcome,
+  SqlRow,
+  SqlValue,
+  StoredPortEvent,
+} from './types';
 
 export type Facility = Exclude<keyof Platform, 'kind'>;
 
@@ -64,6 +73,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   let ready = false;
   let nextFile: File | undefined;
   let shareOutcome: ShareOutcome = 'shared';
+  let scanOutcome: ScanOutcome = { kind: 'cancelled' };
   let watching: ((event: DnsSdEvent) => void) | undefined;
 
   const lifecycle = { ready: new Handlers<[]>(), pause: new Handlers<[]>(), resume: new Handlers<[]>() };
@@ -153,6 +163,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     portEvents,
+    scanner: {
+      async scan() {
+        note('scanner', 'scan');
+        return scanOutcome;
+      },
+    },
     browser: { open: async (url) => note('browser', 'open', url) },
     mail: { compose: async (to) => note('mail', 'compose', to) },
     files: {
@@ -238,6 +254,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** The file the next choose() resolves with; without it, choose() is a cancel. */
     nextFile(file: File | undefined) {
       nextFile = file;
+    },
+    /** How every later scan ends (cancelled until set). */
+    scanOutcome(outcome: ScanOutcome) {
+      scanOutcome = outcome;
     },
     /** How every later share ends ('shared' until set). */
     shareOutcome(outcome: ShareOutcome) {

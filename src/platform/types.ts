@@ -141,6 +141,15 @@ export interface PortEventStorage {
   clear(device: string): Promise<boolean>;
 }
 
+/** How a scan ended: a code read, cancelled, the camera refused, or no camera to scan with. */
+export type ScanOutcome =
+  { kind: 'code'; text: string } | { kind: 'cancelled' } | { kind: 'denied' } | { kind: 'unavailable' };
+
+export interface QrScanner {
+  /** Opens the camera until a QR code is read or the user cancels. */
+  scan(): Promise<ScanOutcome>;
+}
+
 export interface ExternalBrowser {
   open(url: string): Promise<void>;
 }
@@ -173,6 +182,7 @@ export interface Platform {
   share: ShareSheet;
   database: Database;
   portEvents: PortEventStorage;
+  scanner: QrScanner;
   browser: ExternalBrowser;
   mail: Mail;
   files: FileChooser;
