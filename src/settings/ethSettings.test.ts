@@ -25,6 +25,51 @@ const STATIC = {
   xpass: 'hunter22',
 };
 
+describe('what is refused, naming the field, with nothing sent and the typing kept', () => {
+  it.each([
+    ['ip', '999.1.2.3 ; rm', 'The IP Address'],
+    ['ip', '', 'The IP Address'],
+    ['subnet', 'abc', 'The Subnet Mask'],
+    ['subnet', '255.0.255.0', 'The Subnet Mask'],
+    ['subnet', '0.0.0.0', 'The Subnet Mask'],
+    ['gateway', '10.1.1', 'The Router'],
+    ['dns', '10.1.1.2 8.8.8', 'The DNS'],
+    ['vlanId', '5000', 'The VLAN ID'],
+    ['vlanId', '0', 'The VLAN ID'],
+    ['vlanId', '12a', 'The VLAN ID'],
+    ['mac', '00:11:22:33:44', 'The Mac Address'],
+    ['mac', '00:11:22:33:44:zz', 'The Mac Address'],
+  ])('%s "%s"', async (key, value, named) => {
+    const { model, dialogs, requests } = openEth(STATIC);
+    await settle();
+    model.setValue(key, value);
+    model.apply();
+    await settle();
+    expect(dialogs.current?.options).toMatchObject({ title: 'Oops...', text: expect.stringContaining(named) });
+    expect(requests('eth_config')).toHaveLength(0);
+    expect(model.values[key]).toBe(value);
+  });
+
+  it.each([
+    ['a DHCP port, whose static fields are not checked', { dhcp: true, ip: 'junk', subnet: '' }],
+    ['an empty router, DNS and VLAN ID', { gateway: '', dns: '', vlanId: '' }],
+    [
+      'a /30 mask, two DNS servers and VLAN 4094',
+      { subnet: '255.255.255.252', dns: '1.1.1.1, 8.8.8.8', vlanId: '4094' },
+    ],
+    ['a MAC with spaces after its colons', { mac: '00: 11: 22: 33: 44: 55' }],
+    ['a VLAN ID while tagging is off', { taggedVlan: false, vlanId: '9999' }],
+  ])('sends %s', async (_, change) => {
+    const { model, dialogs, requests } = openEth(STATIC);
+    await settle();
+    for (const [key, value] of Object.entries(change)) model.setValue(key, value);
+    model.apply();
+    await settle();
+    expect(dialogs.current?.options.title).not.toBe('Oops...');
+    expect(requests('eth_config')).toHaveLength(1);
+  });
+});
+
 describe('showing the Ethernet settings', () => {
   it('fills every field of a static, tagged, 802.1X port', async () => {
     const { model } = openEth(STATIC);
@@ -52,7 +97,7 @@ describe('showing the Ethernet settings', () => {
     { dhcp_mode: 'static', dhcp: false, staticShown: true, sent: 'static' },
     { dhcp_mode: 'pppoe', dhcp: false, staticShown: undefined, sent: 'static' },
   ])('dhcp_mode $dhcp_mode: DHCP $dhcp, static fields shown $staticShown, sent as $sent', async (row) => {
-    const { model, sent } = openEth({ dhcp_mode: row.dhcp_mode });
+    const { model, sent } = openEth({ ...STATIC, dhcp_mode: row.dhcp_mode });
     await settle();
     expect(model.values.dhcp).toBe(row.dhcp);
     expect(model.values.staticShown).toBe(row.staticShown);

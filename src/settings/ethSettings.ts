@@ -7,6 +7,7 @@ import type { RequestDescription } from '../core/request';
 import type { AppSettings } from '../core/settings';
 import { operationsPoll } from '../alerts/alertsApi';
 import { parseOperationsRecord } from '../dashboard/operationsRecord';
+import { ethRefusal } from './ethValidation';
 import { acknowledge } from './restartDialogs';
 import { formParams, type FieldSpec, type FormActions, type FormChange, type SettingsFormSpec } from './settingsForm';
 
@@ -109,6 +110,7 @@ export const ETH_SETTINGS: SettingsFormSpec = {
     acknowledge(form.services.dialogs, NETWORK_RESETTING_TITLE, NETWORK_RESETTING_TEXT, () =>
       form.services.navigator.open('devices'),
     ),
+  refusal: (values) => ethRefusal(values),
   enterApplies: true,
   onOpen: checkSignalOnce,
 };

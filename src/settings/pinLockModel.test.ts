@@ -145,15 +145,25 @@ describe('Apply!', () => {
     ]);
   });
 
-  it('checks again with the PIN it opened with 3000 ms after a write that failed', async () => {
+  it('says the change was not made after a write that failed, and keeps the PIN typed', async () => {
     const test = await openPinLock({ remembered: '4711', devicePin: '4711' });
     test.simulator.addFault(ACCESS_POINT, { path: 'pinlock_set.php', fault: { kind: 'status', status: 500 } });
     test.model.setPin('9999');
     test.model.apply();
-    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS - 1);
-    expect(test.model.state.phase).toBe('applying');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(test.checksSent()).toEqual(['4711', '4711']);
-    expect(test.model.state).toEqual({ phase: 'editing', enabled: true, pin: '4711' });
+    await vi.advanceTimersByTimeAsync(RECHECK_AFTER_MS);
+    expect(test.dialogs.current?.options).toMatchObject({ title: 'OOPS!', text: 'Something went wrong, try again.' });
+    expect(test.checksSent()).toEqual(['4711']);
+    expect(test.model.state).toEqual({ phase: 'editing', enabled: true, pin: '9999' });
+  });
+
+  it.each(['', '  '])('refuses to turn the lock on with the PIN "%s", and sends nothing', async (pin) => {
+    const test = await openPinLock();
+    test.model.setEnabled(true);
+    test.model.setPin(pin);
+    test.model.apply();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.dialogs.current?.options).toMatchObject({ title: 'Oops...', text: PIN_TEXTS.emptyPin });
+    expect(lastWrite(test)).toBeUndefined();
+    expect(test.model.state.phase).toBe('editing');
   });
 });

@@ -6,12 +6,14 @@ import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
+import { showOops } from '../core/oops';
 import type { Outcome, RequestDescription } from '../core/request';
 import type { ReplyValue } from '../core/requestClient';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { pinlockSet, pinlockStatus } from './lockAndTetherApi';
+import { REFUSED_TITLE } from './settingsForm';
 
 /** The protected-storage key of the remembered PIN. */
 export const PIN_SECRET = 'pin';
@@ -26,6 +28,7 @@ export const PIN_TEXTS = {
   pinSubtitle: 'The pin number to lock the entire device.',
   lockedTitle: 'QX7 is Locked!',
   lockedPlaceholder: 'Please enter your lock PIN',
+  emptyPin: 'Enter a PIN to turn the Pin Lock on.',
 } as const;
 
 export interface PinLockState {
@@ -79,9 +82,18 @@ export class PinLockModel extends Observable<PinLockState> implements ScreenMode
   apply(): void {
     if (this.state.phase !== 'editing') return;
     const { enabled, pin } = this.state;
+    // A lock with no PIN would lock the device with nothing anyone could type.
+    if (enabled && pin.trim() === '') {
+      void this.services.dialogs.message(REFUSED_TITLE, PIN_TEXTS.emptyPin, 'error');
+      return;
+    }
     this.setState({ phase: 'applying' });
     void this.send(pinlockSet({ enabled, pin }, this.services.settings)).then((outcome) => {
-      if (outcome.ok) this.services.navigator.reload();
+      if (outcome.ok) return this.services.navigator.reload();
+      // Nothing changed on the device: nothing to check, and the PIN stays as typed.
+      this.scope.stop('pin-recheck');
+      this.setState({ phase: 'editing' });
+      void showOops(this.services.dialogs);
     });
     this.scope.after('pin-recheck', RECHECK_AFTER_MS, () => void this.runCheck(this.openedWith));
   }

@@ -124,6 +124,8 @@ export interface SettingsFormSpec {
   afterWrite?(outcome: Outcome<unknown>, form: FormActions): void;
   /** Replaces the default apply entirely (confirmations, checks before sending). */
   apply?(form: FormActions): void;
+  /** What the device must not be sent: the refusal's text, or undefined. Nothing is sent on a refusal. */
+  refusal?(values: FormValues): string | undefined;
   /** Enter in a text field applies. */
   enterApplies?: boolean;
   /** A resume reads nothing at all while the user has changes not sent yet (untouched fields included). */
@@ -140,6 +142,7 @@ export interface SettingsFormSpec {
   onOpen?(form: FormActions): void;
 }
 
+export const REFUSED_TITLE = 'Oops...';
 const REREAD_TIMER = 'settings-reread';
 const LEAVE_TIMER = 'settings-leave';
 const READ_LIMIT_TIMER = 'settings-read-limit';
@@ -273,6 +276,11 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
 
   apply(): void {
     if (this.state.phase !== 'editing') return;
+    const refusal = this.spec.refusal?.(this.state.values);
+    if (refusal) {
+      void this.services.dialogs.message(REFUSED_TITLE, refusal, 'error');
+      return;
+    }
     if (this.spec.apply) {
       this.spec.apply(this.actions);
       return;

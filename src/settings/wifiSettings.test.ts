@@ -4,7 +4,7 @@ import { HIDDEN } from '../../testSupport/simulator/secrets';
 import { SIGNAL_PERIOD_MS } from '../core/frameModel';
 import { REBOOT_LEAVE_MS } from './restartDialogs';
 import { AP, openForm, settle } from './settingsFormTestKit';
-import { WIFI_SETTINGS } from './wifiSettings';
+import { NAME_REFUSED, WIFI_SETTINGS } from './wifiSettings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -106,6 +106,19 @@ describe('the key-length rule', () => {
     model.apply();
     await dialogs.press('Do IT!');
     expect(written(sent)[0]).toMatchObject({ wifi_en: 'no', wifi_key: '' });
+  });
+});
+
+describe('the device name', () => {
+  it.each(['', '   '])('"%s" is refused with a message and nothing is sent', async (name) => {
+    const { model, dialogs, requests } = openWifi();
+    await settle();
+    model.setValue('name', name);
+    model.apply();
+    expect(dialogs.current?.options).toMatchObject(NAME_REFUSED);
+    await dialogs.press('OK');
+    expect(requests('wifi_config')).toHaveLength(0);
+    expect(model.values.name).toBe(name);
   });
 });
 
@@ -220,7 +233,6 @@ describe('a name change', () => {
   it.each([
     { change: 'a new name', name: 'QX7-Roof' },
     { change: 'a name differing in case only', name: 'qx7-demo' },
-    { change: 'an emptied name', name: '' },
     { change: 'a trailing space', name: 'QX7-Demo ' },
   ])('$change offers the reboot and sends only the name to apply', async ({ name }) => {
     const { model, dialogs, sent, navigator } = openWifi({ wlan1_status: 1, encrpt: 'psk2' });

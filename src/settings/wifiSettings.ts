@@ -99,6 +99,8 @@ function wifiConfig(values: FormValues): RequestDescription {
   };
 }
 
+export const NAME_REFUSED = { title: 'Oops...', text: 'Your Vantix needs a name: the Device Name cannot be empty.' };
+
 /** Screens whose apply has stopped the signal checks: a late operations reply must not restart them. */
 const signalStopped = new WeakSet<FormActions>();
 /** Screens whose new name was confirmed: the device reboots and the screen is about to leave. */
@@ -110,6 +112,11 @@ function apply(form: FormActions): void {
   signalStopped.add(form);
   form.frame.stopSignalTimer();
   const { mode, key } = chosenWifi(form.values);
+  // A device without a name reboots nameless and shows as a blank card on the devices screen.
+  if (text(form.values.name).trim() === '') {
+    void dialogs.message(NAME_REFUSED.title, NAME_REFUSED.text, 'error');
+    return;
+  }
   if (form.values.wpa2 === true && [...key].length < MIN_KEY_LENGTH) {
     void dialogs.message('Oops...', 'Your WiFi Key has to be at least 8 characters!', 'error');
     return;

@@ -127,6 +127,11 @@ export const EDITOR_CHECKS: readonly { fails: (values: EditorValues) => boolean;
     fails: (values) => !values.switches.pkenable && values.texts.password === '',
     text: 'Please enter a ssh Password for this switch profile.',
   },
+  // The device keeps every "." of an address as "_", so an "_" of the address itself would come back as ".".
+  {
+    fails: (values) => values.texts.address.includes('_'),
+    text: 'A Switch IP address cannot contain "_": please use the address without it.',
+  },
 ];
 
 /** The message left showing after the checks; undefined when all pass. */

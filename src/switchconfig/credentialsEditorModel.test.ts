@@ -7,6 +7,8 @@ import {
   DUPLICATE_TEXT,
   DUPLICATE_TITLE,
   FETCH_ADDRESS_TITLE,
+  KEY_LIST_TIMEOUT_MS,
+  KEYS_UNREAD_TEXT,
   NO_ADDRESS_TITLE,
 } from './credentialsEditorModel';
 import { capabilityCard } from './switchOsTable';
@@ -40,6 +42,11 @@ describe('the checks before adding', () => {
     ['only the OS missing', COMPLETE, 'Please select a switch os for this switch profile.'],
     ['no name and no password', { address: 'a', login: 'b' }, 'Please enter a ssh Password for this switch profile.'],
     ['no name', { ...COMPLETE, nickname: '' }, 'Please enter a name for this switch profile.'],
+    [
+      'an address with "_"',
+      { ...COMPLETE, address: 'sw_pk.lab.example' },
+      'A Switch IP address cannot contain "_": please use the address without it.',
+    ],
     [
       'no user name, with a public key',
       { address: 'a', nickname: 'n' },
@@ -129,6 +136,20 @@ describe('adding an entry', () => {
     expect(sent()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(sent().at(-1)).toMatchObject({ pkenable: '1', pk: 'pk_1.pub' });
+  });
+
+  it('waits no longer than the key list may take, then names it, sends nothing and gives the form back', async () => {
+    const { model, type, sent, settle, simulator, dialogs } = openEditor();
+    simulator.addFault(AP, { path: 'publickey_list.php', fault: { kind: 'hang' }, times: 1 });
+    type(COMPLETE);
+    model.setOs('generic');
+    model.setSwitch('pkenable', true);
+    model.add();
+    await vi.advanceTimersByTimeAsync(KEY_LIST_TIMEOUT_MS);
+    await settle();
+    expect(dialogs.current?.options).toMatchObject({ title: OOPS_TITLE, text: KEYS_UNREAD_TEXT });
+    expect(sent()).toEqual([]);
+    expect(model.state).toMatchObject({ adding: false, values: { texts: COMPLETE } });
   });
 
   it('answers a duplicate address with its warning and gives the form back as typed', async () => {

@@ -8,7 +8,7 @@ import type { DialogControl } from '../core/dialogs';
 import { FrameModel } from '../core/frameModel';
 import { asText } from '../core/loose';
 import { Observable } from '../core/observable';
-import { showOops } from '../core/oops';
+import { OOPS_TITLE, showOops } from '../core/oops';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
@@ -27,6 +27,9 @@ import { switchOs } from './switchOsTable';
 
 export const ADDING_TEXT = 'Adding switch Credentials...';
 export const ADD_TIMEOUT_MS = 5000;
+/** The key list's own bound, as the keys screen reads it: Add waits no longer. */
+export const KEY_LIST_TIMEOUT_MS = 4000;
+export const KEYS_UNREAD_TEXT = 'Could not read the public key list. Nothing was sent.';
 
 export const FETCH_ADDRESS_TITLE = 'Input Switch Management IP';
 export const FETCH_ADDRESS_TEXT =
@@ -68,6 +71,8 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
   private readonly host: string;
   /** The key list asked for when public-key login was turned on; Add waits for it. */
   private keysFill: Promise<void> = Promise.resolve();
+  /** The last key list asked for could not be read: a key from it would go out empty. */
+  private keysUnread = false;
 
   constructor({ services, scope }: ScreenContext) {
     super({ adding: false, values: INITIAL_VALUES, keys: [] });
@@ -128,28 +133,37 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
     }
     this.setState({ adding: true });
     // A key list still on its way would send the entry without its key.
-    void this.keysFill
-      .then(() => this.api.addCredential(credentialParams(this.state.values), { timeoutMs: ADD_TIMEOUT_MS }))
-      .then((outcome) => {
-        if (!outcome.ok) {
-          // The entry may or may not have been added: give the form back rather than a loading view for ever.
-          this.setState({ adding: false });
-          void showOops(this.services.dialogs);
-          return;
-        }
-        if (outcome.value === 'added') {
-          this.services.navigator.open('device_settings_sw_list');
-          return;
-        }
-        void this.services.dialogs
-          .show({
-            title: DUPLICATE_TITLE,
-            text: DUPLICATE_TEXT,
-            style: 'warning',
-            buttons: [{ text: 'ok', role: 'confirm' }],
-          })
-          .then(() => this.setState({ adding: false }));
-      });
+    void this.keysFill.then(() => {
+      if (this.state.values.switches.pkenable && this.keysUnread) {
+        this.setState({ adding: false });
+        void this.services.dialogs.message(OOPS_TITLE, KEYS_UNREAD_TEXT, 'error');
+        return;
+      }
+      void this.sendAdd();
+    });
+  }
+
+  private sendAdd(): void {
+    void this.api.addCredential(credentialParams(this.state.values), { timeoutMs: ADD_TIMEOUT_MS }).then((outcome) => {
+      if (!outcome.ok) {
+        // The entry may or may not have been added: give the form back rather than a loading view for ever.
+        this.setState({ adding: false });
+        void showOops(this.services.dialogs);
+        return;
+      }
+      if (outcome.value === 'added') {
+        this.services.navigator.open('device_settings_sw_list');
+        return;
+      }
+      void this.services.dialogs
+        .show({
+          title: DUPLICATE_TITLE,
+          text: DUPLICATE_TEXT,
+          style: 'warning',
+          buttons: [{ text: 'ok', role: 'confirm' }],
+        })
+        .then(() => this.setState({ adding: false }));
+    });
   }
 
   private change(update: (values: EditorValues) => Partial<EditorValues>): void {
@@ -159,7 +173,8 @@ export class CredentialsEditorModel extends Observable<CredentialsEditorState> i
   private async fillKeys(): Promise<void> {
     this.setState({ keys: [] });
     this.change(() => ({ pk: '' }));
-    const outcome = await this.api.publicKeys();
+    const outcome = await this.api.publicKeys({ timeoutMs: KEY_LIST_TIMEOUT_MS });
+    this.keysUnread = !outcome.ok;
     if (!outcome.ok) return;
     this.setState({ keys: outcome.value });
     this.change(() => ({ pk: outcome.value[0]?.filename ?? '' }));
