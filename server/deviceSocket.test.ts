@@ -2,7 +2,14 @@ import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { MAX_IN_FLIGHT_PER_DEVICE, type SocketReply, type SocketRequest } from '../src/core/bridgeProtocol';
-import { demoBridge, loopbackDevice, type LoopbackDevice, type SeenRequest, type TestBridge } from './testKit';
+import {
+  demoBridge,
+  loopbackDevice,
+  type LoopbackDevice,
+  type SeenRequest,
+  type TestBridge,
+  socketReplyOf,
+} from './testKit';
 
 function answer(request: SeenRequest, res: ServerResponse): void {
   if (request.url.startsWith('/tool/hang.php')) return;
@@ -39,8 +46,8 @@ async function pageSocket(headers: { origin?: string; cookie?: string } = {}) {
     headers: { cookie: 'cookie' in headers ? (headers.cookie ?? '') : bridge.cookie },
   });
   const replies = new Map<number, SocketReply>();
-  ws.on('message', (data) => {
-    const reply = JSON.parse(data.toString()) as SocketReply;
+  ws.on('message', (data: Buffer, isBinary: boolean) => {
+    const reply = socketReplyOf(data, isBinary);
     replies.set(reply.id, reply);
   });
   await new Promise<void>((resolve, reject) => {
@@ -62,8 +69,7 @@ async function pageSocket(headers: { origin?: string; cookie?: string } = {}) {
   return { ws, send, reply, replies };
 }
 
-const decoded = (reply: SocketReply) =>
-  'body' in reply ? JSON.parse(Buffer.from(reply.body, 'base64').toString()) : reply;
+const decoded = (reply: SocketReply) => ('body' in reply ? JSON.parse(reply.body) : reply);
 
 describe('the page socket handshake', () => {
   it.each([
@@ -82,7 +88,7 @@ describe('device requests over the page socket', () => {
     const id = socket.send('/forward/192.168.47.1/tool/mode.php?x=1', {
       method: 'POST',
       contentType: 'application/x-www-form-urlencoded',
-      body: Buffer.from('sec=Token&mode=1').toString('base64'),
+      body: 'sec=Token&mode=1',
     });
     const reply = await socket.reply(id);
     expect(reply).toMatchObject({ status: 200, contentType: 'application/json' });

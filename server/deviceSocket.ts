@@ -18,6 +18,7 @@ import {
 import { pathOnly } from './bridgeLog';
 import type { DeviceRequest } from './deviceExchange';
 import { MAX_TIMEOUT_MS, type ForwardContext } from './forwarding';
+import { encodeReplyFrame } from '../src/core/socketFrames';
 import { checkDeviceRequest } from './deviceRequestCheck';
 import type { ForwardRoute } from './forwardRoute';
 import { evictedText } from './inFlight';
@@ -78,10 +79,10 @@ function handshakeRefusal(
 
 function serve(ws: WebSocket, context: SocketContext): void {
   const open = new Map<number, AbortController>();
-  const answer = (reply: SocketReply) => {
-    open.delete(reply.id);
+  const answer = ({ id, frame }: Answer) => {
+    open.delete(id);
     if (ws.readyState !== ws.OPEN) return;
-    ws.send(JSON.stringify(reply));
+    ws.send(frame);
     if (ws.bufferedAmount <= MAX_UNREAD_BYTES) return;
     context.throttled('socket unread', 'bridge: closed a page socket that left its replies unread');
     ws.terminate();
@@ -99,7 +100,7 @@ function serve(ws: WebSocket, context: SocketContext): void {
     const checked = open.size >= MAX_OPEN_PER_SOCKET ? 'too many requests in flight' : checkRequest(message);
     if (typeof checked === 'string') {
       context.throttled(`socket refused ${checked}`, line(message, `refused: ${checked}`));
-      answer({ id: message.id, refusal: checked });
+      answer(said({ id: message.id, refusal: checked }));
       return;
     }
     const gone = new AbortController();
@@ -121,6 +122,17 @@ function serve(ws: WebSocket, context: SocketContext): void {
   });
 }
 
+/** One reply to the page: a device's reply as a binary frame, the bridge's own as JSON text. */
+interface Answer {
+  id: number;
+  frame: string | Uint8Array;
+}
+
+const said = (reply: Exclude<SocketReply, { status: number }>): Answer => ({
+  id: reply.id,
+  frame: JSON.stringify(reply),
+});
+
 interface Checked {
   route: Extract<ForwardRoute, { kind: 'tool' }>;
   request: DeviceRequest;
@@ -131,7 +143,7 @@ async function carry(
   { route, request }: Checked,
   gone: AbortController,
   context: SocketContext,
-): Promise<SocketReply | undefined> {
+): Promise<Answer | undefined> {
   let evicted = false;
   const release = context.requests.enter(route.host.key, () => {
     evicted = true;
@@ -141,21 +153,17 @@ async function carry(
   const outcome = await toolExchange(context.connector, route.host, request, bound, gone.signal);
   release();
   if (outcome?.ok) {
-    return {
-      id: message.id,
-      status: outcome.status,
-      contentType: outcome.contentType,
-      body: outcome.body.toString('base64'),
-    };
+    const head = { id: message.id, status: outcome.status, contentType: outcome.contentType };
+    return { id: message.id, frame: encodeReplyFrame(head, outcome.body) };
   }
   if (outcome) {
     context.log(line(message, `${outcome.failure}: ${outcome.message}`));
-    return { id: message.id, failure: outcome.failure, message: outcome.message };
+    return said({ id: message.id, failure: outcome.failure, message: outcome.message });
   }
   if (!evicted) return undefined;
   const text = evictedText(MAX_IN_FLIGHT_PER_DEVICE, route.host.key);
   context.throttled(`evicted ${route.host.key}`, `bridge: socket: ended the oldest request: ${text}`);
-  return { id: message.id, failure: 'network', message: text };
+  return said({ id: message.id, failure: 'network', message: text });
 }
 
 const SAID_AS_IS = new Set(['method not allowed', 'bad query', 'bad content type']);
@@ -167,7 +175,7 @@ function checkRequest(message: SocketRequest): Checked | string {
   if (route.kind !== 'tool') return 'not a device tool path';
   const { timeoutMs } = message;
   if (!Number.isInteger(timeoutMs) || timeoutMs <= 0 || timeoutMs > MAX_TIMEOUT_MS) return 'bad timeout';
-  return { route, request: { ...checked.request, body: Buffer.from(message.body ?? '', 'base64') } };
+  return { route, request: { ...checked.request, body: Buffer.from(message.body ?? '', 'utf8') } };
 }
 
 function parseMessage(data: RawData): SocketRequest | { id: number; cancel: true } | undefined {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { type SocketReply } from '../src/core/bridgeProtocol';
-import { clientFrame as frame, demoBridgeOverDevice, frameHead, rawPageSocket, rawRequest } from './testKit';
+import {
+  clientFrame as frame,
+  demoBridgeOverDevice,
+  frameHead,
+  rawPageSocket,
+  rawRequest,
+  socketReplyOf,
+} from './testKit';
 
 const stack = demoBridgeOverDevice({ limits: { logIntervalMs: 60_000 } });
 
@@ -29,8 +36,8 @@ async function pageExchange(messages: readonly object[]): Promise<Map<number, So
   });
   const replies = new Map<number, SocketReply>();
   const all = new Promise<void>((resolve, reject) => {
-    ws.on('message', (data: Buffer) => {
-      const reply = JSON.parse(data.toString()) as SocketReply;
+    ws.on('message', (data: Buffer, isBinary: boolean) => {
+      const reply = socketReplyOf(data, isBinary);
       replies.set(reply.id, reply);
       if (replies.size === messages.length) resolve();
     });
@@ -140,7 +147,7 @@ describe('requests that must never reach a device', () => {
       method: index % 2 ? 'POST' : 'GET',
       path: `${TOOL}?n=${index}`,
       timeoutMs: 4000,
-      ...(index % 2 ? { contentType: FORM, body: Buffer.from('sec=x').toString('base64') } : {}),
+      ...(index % 2 ? { contentType: FORM, body: 'sec=x' } : {}),
     }));
     const replies = await pageExchange([...flood, ...answered]);
     expect([...replies.values()].filter((reply) => 'refusal' in reply)).toHaveLength(100);

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { SocketReply } from '../src/core/bridgeProtocol';
 import { MAX_PAGE_SOCKETS, PUSHED_OUT_CODE } from './pageSockets';
-import { demoBridge, loopbackDevice, rawPageSocket, rawRequest, type LoopbackDevice, type TestBridge } from './testKit';
+import {
+  demoBridge,
+  loopbackDevice,
+  rawPageSocket,
+  rawRequest,
+  type LoopbackDevice,
+  type TestBridge,
+  socketReplyOf,
+} from './testKit';
 
 const HEADERS_TIMEOUT_MS = 300;
 const MAX_CONNECTIONS = 16;
@@ -79,8 +87,8 @@ async function pageSocket(to = bridge): Promise<WebSocket> {
 function deviceRequest(ws: WebSocket, id: number): Promise<SocketReply> {
   return new Promise((resolve, reject) => {
     ws.once('close', (code) => reject(new Error(`socket closed: ${code}`)));
-    const onMessage = (data: Buffer) => {
-      const reply = JSON.parse(data.toString()) as SocketReply;
+    const onMessage = (data: Buffer, isBinary: boolean) => {
+      const reply = socketReplyOf(data, isBinary);
       if (reply.id !== id) return;
       ws.off('message', onMessage);
       resolve(reply);

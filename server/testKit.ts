@@ -13,7 +13,8 @@ import { generate } from 'selfsigned';
 import { afterAll, beforeAll } from 'vitest';
 import { demoSettings } from '../config/settings';
 import { createSimulator, type Simulator } from '../sim/index';
-import { SECRET_META_NAME } from '../src/core/bridgeProtocol';
+import { SECRET_META_NAME, type SocketReply } from '../src/core/bridgeProtocol';
+import { readSocketReply } from '../src/core/socketFrames';
 import { startBridge, type BridgeOptions } from './bridge';
 import type { SimEndpoint } from './demoHostMap';
 
@@ -295,3 +296,7 @@ export function frameHead(opcode: number, length: number, { rsv = 0, mask = true
 
 export const clientFrame = (opcode: number, payload: Buffer, options: Parameters<typeof frameHead>[2] = {}) =>
   Buffer.concat([frameHead(opcode, payload.length, options), options.mask === false ? payload : masked(payload)]);
+
+/** A reply as the `ws` client hands it over: text frames and binary ones both come as a Buffer. */
+export const socketReplyOf = (data: Buffer, isBinary: boolean): SocketReply =>
+  readSocketReply(isBinary ? data : data.toString()) as SocketReply;

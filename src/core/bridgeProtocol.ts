@@ -59,8 +59,9 @@ export const MAX_SOCKET_MESSAGE_BYTES = 1024 * 1024;
  * The page's one connection for all its device requests (a WebSocket), so a
  * device that hangs cannot hold the browser's few connections to the bridge
  * and stall requests to other devices. Its handshake brings the secret cookie
- * and the page's Origin. Messages are JSON: the page sends `SocketRequest`s
- * and `SocketCancel`s, the bridge answers each request once.
+ * and the page's Origin. The page sends `SocketRequest`s and `SocketCancel`s
+ * as JSON text; the bridge answers each request once: a device's reply as a
+ * binary frame (see socketFrames.ts), its own failures and refusals as JSON text.
  */
 export const SOCKET_PATH = '/socket';
 
@@ -70,7 +71,7 @@ export interface SocketRequest {
   /** `{FORWARD_PREFIX}/{device host}/tool/{name}.php?{query}`, as the forwarding endpoint takes it. */
   path: string;
   contentType?: string;
-  /** Base64. */
+  /** The form body as text; it goes to the device as UTF-8. */
   body?: string;
   timeoutMs: number;
 }
@@ -80,8 +81,15 @@ export interface SocketCancel {
   cancel: true;
 }
 
+/** What a binary reply frame says before the body. */
+export interface SocketReplyHead {
+  id: number;
+  status: number;
+  contentType?: string;
+}
+
 export type SocketReply =
-  | { id: number; status: number; contentType?: string; /** Base64. */ body: string }
+  | (SocketReplyHead & { /** Decoded as UTF-8. */ body: string })
   | { id: number; failure: BridgeFailure; message: string }
   | { id: number; refusal: string };
 

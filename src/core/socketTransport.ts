@@ -3,14 +3,15 @@
 // connections a browser opens to the bridge and stall every other request.
 // Where the socket cannot be opened, requests go by the forwarding endpoint.
 
-import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 import { MAX_SOCKET_MESSAGE_BYTES, SOCKET_PATH, type SocketReply, type SocketRequest } from './bridgeProtocol';
 import { bridgeRefusal, deviceFailure, forwardPath } from './bridgeTransport';
+import { readSocketReply } from './socketFrames';
 import type { Transport, TransportBody, TransportRequest, TransportResult } from './transport';
 
 /** What the transport needs of a WebSocket; the browser's and the `ws` client both have it. */
 export interface PageSocket {
   readonly readyState: number;
+  binaryType: string;
   onopen: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
   onclose: ((event: unknown) => void) | null;
@@ -48,12 +49,13 @@ export function socketTransport(options: SocketTransportOptions): Transport {
     new Promise<PageSocket | undefined>((resolve) => {
       let opened = false;
       const ws = open(url);
+      ws.binaryType = 'arraybuffer';
       ws.onopen = () => {
         opened = true;
         resolve(ws);
       };
       ws.onmessage = ({ data }) => {
-        const reply = parseReply(data);
+        const reply = readSocketReply(data);
         if (reply === undefined) return;
         waiting.get(reply.id)?.(reply);
       };
@@ -122,22 +124,9 @@ function resultOf(reply: SocketReply | undefined): TransportResult {
   if (reply === undefined) return { ok: false, kind: 'network', message: 'bridge: the socket closed' };
   if ('refusal' in reply) return bridgeRefusal(reply.refusal);
   if ('failure' in reply) return deviceFailure(reply.failure);
-  return { ok: true, status: reply.status, body: new TextDecoder().decode(base64ToBytes(reply.body)) };
+  return { ok: true, status: reply.status, body: reply.body };
 }
 
 function encodedBody(body: TransportBody | undefined): Pick<SocketRequest, 'contentType' | 'body'> {
-  if (body?.kind !== 'form') return {};
-  return { contentType: 'application/x-www-form-urlencoded', body: bytesToBase64(new TextEncoder().encode(body.text)) };
-}
-
-function parseReply(data: unknown): SocketReply | undefined {
-  if (typeof data !== 'string' && !(data instanceof Uint8Array)) return undefined;
-  try {
-    const reply: unknown = JSON.parse(typeof data === 'string' ? data : new TextDecoder().decode(data));
-    return typeof reply === 'object' && reply !== null && typeof (reply as SocketReply).id === 'number'
-      ? (reply as SocketReply)
-      : undefined;
-  } catch {
-    return undefined;
-  }
+  return body?.kind === 'form' ? { contentType: 'application/x-www-form-urlencoded', body: body.text } : {};
 }
