@@ -15,6 +15,7 @@
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
 //   GET    chaos                      {remaining}
 //   DELETE chaos
+//   PUT    reply-forms                {replyForms: as-written|random|numbers-as-text|numbers-as-numbers|line-break-after}
 //   GET    log[?host=...]             the request log
 //   DELETE log
 //   POST   reset
@@ -26,6 +27,7 @@ import {
   parseFaultRequest,
   parseJsonBody,
   parseQueueRuns,
+  parseReplyForms,
   parseSeconds,
 } from './controlInput';
 import { parseListFill } from './listFill';
@@ -99,6 +101,15 @@ const ROUTES: readonly Route[] = [
     method: 'POST',
     path: deviceRoute('lists'),
     run: ({ sim, host, body }) => sim.fillList(host, parseListFill(body())),
+  },
+  {
+    method: 'PUT',
+    path: /^reply-forms$/,
+    run: ({ sim, body }) => {
+      const replyForms = parseReplyForms(body());
+      sim.useReplyForms(replyForms);
+      return { replyForms };
+    },
   },
   {
     method: 'GET',

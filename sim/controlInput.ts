@@ -4,6 +4,7 @@ import { EVENT_TYPES, type DeviceEvent, type DevicePatch, type FaultRequest } fr
 import type { ChaosRequest } from './chaos';
 import type { Fault } from './faults';
 import { isRecordField } from './operationsRecord';
+import { REPLY_FORM_CHOICES, type ReplyFormChoice } from './replyForms';
 import { SimError } from './simError';
 import { parseSettingsPatch } from './settingsPatch';
 
@@ -151,4 +152,12 @@ export function parseQueueRuns(body: Json): number {
   const error = expect(body, 'error', isWhole, 'a whole number');
   if (error === undefined || error < 0) throw bad('error is a queue failure code, or 0 for runs that succeed');
   return error;
+}
+
+/** How replies are written from now on: as-written, random, or one form. */
+export function parseReplyForms(body: Json): ReplyFormChoice {
+  const choice = expect(body, 'replyForms', isString, 'a text');
+  const known = REPLY_FORM_CHOICES.find((candidate) => candidate === choice);
+  if (!known) throw bad(`replyForms must be one of: ${REPLY_FORM_CHOICES.join(', ')}`);
+  return known;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REPLY_FORMS, type ReplyFormChoice } from './replyForms';
 import { replyFormsOf } from './requestTable';
+import { handleControl } from './controlApi';
 import { createSimulator } from './simulator';
 import { AP, get, post, replyOf, SEC, settings } from './simTestKit';
 
@@ -54,5 +55,14 @@ describe('reply forms', () => {
     expect(replyFormsOf('swlist_cmd.php')).toEqual(['line-break-after']);
     expect(replyFormsOf('reboot.php')).toEqual([]);
     expect(new Set(['operations.php', 'swlist_cmd.php'].flatMap(replyFormsOf))).toEqual(new Set(REPLY_FORMS));
+  });
+
+  it('takes a preset from the control API, and refuses a form it does not know', async () => {
+    const sim = simulator('as-written');
+    expect(handleControl(sim, 'PUT', 'reply-forms', '{"replyForms":"numbers-as-text"}').body).toEqual({
+      replyForms: 'numbers-as-text',
+    });
+    expect(JSON.parse(replyOf(await get(sim, AP, 'swlist_toggles.php', [SEC])).body).qcount).toBe('0');
+    expect(handleControl(sim, 'PUT', 'reply-forms', '{"replyForms":"numbers-as-words"}').status).toBe(400);
   });
 });

@@ -59,7 +59,7 @@ describe('loose field readings', () => {
     ['0', true],
     ['', true],
     ['0.00', true],
-    [' ', true],
+    [' ', false],
     ['No Info', false],
     ['false', false],
     [false, false],

@@ -153,7 +153,7 @@ export class OperationsRecord {
   /** The device's "none": the number 0, the text "0" and the empty text all count. */
   equalsZero(field: OperationsField): boolean {
     const text = this.text(field);
-    return text !== undefined && (text.trim() === '' || asNumber(text) === 0);
+    return text !== undefined && (text === '' || asNumber(text) === 0);
   }
 }
 

@@ -37,7 +37,6 @@ const when =
 const taggedVlans: LineRule = (fields) => {
   const ids = text(fields, 'tagged_vlan')
     .split(',')
-    .map((id) => id.trim())
     .filter((id) => id !== '');
   return `Tagged VLAN IDs: ${ids.length > 0 ? ids.join(' ') : 'none'}`;
 };
