@@ -56,7 +56,7 @@ const LIVE_SCREENS: readonly LiveScreen[] = [
     startAt: '/#/device_history',
     polls: ['history'],
     periodMs: 2500,
-    ready: '[data-screen="device_history"] ion-card',
+    ready: '[data-screen="device_history"] [data-history-id]',
     devicemode: '1',
   },
   {
