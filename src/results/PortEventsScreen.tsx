@@ -1,7 +1,9 @@
-import { IonButton, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonButton, IonItem } from '../core/ionicComponents';
 import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
+import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
+import { WindowedList } from '../core/WindowedList';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { PORT_EVENT_LABELS } from '../events/portEventKinds';
@@ -18,21 +20,22 @@ import {
 } from './portEventsModel';
 import './results.css';
 
-function EventItem({ row }: { row: PortEventRow }) {
+/** A first guess before the row is measured: three lines of text. */
+const EVENT_ROW_HEIGHT = 84;
+
+function EventRow({ row }: { row: PortEventRow }) {
   return (
-    <IonItem lines="full" className="port-event" data-kind={row.kind}>
-      <IonLabel className="port-event__text">
-        <h3>{row.label}</h3>
-        {row.change && <p className="port-event__change">{row.change}</p>}
-        <p>
-          <time dateTime={row.iso}>{row.at}</time>
-          {row.port && <> · Port {row.port}</>}
-        </p>
-      </IonLabel>
-      <div slot="end" className="port-event__ago">
-        {row.ago}
+    <ListCard className="port-event" data-kind={row.kind}>
+      <div className="port-event__head">
+        <b>{row.label}</b>
+        <span className="port-event__ago">{row.ago}</span>
       </div>
-    </IonItem>
+      {row.change && <div className="port-event__change">{row.change}</div>}
+      <div className="port-event__when">
+        <time dateTime={row.iso}>{row.at}</time>
+        {row.port && <> · Port {row.port}</>}
+      </div>
+    </ListCard>
   );
 }
 
@@ -82,11 +85,15 @@ function PortEventsView({ model }: { model: PortEventsModel }) {
         <>
           <KindFilterSelect model={model} />
           {state.rows.length === 0 && <ListNotice text={FILTERED_EMPTY_TEXT} />}
-          <IonList className="port-events" aria-label="Port events">
-            {state.rows.map((row) => (
-              <EventItem key={row.key} row={row} />
-            ))}
-          </IonList>
+          <WindowedList
+            className="port-events"
+            items={state.rows}
+            itemKey={(row) => row.key}
+            label="Port events"
+            estimatedHeight={EVENT_ROW_HEIGHT}
+          >
+            {(row) => <EventRow row={row} />}
+          </WindowedList>
           <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clear()}>
             Clear
           </IonButton>
