@@ -8,6 +8,8 @@ import {
   initialCapturePanel,
   withChosenFilter,
 } from './capturePanel';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { dashboardRequests } from './dashboardApi';
 import { CAPTURE_DEVICE, openDashboard } from './dashboardTestKit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -189,5 +191,15 @@ describe('the capture panel of a capture device', () => {
     const { model, navigator } = await openDashboard(CAPTURE_DEVICE);
     model.editCaptureTimeout();
     expect(navigator.current()).toEqual({ screen: 'device_settings_time', query: 'section=sniff' });
+  });
+});
+
+describe('the capture status in every form the device writes it', () => {
+  it('fills the panel alike', async () => {
+    const { actual, expected } = await readingsInEachForm('sniff', async ({ services }) => {
+      const reply = await services.client.send(CAPTURE_DEVICE, dashboardRequests(services.settings).sniff);
+      return reply.ok ? applySniffReply(initialCapturePanel, reply.value) : reply;
+    });
+    expect(actual).toEqual(expected);
   });
 });

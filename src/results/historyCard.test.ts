@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { historyRequests } from './historyApi';
 import { historyCards, historyShareText } from './historyCard';
 
 /** A record with every field filled, numbers and numeric texts mixed as the device sends them. */
@@ -124,5 +126,15 @@ describe('history share text', () => {
     expect(text).toContain('Tag Name: DELETE me');
     expect(text.match(/DELETE/g)).toHaveLength(1);
     expect(text).toContain('Notes: behind the desk\n\nTag Name: DELETE me\n');
+  });
+});
+
+describe('the history list in every form the device writes it', () => {
+  it('makes the same cards', async () => {
+    const { actual, expected } = await readingsInEachForm('history', async ({ services }) => {
+      const reply = await services.client.send('192.168.47.1', historyRequests(services.settings).list);
+      return reply.ok && Array.isArray(reply.value) ? historyCards(reply.value) : reply;
+    });
+    expect(actual).toEqual(expected);
   });
 });
