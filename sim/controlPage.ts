@@ -177,6 +177,15 @@ export function controlPageHtml(): string {
 </head>
 <body>
 <h1>Vantix simulator</h1>
+<details id="try" open>
+<summary>What to try in the app</summary>
+<ul>
+<li>Port events: choose QX7-Demo, stay on its dashboard, then press link-down and, a few seconds later, link-up on its card here. The dashboard's "Port events" entry lists "Link down" and "Link up" with the times of the two presses; move and unreachable 30 s add a port change and contact lost and regained.</li>
+<li>PDF port report: on QX7-Demo's dashboard tap Share, then PDF, and name the jack (for example 2F-West-14). The browser downloads the one-page report.</li>
+<li>QR code of a device: add the VantixCloud ID demo42 on the devices screen, choose it, and open Settings, VantixCloud. The QR code of its app link stands beside the share button.</li>
+<li>Adding a device by QR code: on the devices screen tap "Scan a QR code" and hold that QR code (from another screen or a phone) up to this computer's camera. QX7-Cloud is added; any other code is refused.</li>
+</ul>
+</details>
 <div><button id="reset">reset fleet</button><button id="clear-log">clear log</button></div>
 <div id="error" role="alert"></div>
 <div id="devices"></div>
