@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './config/settings';
+import { precompress } from './scripts/precompress';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: './',
   define: { __APP_SETTINGS__: JSON.stringify(buildSettings(mode)) },
   build: {

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { demoBridge, demoBridgeOverDevice, rawRequest, secretOf } from './testKit';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { precompressDir } from '../scripts/precompress';
+import { demoBridge, demoBridgeOverDevice, makeDist, rawRequest, secretOf } from './testKit';
 
 const stack = demoBridgeOverDevice();
 
@@ -70,5 +74,70 @@ describe('serving the built app', () => {
     expect((await fetch(stack.bridge.url, { method: 'DELETE' })).status).toBe(405);
     const head = await fetch(stack.bridge.url, { method: 'HEAD' });
     expect(head.status).toBe(200);
+  });
+});
+
+describe('serving the built app compressed', () => {
+  const script = `console.log(${JSON.stringify('Vantix '.repeat(400))});`;
+  const built = demoBridgeOverDevice({
+    distDir: (() => {
+      const dist = makeDist();
+      mkdirSync(join(dist, 'assets', 'databases'), { recursive: true });
+      writeFileSync(join(dist, 'assets', 'index-AbC_12-z.js'), script);
+      writeFileSync(join(dist, 'assets', 'databases', 'oui.db'), Buffer.alloc(4096, 7));
+      writeFileSync(
+        join(dist, 'index.html'),
+        `<!doctype html><html><head></head><body>${'x'.repeat(2000)}</body></html>`,
+      );
+      return dist;
+    })(),
+  });
+  beforeAll(async () => precompressDir(built.distDir()));
+
+  const get = (path: string, acceptEncoding?: string) =>
+    rawRequest(built.bridge.port, { path, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+  const bytesOf = (reply: { body: string }) => Buffer.from(reply.body, 'latin1');
+  const header = (reply: { head: string }, name: string) =>
+    new RegExp(`^${name}: (.*)$`, 'im').exec(reply.head)?.[1].trim();
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip;q=0.5', 'gzip', gunzipSync],
+  ])(
+    'sends a file made at build time in the encoding the browser takes first (%s)',
+    async (accepted, encoding, open) => {
+      const reply = await get('/assets/index-AbC_12-z.js', accepted);
+      expect(header(reply, 'content-encoding')).toBe(encoding);
+      expect(header(reply, 'vary')).toBe('accept-encoding');
+      expect(open(bytesOf(reply)).toString()).toBe(script);
+      expect(bytesOf(reply).length).toBeLessThan(script.length / 4);
+    },
+  );
+
+  it.each([undefined, 'identity', 'br;q=0, gzip;q=0'])(
+    'sends the file as it is when the browser takes neither (%s)',
+    async (accepted) => {
+      const reply = await get('/assets/index-AbC_12-z.js', accepted);
+      expect(header(reply, 'content-encoding')).toBeUndefined();
+      expect(reply.body).toBe(script);
+    },
+  );
+
+  it('compresses the page with its secret as it serves it', async () => {
+    const reply = await get('/', 'br');
+    expect(header(reply, 'content-encoding')).toBe('br');
+    expect(brotliDecompressSync(bytesOf(reply)).toString()).toContain(
+      `<meta name="bridge-secret" content="${built.bridge.secret}">`,
+    );
+  });
+
+  it.each([
+    ['/assets/index-AbC_12-z.js', 'public, max-age=31536000, immutable'],
+    ['/assets/sql-wasm.wasm', 'no-cache'],
+    ['/assets/databases/oui.db', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('keeps %s cached as %s', async (path, cache) => {
+    expect(header(await get(path, 'br'), 'cache-control')).toBe(cache);
   });
 });

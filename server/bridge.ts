@@ -181,12 +181,20 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, target: Reque
     return refuse(routes.throttled, req, res, 405, 'method not allowed');
   const refusal = pageCheck(req, routes.address);
   if (refusal) return refuse(routes.throttled, req, res, 403, refusal);
-  const file = await readAppFile(routes.distDir, target.path, routes.secret);
+  const accepted = req.headers['accept-encoding'];
+  const file = await readAppFile(
+    routes.distDir,
+    target.path,
+    routes.secret,
+    typeof accepted === 'string' ? accepted : '',
+  );
   if (!file.ok) return refuse(routes.throttled, req, res, 404, file.reason);
   res.writeHead(200, {
     'content-type': file.contentType,
     'content-length': file.body.length,
     'cache-control': file.cache,
+    vary: 'accept-encoding',
+    ...(file.encoding ? { 'content-encoding': file.encoding } : {}),
     'x-content-type-options': 'nosniff',
     ...(file.page ? { 'set-cookie': secretCookie(routes.address, routes.secret) } : {}),
   });

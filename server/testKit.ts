@@ -149,6 +149,7 @@ export interface TestBridge {
   cookie: string;
   simulator: Simulator;
   logLines: string[];
+  distDir: string;
   close(): Promise<void>;
 }
 
@@ -156,10 +157,11 @@ export interface TestBridge {
 export async function demoBridge(simServer: SimEndpoint, extra: Partial<BridgeOptions> = {}): Promise<TestBridge> {
   const simulator = createSimulator({ settings: demoSettings() });
   const logLines: string[] = [];
+  const distDir = extra.distDir ?? makeDist();
   const bridge = await startBridge({
     port: 0,
     mode: 'demo',
-    distDir: makeDist(),
+    distDir,
     simServer,
     simulator,
     log: (line) => logLines.push(line),
@@ -175,6 +177,7 @@ export async function demoBridge(simServer: SimEndpoint, extra: Partial<BridgeOp
     cookie,
     simulator,
     logLines,
+    distDir,
     close: bridge.close,
   };
 }
@@ -213,8 +216,11 @@ export async function rawRequest(
 export function demoBridgeOverDevice(extra: Partial<BridgeOptions> = {}): {
   device: LoopbackDevice;
   bridge: TestBridge;
+  /** The dist/ folder the bridge serves. */
+  distDir(): string;
 } {
-  const stack = {} as { device: LoopbackDevice; bridge: TestBridge };
+  const stack = {} as { device: LoopbackDevice; bridge: TestBridge; distDir(): string };
+  stack.distDir = () => stack.bridge.distDir;
   beforeAll(async () => {
     stack.device = await loopbackDevice({ ips: ['192.168.47.1'] });
     stack.bridge = await demoBridge({ port: stack.device.port, ca: stack.device.cert }, extra);
