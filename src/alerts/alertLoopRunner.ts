@@ -39,7 +39,9 @@ export function startPauseLoop(services: Services, scope: ScreenScope, host: str
  */
 export function startBackgroundLoop(services: Services, scope: ScreenScope): void {
   if (scope.isRunning(ALERT_TIMERS.background)) return;
-  const contact = new ContactAlert(services);
+  const contact = new ContactAlert(services, (lost) =>
+    services.portEvents.note(services.store.get('device') ?? '', lost ? 'contactLost' : 'contactRegained'),
+  );
   scope.every(ALERT_TIMERS.background, BACKGROUND_PERIOD_MS, () => {
     const host = services.store.get('device') ?? '';
     contact.check();

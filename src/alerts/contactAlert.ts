@@ -24,7 +24,11 @@ export class ContactAlert {
   private lastAnswerAt: number;
   private lost = false;
 
-  constructor(private readonly services: Services) {
+  /** `changed` hears each loss of contact (true) and each regain (false). */
+  constructor(
+    private readonly services: Services,
+    private readonly changed: (lost: boolean) => void = () => undefined,
+  ) {
     this.lastAnswerAt = services.clock.now();
   }
 
@@ -32,6 +36,7 @@ export class ContactAlert {
   check(): void {
     if (this.lost || this.services.clock.now() - this.lastAnswerAt < LOST_CONTACT_MS) return;
     this.lost = true;
+    this.changed(true);
     this.notify(lostContactNotification(this.deviceName(), this.lastAnswerAt));
   }
 
@@ -39,6 +44,7 @@ export class ContactAlert {
     this.lastAnswerAt = this.services.clock.now();
     if (!this.lost) return;
     this.lost = false;
+    this.changed(false);
     this.notify(answeringAgainNotification(this.deviceName()));
   }
 

@@ -183,3 +183,20 @@ describe('contact with the device', () => {
     ]);
   });
 });
+
+describe('contact with the device in the background', () => {
+  it('is noted lost and regained by the background loop, once however many loops see it', async () => {
+    const dashboard = await discoveredDashboard();
+    dashboard.simulator.makeUnreachable(ACCESS_POINT, 60);
+    await vi.advanceTimersByTimeAsync(10_000);
+    dashboard.model.pause();
+    await vi.advanceTimersByTimeAsync(40_000);
+    await vi.advanceTimersByTimeAsync(20_000);
+    const resumed = Date.now();
+    dashboard.model.resume();
+    await vi.advanceTimersByTimeAsync(2 * TICK_MS);
+    const contact = (await dashboard.events()).filter((e) => e.kind.startsWith('contact'));
+    expect(contact.map((e) => e.kind)).toEqual(['contactRegained', 'contactLost']);
+    expect(contact[0].time).toBeLessThan(resumed);
+  });
+});

@@ -19,6 +19,8 @@ const asPortEvent = (event: StoredPortEvent): PortEvent | undefined =>
 
 export class PortEventLog {
   private readonly snapshots = new Map<string, Snapshot>();
+  /** Devices whose contact was noted lost and not yet regained, whichever loop saw it. */
+  private readonly lostContact = new Set<string>();
   private readonly listeners = new Set<(device: string) => void>();
   private pending: Promise<unknown> = Promise.resolve();
   private failing = false;
@@ -41,9 +43,22 @@ export class PortEventLog {
     this.append(device, [...changes, ...alerts]);
   }
 
-  /** Something the app itself saw happen: contact lost or regained, a tag saved. */
+  /**
+   * Something the app itself saw happen: contact lost or regained, a tag saved. Contact is
+   * noted lost once until it is regained, and regained only after it was lost.
+   */
   note(device: string, kind: NotedKind, after = ''): void {
+    if (kind === 'contactLost' && !this.markContact(device, true)) return;
+    if (kind === 'contactRegained' && !this.markContact(device, false)) return;
     this.append(device, [{ kind, before: '', after }]);
+  }
+
+  /** Tells whether the device's contact changed. */
+  private markContact(device: string, lost: boolean): boolean {
+    if (this.lostContact.has(device) === lost) return false;
+    if (lost) this.lostContact.add(device);
+    else this.lostContact.delete(device);
+    return true;
   }
 
   /** The device's events, newest first; undefined when the phone could not read them. */
