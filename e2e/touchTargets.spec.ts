@@ -123,6 +123,8 @@ interface Case {
   startAt: string;
   /** Shown once the screen has drawn what it reads. */
   loaded: string;
+  /** Tapped before measuring: the dialog it opens is measured, the screen behind is out of reach. */
+  opens?: string;
 }
 
 const demo = { name: 'QX7-Demo', device: AP, devicemode: '1' };
@@ -156,12 +158,26 @@ const CASES: Case[] = [
   },
   { what: 'the queue', store: demo, startAt: '/#/device_settings_sw_list_Q', loaded: '[data-queue-id]' },
   { what: 'the steps screen', store: demo, startAt: '/#/device_settings_sw_steps?id=1', loaded: '[data-step]' },
+  {
+    what: 'a delete confirmation',
+    store: demo,
+    startAt: '/#/device_settings_sw_list',
+    loaded: '[data-card="credential"]',
+    opens: '[data-card="credential"] ion-button[color="danger"]',
+  },
+  {
+    what: 'an input dialog',
+    store: demo,
+    startAt: '/#/index',
+    loaded: '[data-row="port"] [data-dot]',
+    opens: '[data-entry="tag"]',
+  },
 ];
 
 test.describe('touch targets at 360×740', () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-  for (const { what, store, startAt, loaded } of CASES) {
+  for (const { what, store, startAt, loaded, opens } of CASES) {
     test.describe(what, () => {
       test.use({ store, startAt });
 
@@ -169,6 +185,10 @@ test.describe('touch targets at 360×740', () => {
         sim.simulator.changeSwitchConfig(AP, (db) => void (db.queue = [queued]));
         await app.page.reload();
         await expect(app.page.locator(loaded).first()).toBeVisible({ timeout: 20_000 });
+        if (opens) {
+          await app.page.locator(opens).first().click();
+          await expect(app.page.locator('.dialog ion-button').first()).toBeVisible();
+        }
         const boxes = await app.page.evaluate(controlBoxes);
         expect(boxes.length).toBeGreaterThan(0);
         expect(small(boxes)).toEqual([]);
