@@ -166,7 +166,7 @@ test.describe('the detail reports of QX7-Demo', () => {
 test.describe('the capture files of QX7-Capture', () => {
   test.use({ store: { name: 'QX7-Capture', device: '127.0.0.3', devicemode: '4' }, startAt: '/#/pcap_history' });
 
-  test('are listed, and a download arrives through the bridge as an attachment', async ({ app }) => {
+  test('are listed, and a download arrives through the bridge as an attachment, opening no window', async ({ app }) => {
     const { page } = app;
     const captures = screen(page, 'pcap_history');
     await expect(captures.locator('[data-capture-file]')).toHaveCount(3);
@@ -177,8 +177,9 @@ test.describe('the capture files of QX7-Capture', () => {
 
     await captures.getByRole('button', { name: 'Download lobby printer.pcap' }).click();
     await press(dialog(page, 'Download PCAP'), 'Download');
-    await expect.poll(async () => (await app.recorded()).opened.length).toBe(1);
-    const [address] = (await app.recorded()).opened;
+    await expect.poll(async () => (await app.recorded()).downloads.length).toBe(1);
+    const address = (await app.recorded()).downloads[0].href;
+    expect((await app.recorded()).opened).toEqual([]);
     expect(address).toMatch(/\/forward\/127\.0\.0\.3\/download\/lobby%20printer\.pcap$/);
     expect(address).not.toContain('https://127.0.0.3');
     const arrived = await page.evaluate(async (url) => {
@@ -202,8 +203,9 @@ test.describe('the capture files of QX7-Capture', () => {
     await press(dialog(page, 'Convert PCAP 2 Text and Download'), 'Convert');
     await sim.waitForRequest({ path: '/tool/pcap_export.php' });
     await expect
-      .poll(async () => (await app.recorded()).opened.at(-1))
+      .poll(async () => (await app.recorded()).downloads.at(-1)?.href)
       .toContain('/download/capture_2026-12-23_0912.txt');
+    expect((await app.recorded()).opened).toEqual([]);
   });
 });
 

@@ -10,6 +10,8 @@ export interface FileUpload {
   field: string;
   file: Blob;
   fileName: string;
+  /** The form field the file follows; absent: the file comes after every field. */
+  after?: string;
 }
 
 export interface RequestDescription {
@@ -23,7 +25,7 @@ export interface RequestDescription {
   timeoutMs?: number;
   /** Extra attempts after timeouts. */
   retries?: number;
-  /** Multipart body: the params as fields, then the file. POST only. */
+  /** Multipart body: the params as fields, the file among them where `after` puts it. POST only. */
   upload?: FileUpload;
 }
 

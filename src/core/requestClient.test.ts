@@ -152,6 +152,24 @@ describe('encoding', () => {
     expect((form.get('file') as File).name).toBe('fw.bin');
   });
 
+  it('puts the file right after the field it is told to follow', async () => {
+    const { transport, attempts } = scriptedTransport([reply(200, '')]);
+    await createRequestClient(transport, systemClock).send('dev.example', {
+      path: 'sw_switch_import',
+      method: 'POST',
+      params: [
+        ['filename', 'lab.qx7cred'],
+        ['pass', 'p'],
+        ['id', '1'],
+      ],
+      reply: 'none',
+      upload: { field: 'file', file: new Blob(['x']), fileName: 'lab.qx7cred', after: 'filename' },
+    });
+    const body = attempts[0].body;
+    const form = body?.kind === 'multipart' ? body.form : new FormData();
+    expect([...form.keys()]).toEqual(['filename', 'file', 'pass', 'id']);
+  });
+
   it.each(['evil.example/steal?x=', 'user@evil.example', 'a b', '', 'https://x', 'host:99999'])(
     'refuses to send to %j, which is not a device host',
     async (host) => {

@@ -61,9 +61,14 @@ function buildTransportRequest(
 function requestBody(request: RequestDescription): TransportBody | undefined {
   if (request.method !== 'POST') return undefined;
   if (!request.upload) return { kind: 'form', text: encodeParams(request.params) };
+  const { field, file, fileName, after } = request.upload;
   const form = new FormData();
-  for (const [name, value] of request.params) form.append(name, value);
-  form.append(request.upload.field, request.upload.file, request.upload.fileName);
+  const appendFile = () => form.append(field, file, fileName);
+  for (const [name, value] of request.params) {
+    form.append(name, value);
+    if (name === after) appendFile();
+  }
+  if (!request.params.some(([name]) => name === after)) appendFile();
   return { kind: 'multipart', form };
 }
 

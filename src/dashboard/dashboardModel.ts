@@ -16,7 +16,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
-import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
+import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 import {
   applySniffReply,
   CAPTURE_COMMAND_FAILED,
@@ -127,15 +127,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
       tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),
     });
-    const { database } = services.platform;
-    // A query that completes after the screen was left fills nothing and reports no error on the next screen.
-    this.vendors = createVendorLookup(
-      {
-        copyFromAssets: (fileName) => database.copyFromAssets(fileName),
-        query: (...query) => scope.guard(database.query(...query)),
-      },
-      services.dialogs,
-    );
+    this.vendors = createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope);
     this.alerts = createDashboardAlerts(services);
     this.switchDiscoveryHooks = {
       store: services.store,

@@ -32,9 +32,32 @@ const navigateTo: Opener = async (url) => window.location.assign(url);
 export const capacitorExternalBrowser = (): ExternalBrowser =>
   externalBrowser((url) => Browser.open({ url }), navigateTo);
 
+function fileNameOf(address: string): string {
+  const last = new URL(address, window.location.href).pathname.split('/').pop() ?? '';
+  try {
+    return decodeURIComponent(last) || 'download';
+  } catch {
+    return 'download';
+  }
+}
+
+/** A download through a link on the page: a window opened for it would stay behind, empty. */
+function downloadThroughLink(address: string): void {
+  const link = document.createElement('a');
+  link.href = address;
+  // The bridge names the file too; the link's name only has to be one.
+  link.download = fileNameOf(address);
+  link.rel = 'noopener';
+  document.body.append(link);
+  link.click();
+  link.remove();
+}
+
 // A page served by the bridge opens no address itself: device downloads go through the bridge,
 // which serves them as attachments, and every other web address through its open route.
 export const webExternalBrowser = (): ExternalBrowser =>
   externalBrowser(async (url) => {
-    window.open(bridgeDownloadAddress(url) ?? bridgeOpenAddress(url), '_blank', 'noopener,noreferrer');
+    const download = bridgeDownloadAddress(url);
+    if (download) downloadThroughLink(download);
+    else window.open(bridgeOpenAddress(url), '_blank', 'noopener,noreferrer');
   }, navigateTo);

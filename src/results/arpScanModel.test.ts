@@ -95,6 +95,28 @@ describe('vendors', () => {
     expect(Object.keys(model.state.vendors)).toHaveLength(model.list.state.items.length);
   });
 
+  it('a database failure that comes after the screen was left shows nothing', async () => {
+    const test = loadArp();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const failures: Array<() => void> = [];
+    const slow: Database = {
+      copyFromAssets: async () => undefined,
+      query: () =>
+        new Promise<QueryResult>((resolve) =>
+          failures.push(() => resolve({ ok: false, stage: 'select', message: 'no such table: oui' })),
+        ),
+    };
+    test.services.platform = { ...test.services.platform, database: slow };
+    const model = test.create();
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(failures.length).toBeGreaterThan(0);
+    test.scope.close();
+    for (const fail of failures) fail();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(test.dialogs.open).toEqual([]);
+  });
+
   it('shows one database error per visit, not one per card', async () => {
     const test = loadArp();
     await vi.advanceTimersByTimeAsync(60_000);

@@ -11,7 +11,7 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createArpApi, type ArpApi } from './arpApi';
 import { arpCards, arpShareText, type ArpCard } from './arpCard';
-import { createVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
+import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 
 export const LOADING_TEXT = 'Loading ARP Scan database...';
 export const EMPTY_TEXT = 'ARP scan is empty.';
@@ -43,7 +43,10 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
     this.scope = scope;
     this.frame = new FrameModel('arpscan', services, scope);
     this.api = createArpApi(services, scope, this.frame.device.host);
-    this.vendorLookup = createVendorLookup(services.platform.database, services.dialogs);
+    this.vendorLookup = createScreenVendorLookup(
+      { database: services.platform.database, dialogs: services.dialogs },
+      scope,
+    );
     this.list = new PollingList({
       freshness: this.frame.freshness,
       scope,

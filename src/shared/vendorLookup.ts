@@ -5,6 +5,7 @@
 // answers "no vendor" so that its card simply stays without one.
 
 import type { DialogService } from '../core/dialogs';
+import type { ScreenScope } from '../core/screenScope';
 import type { Database, SqlRow } from '../platform/types';
 
 export const VENDOR_DATABASE = 'oui.db';
@@ -24,6 +25,23 @@ function companyOf(rows: readonly SqlRow[]): string | undefined {
   const company = rows.at(-1)?.company;
   if (typeof company === 'string') return company;
   return typeof company === 'number' ? String(company) : undefined;
+}
+
+/**
+ * The lookup of one screen visit: a query that completes after the screen was left fills
+ * nothing and reports no error on the next screen.
+ */
+export function createScreenVendorLookup(
+  { database, dialogs }: { database: Database; dialogs: DialogService },
+  scope: ScreenScope,
+): VendorLookup {
+  return createVendorLookup(
+    {
+      copyFromAssets: (fileName) => database.copyFromAssets(fileName),
+      query: (...query) => scope.guard(database.query(...query)),
+    },
+    dialogs,
+  );
 }
 
 export function createVendorLookup(database: Database, dialogs: DialogService): VendorLookup {

@@ -130,7 +130,8 @@ export function switchRequests(access: SwitchAccess) {
       ...timing,
     }),
     fileImport: (kind: FileImport, chosen: ChosenFile, values: { pass: string; id: string }, timing: Timing = {}) => {
-      const upload: FileUpload = { field: 'file', file: chosen.file, fileName: chosen.fileName };
+      // The device reads the parts in this order: filename, file, pass, id.
+      const upload: FileUpload = { field: 'file', file: chosen.file, fileName: chosen.fileName, after: 'filename' };
       return {
         path: FILE_IMPORTS[kind],
         method: 'POST',
