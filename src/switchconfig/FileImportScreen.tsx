@@ -1,5 +1,6 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
+import { UploadProgress } from '../core/UploadProgress';
 import { IonButton, IonCard, IonCardContent, IonText } from '../core/ionicComponents';
 import { IonInput } from '../core/ionicControls';
 import { defineScreen } from '../core/screen';
@@ -24,6 +25,7 @@ function FileImportView<Reply>({ model }: { model: FileImportModel<Reply> }) {
     return (
       <Frame frame={model.frame}>
         <BusyView lines={[spec.importingText]} />
+        {state.progress && <UploadProgress sent={state.progress.sent} total={state.progress.total} />}
       </Frame>
     );
   }

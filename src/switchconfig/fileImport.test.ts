@@ -87,7 +87,10 @@ async function importWith(row: ImportCase, pass: string, typed: string, query = 
 
 describe.each(IMPORTS)('importing $name', (row) => {
   it('sends the file by its base name with the password and the query id, and OK leads on', async () => {
-    const { dialogs, navigator, requests, simulator } = await importWith(row, 'pass-1', 'pass-1', 'id%3D42');
+    const { dialogs, navigator, requests, simulator, model } = await importWith(row, 'pass-1', 'pass-1', 'id%3D42');
+    // The whole body went out, as the transport told it.
+    expect(model.state.progress?.sent).toBeGreaterThan(0);
+    expect(model.state.progress?.sent).toBe(model.state.progress?.total);
     const [sent] = requests(row.path);
     expect(sent.params.map(([name]) => name)).toEqual(['filename', 'pass', 'id']);
     expect(sent.values).toMatchObject({

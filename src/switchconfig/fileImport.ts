@@ -9,6 +9,7 @@ import type { ScreenName } from '../core/frameTable';
 import { Observable } from '../core/observable';
 import { showOops } from '../core/oops';
 import type { Outcome } from '../core/request';
+import type { UploadProgress } from '../core/transport';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { Services } from '../core/services';
 import { queryValue } from '../core/queryValue';
@@ -33,7 +34,12 @@ export interface FileImport<Reply> {
   noFileText: string;
   /** Under the form, when the import has something to say before it starts. */
   note?: string;
-  send(api: SwitchConfigApi, chosen: ChosenFile, values: { pass: string; id: string }): Promise<Outcome<Reply>>;
+  send(
+    api: SwitchConfigApi,
+    chosen: ChosenFile,
+    values: { pass: string; id: string },
+    onUploadProgress: UploadProgress,
+  ): Promise<Outcome<Reply>>;
   /** Undefined for a reply the device is not known to give. */
   answer(reply: Reply): ImportAnswer | undefined;
 }
@@ -45,6 +51,8 @@ export interface FileImportState {
   password: string;
   /** Under the form: what is missing before an import can start. */
   error: string | undefined;
+  /** How much of the file has gone out, once the transport can tell. */
+  progress?: { sent: number; total: number };
 }
 
 export class FileImportModel<Reply> extends Observable<FileImportState> implements ScreenModel {
@@ -92,11 +100,12 @@ export class FileImportModel<Reply> extends Observable<FileImportState> implemen
     const { file, state } = this;
     // Without a file the device has nothing to read: say so here rather than send an empty upload.
     if (!file || state.fileName === undefined) return this.setState({ error: this.spec.noFileText });
-    this.setState({ importing: true, error: undefined });
+    this.setState({ importing: true, error: undefined, progress: undefined });
     const outcome = await this.spec.send(
       this.api,
       { file, fileName: state.fileName },
       { pass: state.password, id: this.queryId },
+      (sent, total) => this.setState({ progress: { sent, total } }),
     );
     const answer = outcome.ok ? this.spec.answer(outcome.value) : undefined;
     if (answer) return this.tell(answer);

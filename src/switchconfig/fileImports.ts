@@ -10,7 +10,7 @@ export const CREDENTIALS_IMPORT: FileImport<CredentialImportReply> = {
   importingText: 'Importing switch SSH credentials...',
   noFileText: 'Please choose a credentials file to import.',
   note: 'Note: All duplicate credentials with the same address will be overwritten during import.',
-  send: (api, chosen, values) => api.importCredentials(chosen, values),
+  send: (api, chosen, values, onUploadProgress) => api.importCredentials(chosen, values, onUploadProgress),
   // The device adds the entries in the background.
   answer: ({ status, count }) =>
     status === '1'
@@ -29,7 +29,7 @@ export const TEMPLATE_IMPORT: FileImport<string> = {
   fileLabel: 'IF/THEN Template import file',
   importingText: 'Importing into IF/THEN Template database...',
   noFileText: 'Choose the template file to import first.',
-  send: (api, chosen, values) => api.importTemplate(chosen, values),
+  send: (api, chosen, values, onUploadProgress) => api.importTemplate(chosen, values, onUploadProgress),
   answer: (reply) =>
     reply === '1'
       ? {

@@ -2,6 +2,7 @@
 // in, outcomes out. A reply that is not the JSON a request expects is a failure.
 // Every request goes to the host given at creation, guarded by the screen's scope.
 
+import type { UploadProgress } from '../core/transport';
 import type { Outcome, RequestDescription } from '../core/request';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
@@ -76,9 +77,17 @@ export interface SwitchConfigApi {
     values: ParamValues<(typeof DOWNLOADS)[K]['params']>,
     timing?: Timing,
   ): Promise<Outcome<OfferedDownload>>;
-  importCredentials(chosen: ChosenFile, values: { pass: string; id: string }): Promise<Outcome<CredentialImportReply>>;
+  importCredentials(
+    chosen: ChosenFile,
+    values: { pass: string; id: string },
+    onUploadProgress?: UploadProgress,
+  ): Promise<Outcome<CredentialImportReply>>;
   /** Reply text "1" imported, "0" failed, "3" wrong password. */
-  importTemplate(chosen: ChosenFile, values: { pass: string; id: string }): Promise<Outcome<string>>;
+  importTemplate(
+    chosen: ChosenFile,
+    values: { pass: string; id: string },
+    onUploadProgress?: UploadProgress,
+  ): Promise<Outcome<string>>;
   /** Reply text "1" imported, "0" failed, "3" not a usable key. */
   importPublicKey(values: { rsa: string; name: string }, timing?: Timing): Promise<Outcome<string>>;
   runQueueEntry(id: string, timing?: Timing): Promise<Outcome<undefined>>;
@@ -100,8 +109,8 @@ const trimmed = (outcome: Outcome<unknown>): Outcome<string> =>
 
 export function createSwitchConfigApi(services: Services, scope: ScreenScope, host: string): SwitchConfigApi {
   const requests = switchRequests(services.settings);
-  const send = (request: RequestDescription): Promise<Outcome<unknown>> =>
-    scope.guard(services.client.send(host, request));
+  const send = (request: RequestDescription, onUploadProgress?: UploadProgress): Promise<Outcome<unknown>> =>
+    scope.guard(services.client.send(host, request, { onUploadProgress }));
   const none = async (request: RequestDescription): Promise<Outcome<undefined>> => {
     const outcome = await send(request);
     return outcome.ok ? { ok: true, value: undefined } : outcome;
@@ -138,13 +147,14 @@ export function createSwitchConfigApi(services: Services, scope: ScreenScope, ho
         return record && record.filename !== '' && record.data !== '' ? { ...record, extension, mediaType } : undefined;
       });
     },
-    importCredentials: async (chosen, values) =>
-      shaped(await send(requests.fileImport('credentials', chosen, values)), (value) => {
+    importCredentials: async (chosen, values, onUploadProgress) =>
+      shaped(await send(requests.fileImport('credentials', chosen, values), onUploadProgress), (value) => {
         if (typeof value !== 'object' || value === null) return undefined;
         const reply = value as Record<string, unknown>;
         return { status: asText(reply.status) ?? '', count: asText(reply.count) ?? '' };
       }),
-    importTemplate: async (chosen, values) => trimmed(await send(requests.fileImport('template', chosen, values))),
+    importTemplate: async (chosen, values, onUploadProgress) =>
+      trimmed(await send(requests.fileImport('template', chosen, values), onUploadProgress)),
     importPublicKey: async (values, timing) => trimmed(await send(requests.publicKeyImport(values, timing))),
     runQueueEntry: (id, timing) => none(requests.runQueueEntry(id, timing)),
     runQueue: (timing) => none(requests.runQueue(timing)),
