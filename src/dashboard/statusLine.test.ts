@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { dashboardRequests } from './dashboardApi';
 import { initialChrome, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { drawHostList, initialHostList, type HostListState } from './hostList';
 import {
@@ -208,5 +210,18 @@ describe('ageText', () => {
     [90061, 'Updated 25 hours ago'],
   ])('%d seconds: %j', (seconds, text) => {
     expect(ageText(seconds)).toBe(text);
+  });
+});
+
+describe('the test status in every form the device writes it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the status line alike', async () => {
+    const { actual, expected } = await readingsInEachForm('test_status', async ({ services }) => {
+      const reply = await services.client.send('127.0.0.4', dashboardRequests(services.settings).testStatus);
+      return reply.ok ? applyTestStatus(initialStatusLine, working, initialHostList, reply.value, '1') : reply;
+    });
+    expect(actual).toEqual(expected);
   });
 });
