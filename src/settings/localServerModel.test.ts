@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS } from '../alerts/alertLoopRunner';
 import { OOPS_TEXT, OOPS_TITLE } from '../core/oops';
 import { settings } from '../core/settings';
+import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
+import { localConfig, localSetServer } from './cloudApi';
 import { LOCAL_TEXTS, LocalServerModel, POLL_MS } from './localServerModel';
 import { settle } from './settingsFormTestKit';
 
@@ -119,5 +121,25 @@ describe('the server address dialog', () => {
     await test.dialogs.press('Cancel');
     expect(test.dialogs.current).toBeUndefined();
     expect(test.sent('local_setserver')).toEqual([]);
+  });
+});
+
+describe('the local server status in every form the device writes it', () => {
+  it('shows the same state', async () => {
+    const { actual, expected } = await readingsInEachForm(
+      'local_status',
+      async (test) => {
+        // An enabled server with an address, so the flag and the last copy are read.
+        await test.services.client.send(ACCESS_POINT, localConfig(true, test.services.settings));
+        await test.services.client.send(ACCESS_POINT, localSetServer('10.20.0.30', test.services.settings));
+        const model = new LocalServerModel(test.context);
+        model.open();
+        await settle();
+        return model.state;
+      },
+      { store: { name: 'QX7', device: ACCESS_POINT }, screen: 'device_settings_local' },
+    );
+    expect(actual).toEqual(expected);
+    expect(Object.values(expected)[0]).toMatchObject({ enabled: true, address: '10.20.0.30' });
   });
 });

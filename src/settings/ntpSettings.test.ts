@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NTP_REBOOT_S } from '../../testSupport/simulator/timeSettings';
+import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
 import { CLOCK_PERIOD_MS, NtpSettingsModel } from './ntpSettings';
 import { settle } from './settingsFormTestKit';
@@ -126,5 +127,22 @@ describe('applying', () => {
     await settle();
     expect(simulator.log().at(-1)?.status).toBe(200);
     expect(model.values.enable).toBe(false);
+  });
+});
+
+describe('the NTP status in every form the device writes it', () => {
+  it('fills the screen alike', async () => {
+    const { actual, expected } = await readingsInEachForm(
+      'ntp_status',
+      async (test) => {
+        const model = new NtpSettingsModel(test.context);
+        model.open();
+        await settle();
+        return model.values;
+      },
+      { store: { name: 'QX7', device: ACCESS_POINT }, screen: 'device_settings_ntp' },
+    );
+    expect(actual).toEqual(expected);
+    expect(Object.values(expected)[0]).toMatchObject({ enable: true, server: 'pool.ntp.org' });
   });
 });

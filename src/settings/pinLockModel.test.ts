@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../core/screenScope';
 import { settings } from '../core/settings';
+import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
 import { PIN_SECRET, PIN_TEXTS, PinLockModel, RECHECK_AFTER_MS } from './pinLockModel';
 
@@ -165,5 +166,24 @@ describe('Apply!', () => {
     expect(test.dialogs.current?.options).toMatchObject({ title: 'Oops...', text: PIN_TEXTS.emptyPin });
     expect(lastWrite(test)).toBeUndefined();
     expect(test.model.state.phase).toBe('editing');
+  });
+});
+
+describe('the PIN status in every form the device writes it', () => {
+  it('shows the same lock', async () => {
+    const { actual, expected } = await readingsInEachForm(
+      'pinlock_status',
+      async (test) => {
+        test.fake.control.secrets.set(PIN_SECRET, '4711');
+        await lockDevice(test, '4711');
+        const model = new PinLockModel(test.context);
+        model.open();
+        await vi.advanceTimersByTimeAsync(0);
+        return model.state;
+      },
+      { store: { name: 'QX7-Demo', device: ACCESS_POINT }, screen: 'device_settings_sec' },
+    );
+    expect(actual).toEqual(expected);
+    expect(Object.values(expected)[0]).toEqual({ phase: 'editing', enabled: true, pin: '4711' });
   });
 });
