@@ -15,6 +15,7 @@
 //   POST   chaos                      {seed, requests, rate?}: faults at random on the next requests
 //   GET    chaos                      {remaining}
 //   DELETE chaos
+//   GET    reply-forms                {replyForms}
 //   PUT    reply-forms                {replyForms: as-written|random|numbers-as-text|numbers-as-numbers|line-break-after}
 //   GET    log[?host=...]             the request log
 //   DELETE log
@@ -102,6 +103,7 @@ const ROUTES: readonly Route[] = [
     path: deviceRoute('lists'),
     run: ({ sim, host, body }) => sim.fillList(host, parseListFill(body())),
   },
+  { method: 'GET', path: /^reply-forms$/, run: ({ sim }) => ({ replyForms: sim.replyForms() }) },
   {
     method: 'PUT',
     path: /^reply-forms$/,

@@ -76,6 +76,15 @@ describe('simulator control page', () => {
     expect(asked).toContain('/sim/api/devices');
   });
 
+  it('shows how replies are written and changes it for the fleet', async () => {
+    const { document, sim } = openPage(createSimulator({ settings, replyForms: 'random' }));
+    const select = document.getElementById('reply-forms') as HTMLSelectElement;
+    await vi.waitFor(() => expect(select.value).toBe('random'));
+    select.value = 'numbers-as-text';
+    select.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(sim.replyForms()).toBe('numbers-as-text'));
+  });
+
   it('fires an event on its device from the button', async () => {
     const { document, sim } = openPage();
     await vi.waitFor(() => expect(deviceCards(document)).toHaveLength(5));

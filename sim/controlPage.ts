@@ -5,6 +5,7 @@
 import { EVENT_TYPES } from './control';
 import { FILLED_LISTS } from './listFill';
 import { ACTIVITY_CODES, RECORD_PRESETS } from './recordPresets';
+import { REPLY_FORM_CHOICES } from './replyForms';
 import { REQUEST_TABLE } from './requestTable';
 
 const FAULT_KINDS = ['delay', 'hang', 'status', 'not-json', 'refuse'];
@@ -40,6 +41,7 @@ const PRESETS = ${scriptJson(RECORD_PRESETS)};
 const CODES = ${scriptJson(ACTIVITY_CODES)};
 const QUEUE_RUN_OUTCOMES = ${scriptJson(QUEUE_RUN_OUTCOMES)};
 const LISTS = ${scriptJson(FILLED_LISTS)};
+const REPLY_FORMS = ${scriptJson(REPLY_FORM_CHOICES)};
 
 function el(tag, text, attrs) {
   const node = document.createElement(tag);
@@ -160,6 +162,12 @@ async function refresh() {
   document.getElementById('log').replaceChildren(logTable(log));
 }
 
+// How every device writes replies it may write in several ways (numbers as text, a code with a line break).
+const replyForms = document.getElementById('reply-forms');
+REPLY_FORMS.forEach((choice) => replyForms.append(el('option', choice)));
+call('GET', 'reply-forms').then((answer) => { replyForms.value = answer.replyForms; });
+replyForms.onchange = () => call('PUT', 'reply-forms', { replyForms: replyForms.value });
+
 document.getElementById('reset').onclick = () => call('POST', 'reset').then(refresh);
 document.getElementById('clear-log').onclick = () => call('DELETE', 'log').then(refresh);
 refresh();
@@ -186,7 +194,8 @@ export function controlPageHtml(): string {
 <li>Adding a device by QR code: on the devices screen tap "Scan a QR code" and hold that QR code (from another screen or a phone) up to this computer's camera. QX7-Cloud is added; any other code is refused.</li>
 </ul>
 </details>
-<div><button id="reset">reset fleet</button><button id="clear-log">clear log</button></div>
+<div><button id="reset">reset fleet</button><button id="clear-log">clear log</button>
+<label>reply forms <select id="reply-forms"></select></label></div>
 <div id="error" role="alert"></div>
 <div id="devices"></div>
 <h2>Requests received (latest first)</h2>

@@ -77,6 +77,7 @@ export interface Simulator {
   scriptQueueRuns(host: string, error: number): DeviceView;
   /** How replies are written from now on, where the device writes them in several ways. */
   useReplyForms(choice: ReplyFormChoice): void;
+  replyForms(): ReplyFormChoice;
   /** Rebuilds the fleet as it was at creation and empties the log. */
   reset(): void;
 }
@@ -239,6 +240,7 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     useReplyForms(choice) {
       replyForms = choice;
     },
+    replyForms: () => replyForms,
     reset() {
       chaos = null;
       replyForms = options.replyForms ?? 'as-written';
