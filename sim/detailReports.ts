@@ -64,7 +64,7 @@ function tracerouteReport(found: Findings | undefined, target: string | null): s
 /** The reports as the device writes them from what it found on its port. */
 export const reportsOf = (found: Findings | undefined, traceTarget: string | null): DetailReports => ({
   dp: discoveryPacket(found?.port),
-  stp: STP_REPORT,
+  stp: found?.port.stp ? STP_REPORT : '<b>No spanning tree BPDU</b> received on eth0',
   traceroute: tracerouteReport(found, traceTarget),
 });
 
