@@ -29,6 +29,7 @@ const HUNG_READS: readonly HungRead[] = [
   { screen: 'device_settings_cloud', read: 'cloud_status', boundMs: 8000, normal: applyButton },
   { screen: 'device_settings_tether', read: 'usb_tether', boundMs: 8000, normal: applyButton },
   { screen: 'device_settings_sw', read: 'swlist_toggles', boundMs: 60_000, normal: applyButton },
+  { screen: 'device_settings_sec', read: 'pinlock_status', boundMs: 3000, normal: applyButton },
   {
     screen: 'device_settings_about',
     read: 'operations',

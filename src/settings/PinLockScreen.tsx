@@ -1,6 +1,7 @@
 import { IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
 import { IonInput, IonToggle } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
+import { ReadFailedView } from '../core/ReadFailedView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { PIN_TEXTS, PinLockModel } from './pinLockModel';
@@ -12,6 +13,7 @@ function PinLockView({ model }: { model: PinLockModel }) {
   return (
     <Frame frame={model.frame}>
       {phase === 'loading' && <BusyView lines={[PIN_TEXTS.loading]} />}
+      {phase === 'failed' && <ReadFailedView message={model.readFailedMessage} onRetry={() => model.retry()} />}
       {phase === 'applying' && <BusyView lines={[PIN_TEXTS.applying]} sliding />}
       {phase === 'editing' && (
         <div className="settings-cards">

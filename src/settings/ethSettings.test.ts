@@ -70,6 +70,18 @@ describe('what is refused, naming the field, with nothing sent and the typing ke
   });
 });
 
+describe('a resume', () => {
+  it('keeps what was typed and not sent, and reads the fields left untouched', async () => {
+    const { model, simulator, host } = openEth(STATIC);
+    await settle();
+    model.setValue('ip', '10.9.9.9');
+    simulator.patch(host, { settings: { eth: { router: '10.1.1.254' } } });
+    model.open();
+    await settle();
+    expect(model.values).toMatchObject({ ip: '10.9.9.9', gateway: '10.1.1.254' });
+  });
+});
+
 describe('showing the Ethernet settings', () => {
   it('fills every field of a static, tagged, 802.1X port', async () => {
     const { model } = openEth(STATIC);

@@ -3,6 +3,7 @@ import { ScreenScope } from '../core/screenScope';
 import { settings } from '../core/settings';
 import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
+import { PIN_CHECK_TIMEOUT_MS } from './lockAndTetherApi';
 import { PIN_SECRET, PIN_TEXTS, PinLockModel, RECHECK_AFTER_MS } from './pinLockModel';
 
 const ACCESS_POINT = '192.168.47.1';
@@ -93,14 +94,27 @@ describe('the PIN check on opening', () => {
     expect(test.dialogs.open).toHaveLength(1);
   });
 
-  it('keeps the loading view when the check does not come back', async () => {
+  it('says what could not be read when the check does not come back; Retry once the device is back', async () => {
     const test = createTestServices({ store: { name: 'QX7', device: ACCESS_POINT }, screen: 'device_settings_sec' });
     test.simulator.addFault(ACCESS_POINT, { path: 'pinlock_status.php', fault: { kind: 'hang' } });
     const model = new PinLockModel(test.context);
     model.open();
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(model.state.phase).toBe('loading');
+    await vi.advanceTimersByTimeAsync(PIN_CHECK_TIMEOUT_MS);
+    expect(model.state.phase).toBe('failed');
+    expect(model.readFailedMessage).toBe('Could not read the PIN lock settings from QX7.');
     expect(test.dialogs.current).toBeUndefined();
+    test.simulator.clearFaults(ACCESS_POINT);
+    model.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.state.phase).toBe('editing');
+  });
+
+  it('a resume leaves the PIN typed and not yet sent', async () => {
+    const test = await openPinLock({ remembered: '4711', devicePin: '4711' });
+    test.model.setPin('2468');
+    test.model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(test.model.state).toMatchObject({ phase: 'editing', pin: '2468' });
   });
 });
 

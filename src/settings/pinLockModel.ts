@@ -13,7 +13,9 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { pinlockSet, pinlockStatus } from './lockAndTetherApi';
-import { REFUSED_TITLE } from './settingsForm';
+import { readFailedText, REFUSED_TITLE } from './settingsForm';
+
+const READ_SUBJECT = 'the PIN lock settings';
 
 /** The protected-storage key of the remembered PIN. */
 export const PIN_SECRET = 'pin';
@@ -32,7 +34,8 @@ export const PIN_TEXTS = {
 } as const;
 
 export interface PinLockState {
-  phase: 'loading' | 'editing' | 'applying';
+  /** failed: the device's lock status could not be read; the message and Retry. */
+  phase: 'loading' | 'failed' | 'editing' | 'applying';
   enabled: boolean;
   pin: string;
 }
@@ -47,6 +50,8 @@ export class PinLockModel extends Observable<PinLockState> implements ScreenMode
   /** The PIN remembered when the screen opened. */
   private openedWith = '';
   private asking = false;
+  /** The user changed the switch or the PIN since the screen opened: checks leave them. */
+  private edited = false;
 
   constructor({ services, scope }: ScreenContext) {
     super({ phase: 'loading', enabled: false, pin: '' });
@@ -68,10 +73,23 @@ export class PinLockModel extends Observable<PinLockState> implements ScreenMode
   }
 
   setEnabled(enabled: boolean): void {
+    this.edited = true;
     this.setState({ enabled });
   }
 
+  /** The failed view's Retry: the check again, as the screen opened. */
+  retry(): void {
+    if (this.state.phase !== 'failed') return;
+    this.setState({ phase: 'loading' });
+    void this.runCheck(this.openedWith);
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(READ_SUBJECT, this.frame.device.name);
+  }
+
   setPin(pin: string): void {
+    this.edited = true;
     this.setState({ pin });
   }
 
@@ -99,7 +117,9 @@ export class PinLockModel extends Observable<PinLockState> implements ScreenMode
   }
 
   private async runCheck(pin: string): Promise<void> {
-    if ((await this.check(pin)) === 'refused') this.askForPin();
+    const result = await this.check(pin);
+    if (result === 'refused') this.askForPin();
+    if (result === 'failed' && this.state.phase !== 'editing') this.setState({ phase: 'failed' });
   }
 
   /** Asks the device whether `pin` lets the app in; a granted PIN is remembered. */
@@ -112,9 +132,10 @@ export class PinLockModel extends Observable<PinLockState> implements ScreenMode
     if (grant !== 'true') return 'failed';
     const locked = asText(reply.pin_enable) === '1';
     await this.services.platform.secrets.set(PIN_SECRET, locked ? pin : '');
+    // What the user changed and has not sent stays over the device's values.
     this.setState({
       phase: 'editing',
-      ...(locked ? { enabled: true, pin: asText(reply.pin) ?? '' } : {}),
+      ...(locked && !this.edited ? { enabled: true, pin: asText(reply.pin) ?? '' } : {}),
     });
     return 'granted';
   }

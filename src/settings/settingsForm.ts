@@ -349,11 +349,11 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
       showApplying: () => this.setState({ phase: 'applying' }),
       sendWrite: () => {
         if (!write) return Promise.reject(new Error(`${this.spec.screen} has no write`));
-        // What was typed stays the user's until the device has taken it.
+        // What was typed stays the user's until the device has taken it: a read while the
+        // write is out, or after it failed, leaves it as typed.
         const typed = [...this.touched];
-        this.touched.clear();
         return this.send(write(this.state.values, this.services.settings)).then((outcome) => {
-          if (!outcome.ok) for (const key of typed) this.touched.add(key);
+          if (outcome.ok) for (const key of typed) this.touched.delete(key);
           return outcome;
         });
       },

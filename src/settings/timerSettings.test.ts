@@ -88,8 +88,8 @@ describe('the screen', () => {
     ]);
   });
 
-  it('reads the values again 3000 ms after the tap, whether or not the write arrived', async () => {
-    const { model, simulator, writes } = await openTimers({ sniff: 60 });
+  it('reads again 3000 ms after the tap; a write that then fails says so, the slider left as moved', async () => {
+    const { model, simulator, writes, dialogs } = await openTimers({ sniff: 60, stp: 30 });
     simulator.addFault(ACCESS_POINT, { path: 'scan_time_config', fault: { kind: 'hang' } });
     model.moveSlider('sniff', 300);
     model.apply();
@@ -98,7 +98,10 @@ describe('the screen', () => {
     expect(model.state.phase).toBe('applying');
     await vi.advanceTimersByTimeAsync(1);
     expect(model.state.phase).toBe('editing');
-    expect(model.values.sniff).toBe('60');
+    expect(model.values).toMatchObject({ sniff: '300', stp: '30' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dialogs.current?.options).toMatchObject({ title: 'OOPS!', text: 'Something went wrong, try again.' });
+    expect(model.values.sniff).toBe('300');
     expect(writes()).toHaveLength(1);
   });
 
