@@ -45,6 +45,7 @@ export const REQUEST_TABLE: Readonly<Record<string, RequestForms>> = {
     method: 'GET',
     access: COMMAND_ID,
     handle: ({ device, clock }) => ({ json: hostList(device, clock) }),
+    replies: { numbers: ['vlan'] },
   },
   'wifi_status.php': {
     method: 'GET',

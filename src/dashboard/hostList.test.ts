@@ -1,5 +1,7 @@
 import initSqlJs from 'sql.js';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readingsInEachForm } from '../../testSupport/replyForms';
+import { dashboardRequests } from './dashboardApi';
 import { DialogService } from '../core/dialogs';
 import { webDatabase } from '../platform/webDatabase';
 import { createVendorLookup, type VendorLookup } from '../shared/vendorLookup';
@@ -227,5 +229,21 @@ describe('fillVendors', () => {
     await answer(0, undefined);
 
     expect(screen.list).toBe(before);
+  });
+});
+
+describe('the host list in every form the device writes it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the same cards', async () => {
+    const { actual, expected } = await readingsInEachForm('rd', async ({ services }) => {
+      // Long enough on the port for the device to have found its hosts.
+      vi.advanceTimersByTime(10 * 60_000);
+      const reply = await services.client.send('127.0.0.2', dashboardRequests(services.settings).hostList);
+      return reply.ok ? draw(reply.value).hostList.cards : reply;
+    });
+    expect(actual).toEqual(expected);
+    expect(Object.values(expected)[0]).not.toEqual([]);
   });
 });
