@@ -13,9 +13,6 @@ export interface CaptureDrive {
   texts: Record<string, string>;
 }
 
-const u32 = (value: number): number[] => [value & 255, (value >>> 8) & 255, (value >>> 16) & 255, value >>> 24];
-const u16 = (value: number): number[] => [value & 255, value >>> 8];
-
 const HEADER_BYTES = 24;
 const RECORD_HEADER_BYTES = 16;
 /** A full-size Ethernet frame: an ARP request padded out, so a capture's file grows as a busy port's would. */
@@ -24,37 +21,34 @@ const FRAME_BYTES = 1514;
 /** The length of the file `makePcap` writes for this many packets. */
 export const pcapBytes = (packets: number): number => HEADER_BYTES + packets * (RECORD_HEADER_BYTES + FRAME_BYTES);
 
-/** An ARP request from `senderIp` on Ethernet, padded to a full frame. */
-function arpFrame(sender: number): number[] {
+/** An ARP request from `sender` on Ethernet (the rest of the frame is padding). */
+function arpRequest(sender: number): number[] {
   const mac = [0x00, 0x00, 0x0c, 0x12, 0x34, sender];
-  const arp = [
+  return [
     ...[255, 255, 255, 255, 255, 255],
     ...mac,
-    0x08,
-    0x06,
+    ...[0x08, 0x06],
     ...[0, 1, 8, 0, 6, 4, 0, 1],
     ...mac,
-    10,
-    20,
-    12,
-    sender,
+    ...[10, 20, 12, sender],
     ...[0, 0, 0, 0, 0, 0],
-    10,
-    20,
-    12,
-    1,
+    ...[10, 20, 12, 1],
   ];
-  return [...arp, ...new Array<number>(FRAME_BYTES - arp.length).fill(0)];
 }
 
 /** Little-endian pcap, microsecond stamps, link type Ethernet. */
 export function makePcap(packets: number, startSeconds: number): Uint8Array {
-  const header = [...u32(0xa1b2c3d4), ...u16(2), ...u16(4), ...u32(0), ...u32(0), ...u32(65535), ...u32(1)];
-  const records = Array.from({ length: packets }, (_, index) => {
-    const frame = arpFrame(10 + index);
-    return [...u32(startSeconds + index), ...u32(index * 1000), ...u32(frame.length), ...u32(frame.length), ...frame];
-  });
-  return Uint8Array.from([...header, ...records.flat()]);
+  const bytes = new Uint8Array(pcapBytes(packets));
+  const view = new DataView(bytes.buffer);
+  [0xa1b2c3d4, 0x00040002, 0, 0, 65535, 1].forEach((word, index) => view.setUint32(index * 4, word, true));
+  for (let index = 0; index < packets; index++) {
+    const at = HEADER_BYTES + index * (RECORD_HEADER_BYTES + FRAME_BYTES);
+    [startSeconds + index, index * 1000, FRAME_BYTES, FRAME_BYTES].forEach((word, field) =>
+      view.setUint32(at + field * 4, word, true),
+    );
+    bytes.set(arpRequest(10 + index), at + RECORD_HEADER_BYTES);
+  }
+  return bytes;
 }
 
 export function captureText(file: CaptureFile): string {
