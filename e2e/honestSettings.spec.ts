@@ -31,6 +31,12 @@ const HUNG_READS: readonly HungRead[] = [
   { screen: 'device_settings_sw', read: 'swlist_toggles', boundMs: 60_000, normal: applyButton },
   { screen: 'device_settings_sec', read: 'pinlock_status', boundMs: 3000, normal: applyButton },
   {
+    screen: 'device_settings_local',
+    read: 'local_status',
+    boundMs: 16_000,
+    normal: (page) => page.locator('ion-toggle', { hasText: 'VantixLocal - History Sync' }),
+  },
+  {
     screen: 'device_settings_about',
     read: 'operations',
     boundMs: 8000,

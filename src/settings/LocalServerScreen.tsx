@@ -2,13 +2,21 @@ import { IonButton, IonCard, IonCardContent, IonIcon, IonItem } from '../core/io
 import { IonToggle } from '../core/ionicControls';
 import { createOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
+import { ReadFailedView } from '../core/ReadFailedView';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { LOCAL_TEXTS, LocalServerModel } from './localServerModel';
 import './settingsForm.css';
 
 function LocalServerView({ model }: { model: LocalServerModel }) {
-  const { enabled, address, lastSync } = useModelState(model);
+  const { enabled, address, lastSync, readFailed } = useModelState(model);
+  if (readFailed) {
+    return (
+      <Frame frame={model.frame}>
+        <ReadFailedView message={model.readFailedMessage} onRetry={() => model.retry()} />
+      </Frame>
+    );
+  }
   return (
     <Frame frame={model.frame}>
       <IonCard className="settings-card">

@@ -42,7 +42,7 @@ async function typeAddress(test: Awaited<ReturnType<typeof openLocal>>, address:
 describe('the local server screen', () => {
   it('opens with the switch off and "Nothing yet." for a device that never synced', async () => {
     const { model } = await openLocal();
-    expect(model.state).toEqual({ enabled: false, address: '', lastSync: LOCAL_TEXTS.nothingYet });
+    expect(model.state).toEqual({ enabled: false, address: '', lastSync: LOCAL_TEXTS.nothingYet, readFailed: false });
   });
 
   it('sends the switch at once as yes or no with the local server key', async () => {
@@ -71,7 +71,12 @@ describe('the local server screen', () => {
     const reads = test.sent('local_status').length;
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(test.sent('local_status')).toHaveLength(reads + 1);
-    expect(test.model.state).toEqual({ enabled: true, address: 'history.office', lastSync: '2026-12-24 10:00:00' });
+    expect(test.model.state).toEqual({
+      enabled: true,
+      address: 'history.office',
+      lastSync: '2026-12-24 10:00:00',
+      readFailed: false,
+    });
     expect(test.scope.isRunning(ALERT_TIMERS.sound)).toBe(true);
   });
 });
@@ -113,6 +118,32 @@ describe('the server address dialog', () => {
       [LOCAL_TEXTS.dialogTitle, undefined, 'history.office'],
       [OOPS_TITLE, OOPS_TEXT, ''],
     ]);
+  });
+
+  it('says what could not be read when the opening read fails; Retry once the device is back', async () => {
+    const test = createTestServices({
+      store: { name: 'QX7-Demo', device: ACCESS_POINT },
+      screen: 'device_settings_local',
+    });
+    test.simulator.addFault(ACCESS_POINT, { path: 'local_status', fault: { kind: 'refuse' } });
+    const model = new LocalServerModel(test.context);
+    model.open();
+    await settle();
+    expect(model.state.readFailed).toBe(true);
+    expect(model.readFailedMessage).toBe('Could not read the VantixLocal settings from QX7-Demo.');
+    test.simulator.clearFaults(ACCESS_POINT);
+    model.retry();
+    await settle();
+    expect(model.state.readFailed).toBe(false);
+  });
+
+  it('puts the switch back and says so when the device does not take it', async () => {
+    const test = await openLocal();
+    test.simulator.addFault(ACCESS_POINT, { path: 'local_config', fault: { kind: 'status', status: 500 } });
+    test.model.setEnabled(true);
+    await settle();
+    expect(test.model.state.enabled).toBe(false);
+    expect(test.dialogs.current?.options.title).toBe(OOPS_TITLE);
   });
 
   it('closes on Cancel and sends nothing', async () => {

@@ -14,6 +14,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { localConfig, localSetServer, localStatus } from './cloudApi';
+import { readFailedText } from './settingsForm';
 
 export const POLL_MS = 3000;
 
@@ -33,7 +34,11 @@ export interface LocalServerState {
   enabled: boolean;
   address: string;
   lastSync: string;
+  /** The opening read failed: what could not be read and Retry, in place of the card. */
+  readFailed: boolean;
 }
+
+const READ_SUBJECT = 'the VantixLocal settings';
 
 export class LocalServerModel extends Observable<LocalServerState> implements ScreenModel {
   readonly frame: FrameModel;
@@ -42,7 +47,7 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
   private readonly host: string;
 
   constructor({ services, scope }: ScreenContext) {
-    super({ enabled: false, address: '', lastSync: '' });
+    super({ enabled: false, address: '', lastSync: '', readFailed: false });
     this.services = services;
     this.scope = scope;
     this.frame = new FrameModel('device_settings_local', services, scope);
@@ -58,9 +63,24 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
     startSoundLoop(this.services, this.scope, this.host);
   }
 
+  /** The switch takes effect at once: when the device does not take it, it says so and goes back. */
   setEnabled(enabled: boolean): void {
     this.setState({ enabled });
-    void this.send(localConfig(enabled, this.services.settings));
+    void this.send(localConfig(enabled, this.services.settings)).then((outcome) => {
+      if (outcome.ok) return;
+      this.setState({ enabled: !enabled });
+      void showOops(this.services.dialogs);
+    });
+  }
+
+  retry(): void {
+    if (!this.state.readFailed) return;
+    this.setState({ readFailed: false });
+    this.readStatus(true);
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(READ_SUBJECT, this.frame.device.name);
   }
 
   editAddress(): void {
@@ -94,13 +114,16 @@ export class LocalServerModel extends Observable<LocalServerState> implements Sc
   private readStatus(withSwitch: boolean): void {
     void this.send(localStatus(this.services.settings)).then((outcome) => {
       this.frame.freshness.polled(outcome);
-      if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) return;
+      if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) {
+        if (withSwitch) this.setState({ readFailed: true });
+        return;
+      }
       const reply = outcome.value as Record<string, unknown>;
       const lastSync = asText(reply.lastsync) ?? '';
       this.setState({
         address: asText(reply.serveradd) ?? '',
         lastSync: lastSync === '0' ? LOCAL_TEXTS.nothingYet : lastSync,
-        ...(withSwitch ? { enabled: isOne(reply.enabled) } : {}),
+        ...(withSwitch ? { enabled: isOne(reply.enabled), readFailed: false } : {}),
       });
     });
   }
