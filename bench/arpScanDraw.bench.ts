@@ -37,7 +37,9 @@ export async function run(): Promise<BenchResult[]> {
         [reply, withVendors, expected] as const,
       );
     const times = await pairedRounds(ROUNDS, draw, (filled, without) => {
-      if (without.cards !== HOSTS || filled.cards !== HOSTS) throw new Error(`drew ${filled.cards} cards of ${HOSTS}`);
+      if (without.cards !== HOSTS || filled.cards !== HOSTS || filled.drawn === 0) {
+        throw new Error(`listed ${filled.cards} cards of ${HOSTS}, drew ${filled.drawn}`);
+      }
       if (filled.vendors !== expected || filled.dialogs > 0) {
         throw new Error(`${filled.vendors} vendor lines of ${expected}, ${filled.dialogs} error messages`);
       }

@@ -12,6 +12,7 @@ import { demoSettings } from '../config/settings';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { buildOuiDb, OUI_OUTPUTS } from '../scripts/buildOuiDb';
 import { median } from './benchResult';
+import { spread } from './spread';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -31,8 +32,8 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** Builds `bench/{name}/` with Vite, serves it on loopback and opens it in a phone-sized Chromium page. */
-export async function openBenchPage(name: string): Promise<BenchPage> {
+/** Builds `bench/{name}/` with Vite, with the demo settings; resolves with the folder built. */
+export async function buildBenchPage(name: string): Promise<string> {
   const pageDir = join(ROOT, 'bench', name);
   const outDir = join(ROOT, 'node_modules', '.cache', 'vantix', `bench-${name}`);
   mkdirSync(outDir, { recursive: true });
@@ -46,6 +47,13 @@ export async function openBenchPage(name: string): Promise<BenchPage> {
     define: { __APP_SETTINGS__: JSON.stringify(demoSettings()) },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
+  return outDir;
+}
+
+/** Builds `bench/{name}/` with Vite, serves it on loopback and opens it in a phone-sized Chromium page. */
+export async function openBenchPage(name: string): Promise<BenchPage> {
+  const pageDir = join(ROOT, 'bench', name);
+  const outDir = await buildBenchPage(name);
   const server = await preview({
     root: pageDir,
     configFile: false,
@@ -115,7 +123,7 @@ export function pairedRow(name: string, rounds: number, times: PairedTimes, extr
     value: timeWith,
     unit: 'ms',
     note:
-      `median of ${rounds} per-round ratios, order alternating; with vendors ${timeWith.toFixed(0)} ms, without ` +
+      `${rounds} rounds, order alternating, ratio ${spread(times.ratios)}; with vendors ${timeWith.toFixed(0)} ms, without ` +
       `${median(times.without).toFixed(0)} ms; ratio = with / without, lower is better${extra}`,
   };
 }

@@ -23,6 +23,7 @@ import { loadSqlJs } from '../../src/platform/sqlJsLoader';
 import type { Database } from '../../src/platform/types';
 import { loadAssetDatabase, webDatabase } from '../../src/platform/webDatabase';
 import { arpScanScreen } from '../../src/results/ArpScanScreen';
+import type { ArpScanModel } from '../../src/results/arpScanModel';
 import { createVendorLookup } from '../../src/shared/vendorLookup';
 
 const vendorDatabase = webDatabase({ sql: loadSqlJs, load: loadAssetDatabase });
@@ -53,16 +54,15 @@ async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((done) => requestAnimationFrame(done));
 }
 
-const filledVendors = () =>
-  [...document.querySelectorAll('.result-card__vendor')].filter((line) => line.textContent).length;
+const drawnCards = () => document.querySelectorAll('[data-host-mac]').length;
 
 export interface ArpScanBench {
-  /** Opens the screen on the reply; resolves with the milliseconds until its cards (and vendors) showed. */
+  /** Opens the screen on the reply; resolves with the milliseconds until its cards showed (and every host had its vendor). */
   draw(
     reply: unknown[],
     withVendors: boolean,
     expectedVendors: number,
-  ): Promise<{ ms: number; cards: number; vendors: number; dialogs: number }>;
+  ): Promise<{ ms: number; cards: number; drawn: number; vendors: number; dialogs: number }>;
   warm(): Promise<void>;
 }
 
@@ -87,7 +87,7 @@ window.arpScanBench = {
       services: servicesFor(withVendors ? vendorDatabase : noVendors, dialogs),
       scope,
       query: '',
-    });
+    }) as ArpScanModel;
     const { View } = arpScanScreen;
     const start = performance.now();
     root.render(
@@ -96,14 +96,16 @@ window.arpScanBench = {
       </IonApp>,
     );
     model.open();
-    await until(() => document.querySelectorAll('[data-host-mac]').length === reply.length);
-    if (withVendors) await until(() => filledVendors() === expectedVendors);
+    const vendors = () => Object.keys(model.state.vendors).length;
+    await until(() => model.list.state.items.length === reply.length && drawnCards() > 0);
+    if (withVendors) await until(() => vendors() === expectedVendors);
     await painted();
     const ms = performance.now() - start;
     const result = {
       ms,
-      cards: document.querySelectorAll('[data-host-mac]').length,
-      vendors: filledVendors(),
+      cards: model.list.state.items.length,
+      drawn: drawnCards(),
+      vendors: vendors(),
       dialogs: dialogs.open.length,
     };
     scope.close();

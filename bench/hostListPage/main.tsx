@@ -47,11 +47,14 @@ function Page() {
 const painted = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 export interface HostListBench {
-  /** Draws the reply on an empty list; resolves with the milliseconds until it (and its vendors) showed. */
+  /**
+   * Draws the reply on an empty list; resolves with the milliseconds until it showed and, with
+   * vendors, until every card of the list (drawn or not) has its vendor.
+   */
   draw(
     reply: unknown[],
     withVendors: boolean,
-  ): Promise<{ ms: number; cards: number; vendors: number; dialogs: number }>;
+  ): Promise<{ ms: number; cards: number; drawn: number; vendors: number; dialogs: number }>;
   /** Opens the database, as the dashboard has long done before a host list arrives. */
   warm(): Promise<void>;
 }
@@ -76,11 +79,12 @@ window.hostListBench = {
     if (withVendors) await fillVendors(hostList, vendors, (change) => shown.change(change));
     await painted();
     const ms = performance.now() - start;
-    const vendorLines = [...document.querySelectorAll('.host-card__vendor')].filter((line) => line.textContent);
+    const cards = shown.state.hostList.cards;
     return {
       ms,
-      cards: document.querySelectorAll('.host-card').length,
-      vendors: vendorLines.length,
+      cards: cards.length,
+      drawn: document.querySelectorAll('.host-card').length,
+      vendors: cards.filter((card) => card.vendor).length,
       dialogs: dialogs.open.length,
     };
   },

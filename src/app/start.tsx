@@ -13,7 +13,8 @@ import { createRequestClient } from '../core/requestClient';
 import type { Services } from '../core/services';
 import { settings } from '../core/settings';
 import { deviceSlots } from '../core/deviceSlots';
-import { socketTransport } from '../core/socketTransport';
+import { takeEarlySocket } from '../core/earlySocket';
+import { socketTransport, type PageSocket } from '../core/socketTransport';
 import { PersistentStore } from '../core/store';
 import { reportStoreWriteFailure } from '../core/storeWriteFailure';
 import { PortEventLog } from '../events/portEventLog';
@@ -24,6 +25,9 @@ import { handleAppLink } from './appLinks';
 import { ScreenHost } from './screenHost';
 import { screenFor } from './screens';
 
+const openDeviceSocket = (url: string): PageSocket =>
+  takeEarlySocket(url) ?? (new WebSocket(url) as unknown as PageSocket);
+
 export async function start(root: HTMLElement): Promise<void> {
   setupIonic('md');
   const platform = createPlatform();
@@ -31,7 +35,9 @@ export async function start(root: HTMLElement): Promise<void> {
   const store = await PersistentStore.load(platform.keyValue, reportStoreWriteFailure(dialogs));
   const navigator = new HashNavigator(window, 'index');
   const transport =
-    platform.kind === 'web' ? socketTransport({ fallback: deviceSlots(bridgeTransport()) }) : nativeTransport();
+    platform.kind === 'web'
+      ? socketTransport({ fallback: deviceSlots(bridgeTransport()), open: openDeviceSocket })
+      : nativeTransport();
   const certificates = new CertificateNotice({ dialogs, platform, store, navigator }, () => host.currentScreen);
   const services: Services = {
     store,

@@ -89,6 +89,18 @@ describe('device requests over the page socket', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('takes over a socket that opened before it was asked for (the one the page opens while it loads)', async () => {
+    const early = new WebSocket(`${origin.replace(/^http/, 'ws')}/socket`, { origin, headers: { cookie } });
+    await new Promise((opened) => early.once('open', opened));
+    const transport = socketTransport({ origin, fallback, open: () => early as unknown as PageSocket });
+
+    const result = await transport.send(operations('192.168.47.1'));
+
+    expect(result).toMatchObject({ ok: true, status: 200 });
+    expect(stack.simulator.log()).toHaveLength(1);
+    early.close();
+  });
+
   it('answers a request to another device at once while one device hangs', async () => {
     const { transport } = pageTransport();
     stack.simulator.addFault('192.168.47.1', { path: 'operations.php', fault: { kind: 'hang' } });

@@ -66,6 +66,11 @@ export function socketTransport(options: SocketTransportOptions): Transport {
         resolve(undefined);
         for (const done of [...waiting.values()]) done(undefined);
       };
+      // A socket opened before the app was there (index.html's) has long said it is open.
+      if (ws.readyState === OPEN) {
+        opened = true;
+        resolve(ws);
+      }
     });
 
   const current = () => {
