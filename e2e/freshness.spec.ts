@@ -134,3 +134,20 @@ for (const screen of LIVE_SCREENS) {
     });
   });
 }
+
+test.describe('the link on the dashboard of QX7-Demo', () => {
+  test.use({ store: { name: 'QX7-Demo', device: '192.168.47.1' }, startAt: '/#/index', fakeClock: true });
+
+  test('heads the results: "Port Down" stands out as the first thing, with its mark', async ({ app, sim }) => {
+    const { page } = app;
+    const results = page.locator('[data-block="results"]');
+    await run(page, 3000);
+    await expect(results.locator('> :first-child')).toHaveAttribute('data-link-headline', 'up');
+    sim.control('POST', 'devices/192.168.47.1/events', { type: 'link-down' });
+    await run(page, 3000);
+    await run(page, 100);
+    const headline = results.locator('> :first-child');
+    await expect(headline).toHaveAttribute('data-link-headline', 'down');
+    await expect(headline.locator('strong')).toHaveText('Port Down');
+  });
+});
