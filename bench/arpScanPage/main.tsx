@@ -75,7 +75,7 @@ declare global {
 window.arpScanBench = {
   async warm() {
     await createVendorLookup(vendorDatabase, new DialogService()).lookup('000000000000');
-    await customElements.whenDefined('ion-card');
+    await customElements.whenDefined('ion-content');
   },
   async draw(reply, withVendors, expectedVendors) {
     root.render(null);

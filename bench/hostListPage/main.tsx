@@ -68,7 +68,7 @@ declare global {
 window.hostListBench = {
   async warm() {
     await vendors.lookup('000000000000');
-    await customElements.whenDefined('ion-card');
+    await customElements.whenDefined('ion-content');
   },
   async draw(reply, withVendors) {
     shown.replace(initialHostList);
