@@ -52,6 +52,45 @@ test.describe('a failed settings write', () => {
   });
 });
 
+test.describe('a failed timers write', () => {
+  test.use({ store: STORE, startAt: '/#/device_settings_time?section=sniff' });
+
+  test('says so, and the slider stays where it was moved', async ({ app, sim }) => {
+    const { page } = app;
+    const capture = page.locator('[data-timer="sniff"]');
+    await expect(capture.locator('output')).toHaveText('Manual');
+    await capture.locator('ion-range').locator('.range-knob-handle').focus();
+    for (let step = 0; step < 60; step += 1) await page.keyboard.press('ArrowRight');
+    await expect(capture.locator('output')).toHaveText('1 min 0 sec');
+    failing(sim, 'scan_time_config');
+    await apply(page);
+    await oopsThenClose(page);
+    await expect(capture.locator('output')).toHaveText('1 min 0 sec');
+  });
+});
+
+test.describe('the configurator with its template list hung', () => {
+  test.use({ store: STORE, startAt: '/#/device_settings_sw', fakeClock: true });
+
+  test('Apply waits no longer than the list may take, names it, sends nothing and gives the form back', async ({
+    app,
+    sim,
+  }) => {
+    const { page } = app;
+    await page.clock.runFor(1000);
+    const ifThen = toggle(page, 'Configure with an IF/THEN Template');
+    await expect(ifThen).toBeVisible();
+    sim.control('POST', `devices/${AP}/faults`, { path: 'sw_ifandthen_template_pulldown', kind: 'hang' });
+    await ifThen.click();
+    await apply(page);
+    await page.clock.runFor(3500);
+    await expect(dialog(page, 'OOPS!')).toContainText('Could not read the template list. Nothing was sent.');
+    expect(writes(sim, 'swlist_cmd').filter((entry) => entry.method === 'POST')).toEqual([]);
+    await press(dialog(page, 'OOPS!'), 'OK');
+    await expect(ifThen).toHaveJSProperty('checked', true);
+  });
+});
+
 test.describe('a failed NTP write', () => {
   test.use({ store: STORE, fakeClock: true });
 
