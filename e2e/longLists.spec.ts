@@ -72,3 +72,28 @@ test.describe('a port history of 5,000 tags', () => {
     await expect(card).toHaveCount(0);
   });
 });
+
+test.describe('a configuration queue of 5,000 entries', () => {
+  test.use({
+    store: { terms: 'agree', name: 'QX7-Demo', device: ACCESS_POINT, devicemode: '1' },
+    startAt: '/#/index',
+    fakeClock: true,
+  });
+
+  test('asks to run the entry tapped far down the list', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('POST', `devices/${ACCESS_POINT}/lists`, { list: 'queue', count: ENTRIES });
+    await page.evaluate(() => (location.hash = '#/device_settings_sw_list_Q'));
+    const queue = page.locator('[data-screen="device_settings_sw_list_Q"]');
+    await expect(queue.getByRole('list', { name: `Configuration queue, ${ENTRIES} entries` })).toBeVisible();
+
+    await scrollTo(queue, 600_000);
+    await expect.poll(() => firstCardOnScreen(queue, 'data-queue-id')).toBeDefined();
+    await page.clock.runFor(1000);
+    const tapped = await firstCardOnScreen(queue, 'data-queue-id');
+    expect(Number(tapped?.id)).toBeGreaterThan(1000);
+
+    await queue.locator(`[data-queue-id="${tapped?.id}"] ion-button`, { hasText: 'RUN' }).click();
+    await expect(page.locator('.dialog .dialog__title')).toHaveText(`Run queue entry id: ${tapped?.id}?`);
+  });
+});
