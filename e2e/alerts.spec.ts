@@ -74,6 +74,30 @@ test.describe('port alerts from the dashboard', () => {
   });
 });
 
+test.describe('contact with the device while in the background', () => {
+  test.use({ store: { name: 'QX7-Demo', device: AP, beep_ip: '1' }, startAt: '/#/index', fakeClock: true });
+
+  test('one notification when it is lost for 30 s, one when it answers again', async ({ app, sim }) => {
+    const { page } = app;
+    const contact = async () =>
+      (await app.recorded()).notifications
+        .map((notification) => notification.title)
+        .filter((title) => /contact|answering/.test(title));
+    await page.clock.runFor(3000);
+    await expect(page.locator('[data-link-headline]')).toBeVisible();
+    await hidePage(page);
+    sim.control('POST', `devices/${AP}/faults`, { path: 'operations', kind: 'refuse' });
+    for (let waited = 0; waited < 36_000; waited += 4000) await page.clock.runFor(4000);
+    await expect.poll(contact).toEqual(['Lost contact with QX7-Demo']);
+    await page.clock.runFor(12_000);
+    expect(await contact()).toEqual(['Lost contact with QX7-Demo']);
+
+    sim.control('DELETE', `devices/${AP}/faults`);
+    await page.clock.runFor(4000);
+    await expect.poll(contact).toEqual(['Lost contact with QX7-Demo', 'QX7-Demo is answering again']);
+  });
+});
+
 test.describe('alert switches screen', () => {
   test.use({
     store: { name: 'QX7-Demo', device: AP, darkMode: '1', beep_ip: '1' },
