@@ -24,6 +24,31 @@ test.describe('the capture device QX7-Capture', () => {
     await expect(page.locator('ion-select-popover')).toHaveCount(0);
   });
 
+  test('a chosen filter holds over the status replies until Start carries it', async ({ app, sim }) => {
+    const { page } = app;
+    const panel = page.locator('[data-block="capture"]');
+    await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await expect(async () => {
+      await panel.locator('ion-select').click();
+      await page.clock.runFor(500);
+      await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click({ timeout: 2000 });
+      await page.clock.runFor(500);
+      await expect(page.locator('ion-select-popover')).toBeHidden({ timeout: 1000 });
+      await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12', { timeout: 1000 });
+    }).toPass();
+    // Two status replies come and go before Start.
+    for (let tick = 0; tick < 2; tick++) {
+      const asked = sim.log().filter((entry) => entry.path === '/tool/sniff.php').length;
+      await page.clock.runFor(3000);
+      await expect.poll(() => sim.log().filter((entry) => entry.path === '/tool/sniff.php').length).toBe(asked + 1);
+    }
+    await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12');
+    await panel.getByRole('button', { name: 'Start' }).click();
+    const start = await sim.waitForRequest({ method: 'GET', path: '/tool/sniff_cmd.php', host: CAPTURE_DEVICE });
+    expect(start.params).toContainEqual(['filter', '12']);
+  });
+
   test('captures with the chosen filter, stops, and asks for a drive once it is removed', async ({ app, sim }) => {
     const { page } = app;
     const panel = page.locator('[data-block="capture"]');
