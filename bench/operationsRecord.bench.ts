@@ -1,10 +1,10 @@
 // One full operations record through the dashboard's handling (parse it, then
-// the switch-discovery steps) against JSON.parse of the same text alone.
-// Ratio = ours / JSON.parse in time per record, so lower is better; the aim is at
-// most 20. The hooks are no-ops: the status line and the alerts have their own cost.
+// the switch-discovery steps) against JSON.parse of the same text alone, in rounds of
+// 5,000 records that alternate which side goes first. Ratio = ours / JSON.parse per
+// round (median, with min and max), lower is better; the aim is at most 3. The hooks are
+// no-ops: the status line and the alerts have their own cost.
 // Runs under bench/run.ts; alone: `npx tsx bench/run.ts operationsRecord`.
 
-import { performance } from 'node:perf_hooks';
 import { initialChrome } from '../src/dashboard/dashboardChrome';
 import { parseOperationsRecord } from '../src/dashboard/operationsRecord';
 import { recordText } from '../src/dashboard/operationsRecordFixture';
@@ -15,10 +15,12 @@ import {
   type SwitchDiscoveryResult,
 } from '../src/dashboard/switchDiscovery';
 import { MemoryStore } from '../src/core/store';
-import type { BenchResult } from './benchResult';
+import { alternatingRounds } from './alternatingRounds';
+import { median, type BenchResult } from './benchResult';
+import { spread } from './spread';
 
 const RECORDS = 5_000;
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 
 /** A busy port: every test, badge and configurator feature in use, so that every step has work. */
 const TEXT = recordText({
@@ -76,31 +78,18 @@ function parseRound(): void {
   for (let i = 0; i < RECORDS; i++) sink += Object.keys(JSON.parse(TEXT) as object).length;
 }
 
-/** The best time of each round function, taken in turns so that drift hits both. */
-function bestMs(rounds: ReadonlyArray<() => void>): number[] {
-  const best = rounds.map(() => Infinity);
-  for (const round of rounds) round();
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [index, round] of rounds.entries()) {
-      const start = performance.now();
-      round();
-      best[index] = Math.min(best[index], performance.now() - start);
-    }
-  }
-  return best;
-}
-
 export async function run(): Promise<BenchResult[]> {
-  const [ours, parse] = bestMs([oursRound, parseRound]);
+  const times = await alternatingRounds(ROUNDS, oursRound, parseRound);
   if (!Number.isFinite(sink)) throw new Error('the rounds produced nothing');
   const perRecord = (ms: number) => ((ms / RECORDS) * 1000).toFixed(1);
   return [
     {
       name: 'operations record on the dashboard',
-      ratio: ours / parse,
+      ratio: median(times.ratios),
       note:
-        `time per record, lower is better: ours ${perRecord(ours)} µs against JSON.parse ${perRecord(parse)} µs ` +
-        `(${TEXT.length} characters); aim <= 20`,
+        `time per record, lower is better, ${ROUNDS} rounds, order alternating, ratio ${spread(times.ratios)}: ` +
+        `ours ${perRecord(median(times.ours))} µs against JSON.parse ${perRecord(median(times.theirs))} µs ` +
+        `(${TEXT.length} characters); aim <= 3`,
     },
   ];
 }

@@ -1,18 +1,20 @@
 // Vendor lookups per second through the app's lookup (vendorLookup on the web
 // database piece over sql.js) against a raw sql.js prepared statement on the
-// same oui.db. Ratio = ours / raw; the aim is at least 0.8.
+// same oui.db, in rounds that alternate which side goes first. Ratio = ours / raw
+// per round (median, with min and max), higher is better; the aim is at least 0.95.
 
 import { readFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 import initSqlJs from 'sql.js';
 import { buildOuiDb, OUI_OUTPUTS } from '../scripts/buildOuiDb';
 import { DialogService } from '../src/core/dialogs';
 import { webDatabase } from '../src/platform/webDatabase';
 import { createVendorLookup, VENDOR_QUERY, vendorKey } from '../src/shared/vendorLookup';
-import type { BenchResult } from './benchResult';
+import { alternatingRounds } from './alternatingRounds';
+import { median, type BenchResult } from './benchResult';
+import { spread } from './spread';
 
 const LOOKUPS = 20_000;
-const ROUNDS = 9;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 
 /** MACs of known vendors with one in ten unknown, in a fixed order. */
 function macs(prefixes: readonly string[]): string[] {
@@ -22,20 +24,6 @@ function macs(prefixes: readonly string[]): string[] {
     const prefix = i % 10 === 9 ? 'FFFFF' + (i % 7) : prefixes[next() % prefixes.length];
     return `${prefix}${(next() % 0xffffff).toString(16).padStart(6, '0')}`.toLowerCase();
   });
-}
-
-/** Lookups per second of each round function: the best of rounds taken in turns, so that drift hits both. */
-async function perSecond(rounds: ReadonlyArray<() => Promise<unknown> | unknown>): Promise<number[]> {
-  const best = rounds.map(() => Infinity);
-  for (const round of rounds) await round();
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [index, round] of rounds.entries()) {
-      const start = performance.now();
-      await round();
-      best[index] = Math.min(best[index], performance.now() - start);
-    }
-  }
-  return best.map((ms) => (LOOKUPS / ms) * 1000);
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -69,16 +57,21 @@ export async function run(): Promise<BenchResult[]> {
   const [rawFound, oursFound] = [rawRound(), await oursRound()];
   if (rawFound !== oursFound || dialogs.open.length > 0) throw new Error('the two lookups disagree');
 
-  const [rawRate, oursRate] = await perSecond([rawRound, oursRound]);
+  const times = await alternatingRounds(ROUNDS, oursRound, rawRound);
   statement.free();
   raw.close();
+  const rate = (ms: number) => Math.round((LOOKUPS / ms) * 1000);
+  // Rates are the inverse of times: ours / raw in rate is raw / ours in time.
+  const rateRatios = times.ratios.map((ratio) => 1 / ratio);
   return [
     {
       name: 'vendor lookups (sql.js)',
-      ratio: oursRate / rawRate,
-      value: Math.round(oursRate),
+      ratio: median(rateRatios),
+      value: rate(median(times.ours)),
       unit: 'lookups/s',
-      note: `ours ${Math.round(oursRate)}/s against a raw prepared statement ${Math.round(rawRate)}/s; aim >= 0.8`,
+      note:
+        `${ROUNDS} rounds, order alternating, ratio ${spread(rateRatios)}: ours ${rate(median(times.ours))}/s ` +
+        `against a raw prepared statement ${rate(median(times.theirs))}/s; aim >= 0.95`,
     },
   ];
 }
