@@ -28,9 +28,17 @@ export function startSoundLoop(services: Services, scope: ScreenScope, host: str
   scope.every(ALERT_TIMERS.sound, SOUND_PERIOD_MS, () => pollOnce(services, scope, host, SOUND_LOOP));
 }
 
-/** `runmode1`, started at the first pause; it keeps running after a resume. */
+/**
+ * `runmode1`, started at the first pause; it keeps running after a resume, and, like the
+ * background loop, tells when contact with the device is lost and regained.
+ */
 export function startPauseLoop(services: Services, scope: ScreenScope, host: string, periodMs: number): void {
-  scope.every(ALERT_TIMERS.pause, periodMs, () => pollOnce(services, scope, host, PAUSE_LOOP));
+  if (scope.isRunning(ALERT_TIMERS.pause)) return;
+  const contact = new ContactAlert(services);
+  scope.every(ALERT_TIMERS.pause, periodMs, () => {
+    contact.check();
+    pollOnce(services, scope, host, PAUSE_LOOP, () => contact.answered());
+  });
 }
 
 /**

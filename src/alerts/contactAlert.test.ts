@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ACCESS_POINT_HOST } from '../core/deviceContext';
 import { createTestServices } from '../../testSupport/testServices';
-import { startBackgroundLoop } from './alertLoopRunner';
+import { PAUSE_PERIOD_MS, startBackgroundLoop, startPauseLoop } from './alertLoopRunner';
 import { LOST_CONTACT_MS } from './contactAlert';
 
 beforeEach(() => vi.useFakeTimers());
@@ -44,6 +44,17 @@ describe('contact with the device while in the background', () => {
     startBackgroundLoop(services, scope);
     await vi.advanceTimersByTimeAsync(LOST_CONTACT_MS + 4000);
     expect(titles()).toEqual(['Lost contact with QX7-Demo']);
+  });
+
+  it('is told by the pause loop of the port history too', async () => {
+    const { services, scope, simulator, titles } = backgroundRig({ beep_auto: '1' });
+    startPauseLoop(services, scope, ACCESS_POINT_HOST, PAUSE_PERIOD_MS.device_history);
+    await vi.advanceTimersByTimeAsync(PAUSE_PERIOD_MS.device_history);
+    simulator.makeUnreachable(ACCESS_POINT_HOST, 40);
+    await vi.advanceTimersByTimeAsync(LOST_CONTACT_MS + PAUSE_PERIOD_MS.device_history);
+    expect(titles()).toEqual(['Lost contact with QX7-Demo']);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(titles()).toEqual(['Lost contact with QX7-Demo', 'QX7-Demo is answering again']);
   });
 
   it('says nothing with every alert switch off', async () => {
