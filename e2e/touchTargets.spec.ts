@@ -125,6 +125,8 @@ interface Case {
   loaded: string;
   /** Tapped before measuring: the dialog it opens is measured, the screen behind is out of reach. */
   opens?: string;
+  /** Shown once what it opens has drawn; a dialog's buttons unless said. */
+  shows?: string;
 }
 
 const demo = { name: 'QX7-Demo', device: AP, devicemode: '1' };
@@ -166,6 +168,20 @@ const CASES: Case[] = [
     opens: '[data-card="credential"] ion-button[color="danger"]',
   },
   {
+    what: 'the devices screen, with its bar of add and scan buttons',
+    store: { terms: 'agree' },
+    startAt: '/#/devices',
+    loaded: 'ion-card:has-text("QX7-Demo")',
+  },
+  {
+    what: 'a searchable picker, with its Cancel in the bar',
+    store: demo,
+    startAt: '/#/device_settings_ntp',
+    loaded: 'ion-input',
+    opens: '.picker-field',
+    shows: 'ion-modal ion-searchbar',
+  },
+  {
     what: 'an input dialog',
     store: demo,
     startAt: '/#/index',
@@ -177,7 +193,7 @@ const CASES: Case[] = [
 test.describe('touch targets at 360×740', () => {
   test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-  for (const { what, store, startAt, loaded, opens } of CASES) {
+  for (const { what, store, startAt, loaded, opens, shows = '.dialog ion-button' } of CASES) {
     test.describe(what, () => {
       test.use({ store, startAt });
 
@@ -187,7 +203,7 @@ test.describe('touch targets at 360×740', () => {
         await expect(app.page.locator(loaded).first()).toBeVisible({ timeout: 20_000 });
         if (opens) {
           await app.page.locator(opens).first().click();
-          await expect(app.page.locator('.dialog ion-button').first()).toBeVisible();
+          await expect(app.page.locator(shows).first()).toBeVisible();
         }
         const boxes = await app.page.evaluate(controlBoxes);
         expect(boxes.length).toBeGreaterThan(0);
