@@ -27,7 +27,7 @@ const HostCardView = memo(function HostCardView({
       <div className="result-card__line result-card__vendor">{vendor ? `MFG: ${vendor}` : ''}</div>
       {card.ports && (
         <div className="result-card__line">
-          TCP Ports:{' '}
+          <span className="result-card__label">TCP Ports: </span>
           {card.ports.map((segment, index) =>
             segment.href ? (
               <a

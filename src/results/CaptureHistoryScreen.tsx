@@ -13,7 +13,7 @@ function CaptureFileView({ card, model }: { card: CaptureFileCard; model: Captur
   return (
     <ListCard className="result-card" data-capture-file={card.file}>
       <div className="result-card__line">
-        <span>PCAP File Name: </span>
+        <span className="result-card__label">PCAP File Name: </span>
         <b className="result-card__file">{card.file}</b>
       </div>
       <div className="result-card__line">Size: {card.size}</div>

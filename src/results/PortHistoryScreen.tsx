@@ -22,7 +22,7 @@ function HistoryCardView({ card, editable, model }: { card: HistoryCard; editabl
   return (
     <ListCard className="result-card" data-history-id={card.id}>
       <div className="result-card__line">
-        <span>{TAG_LABEL}</span>
+        <span className="result-card__label">{TAG_LABEL}</span>
         <b className="result-card__tag">{card.tag}</b>
         {editable && <EditButton label="Edit tag name" onClick={() => model.renameTag(card)} />}
         {card.syncedLocal && (
@@ -35,7 +35,7 @@ function HistoryCardView({ card, editable, model }: { card: HistoryCard; editabl
         </div>
       ))}
       <div className="result-card__line">
-        <span>{NOTES_LABEL}</span>
+        <span className="result-card__label">{NOTES_LABEL}</span>
         <span className="result-card__notes">{card.notes}</span>
         {editable && <EditButton label="Edit notes" onClick={() => model.editNotes(card)} />}
       </div>
