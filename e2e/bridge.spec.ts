@@ -1,7 +1,8 @@
 // The bridge as the browser meets it: the secret of the DNS-SD stream comes
 // in the page's HttpOnly cookie, so no address the page opens holds it.
 
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type SimFixture } from './fixtures';
 
 test.describe('the bridge secret', () => {
   test.use({ store: { terms: 'agree' }, startAt: '/#/devices' });
@@ -27,36 +28,43 @@ test.describe('the bridge secret', () => {
   });
 });
 
+const AP = '192.168.47.1';
+// More hung polls than a browser opens connections to one server.
+const POLLS_HUNG = 8;
+
+/** Hangs the access point's polls, and waits until that many more have gone out to it, each left hanging. */
+async function hangPolls(page: Page, sim: SimFixture): Promise<void> {
+  const polls = () => sim.log().filter((entry) => entry.path === '/tool/operations.php').length;
+  await sim.waitForRequest({ path: '/tool/operations.php', host: AP });
+  sim.control('POST', `devices/${AP}/faults`, { path: 'operations.php', kind: 'hang' });
+  const before = polls();
+  for (let poll = 1; poll <= POLLS_HUNG; poll += 1) {
+    await page.clock.runFor(3000);
+    await expect.poll(polls).toBeGreaterThanOrEqual(before + poll);
+  }
+}
+
+/** The access point answers again, with a changed record that the next poll must show. */
+async function recover(page: Page, sim: SimFixture): Promise<void> {
+  sim.control('DELETE', `devices/${AP}/faults`);
+  sim.control('PATCH', `devices/${AP}`, { record: { switch_name: 'Recovered-Switch' } });
+  await page.clock.runFor(3000);
+  await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
+}
+
 test.describe('a device that stops answering', () => {
-  const AP = '192.168.47.1';
-  const POLLS_HUNG = 8;
   test.use({ store: { terms: 'agree', name: 'QX7-Demo', device: AP }, startAt: '/#/index', fakeClock: true });
 
   test('holds none of the browser connections: every poll reaches it, and the first poll after it recovers shows fresh data', async ({
     app,
     sim,
   }) => {
-    const { page } = app;
-    const polls = () => sim.log().filter((entry) => entry.path === '/tool/operations.php').length;
-    await sim.waitForRequest({ path: '/tool/operations.php', host: AP });
-    sim.control('POST', `devices/${AP}/faults`, { path: 'operations.php', kind: 'hang' });
-    const before = polls();
-    // More hung polls than a browser opens connections to one server.
-    for (let poll = 1; poll <= POLLS_HUNG; poll += 1) {
-      await page.clock.runFor(3000);
-      await expect.poll(polls).toBeGreaterThanOrEqual(before + poll);
-    }
-
-    sim.control('DELETE', `devices/${AP}/faults`);
-    sim.control('PATCH', `devices/${AP}`, { record: { switch_name: 'Recovered-Switch' } });
-    await page.clock.runFor(3000);
-    await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
+    await hangPolls(app.page, sim);
+    await recover(app.page, sim);
   });
 });
 
 test.describe('a device that stops answering while the socket cannot open', () => {
-  const AP = '192.168.47.1';
-  const POLLS_HUNG = 8;
   test.use({
     store: { terms: 'agree', name: 'QX7-Demo', device: AP },
     startAt: '/#/index',
@@ -69,14 +77,7 @@ test.describe('a device that stops answering while the socket cannot open', () =
     sim,
   }) => {
     const { page } = app;
-    const polls = () => sim.log().filter((entry) => entry.path === '/tool/operations.php').length;
-    await sim.waitForRequest({ path: '/tool/operations.php', host: AP });
-    sim.control('POST', `devices/${AP}/faults`, { path: 'operations.php', kind: 'hang' });
-    const before = polls();
-    for (let poll = 1; poll <= POLLS_HUNG; poll += 1) {
-      await page.clock.runFor(3000);
-      await expect.poll(polls).toBeGreaterThanOrEqual(before + poll);
-    }
+    await hangPolls(page, sim);
 
     const other = await page.evaluate(async () => {
       const secret = document.querySelector('meta[name="bridge-secret"]')?.getAttribute('content') ?? '';
@@ -91,10 +92,7 @@ test.describe('a device that stops answering while the socket cannot open', () =
     await expect(second.locator('[data-screen="devices"] ion-item[data-card]', { hasText: 'QX7-Hosts' })).toBeVisible();
     await second.close();
 
-    sim.control('DELETE', `devices/${AP}/faults`);
-    sim.control('PATCH', `devices/${AP}`, { record: { switch_name: 'Recovered-Switch' } });
-    await page.clock.runFor(3000);
-    await expect(page.getByText('Recovered-Switch')).toBeVisible({ timeout: 3000 });
+    await recover(page, sim);
     expect(sim.log().some((entry) => entry.path === '/tool/operations.php' && entry.host === AP)).toBe(true);
   });
 });
