@@ -83,10 +83,15 @@ export const NOTES_LABEL = 'Notes: ';
 
 const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
-/** One card per record; a record that is not an object gets none. */
+/**
+ * One card per record; a record that is not an object gets none. A card's lines are made
+ * when first read (a drawn card, the share text), so a 5,000-record list is not written
+ * out line by line to draw the few cards on screen.
+ */
 export function historyCards(records: readonly unknown[]): HistoryCard[] {
   return records.flatMap((record, index) => {
     if (!isObject(record)) return [];
+    let lines: readonly string[] | undefined;
     return [
       {
         key: `${index}:${text(record, 'id')}`,
@@ -94,7 +99,9 @@ export function historyCards(records: readonly unknown[]): HistoryCard[] {
         tag: text(record, 'tag'),
         notes: text(record, 'notes'),
         syncedLocal: greaterThan(record.sync_vantix_local, 0),
-        lines: LINES.flatMap((rule) => rule(record) ?? []),
+        get lines() {
+          return (lines ??= LINES.flatMap((rule) => rule(record) ?? []));
+        },
       },
     ];
   });

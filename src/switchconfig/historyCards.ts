@@ -77,11 +77,21 @@ const HISTORY_LINES: Readonly<Record<string, readonly Line[]>> = {
   ],
 };
 
-/** The card of an entry; none for a mode the history does not know (the entry still counts). */
+/**
+ * The card of an entry; none for a mode the history does not know (the entry still counts).
+ * Its lines are written when first read, so a long list writes only the cards drawn.
+ */
 export function historyCard(entry: HistoryEntry): HistoryCard | undefined {
-  const lines = Object.hasOwn(HISTORY_LINES, entry.mode) ? HISTORY_LINES[entry.mode] : undefined;
-  if (!lines) return undefined;
-  return { id: entry.id, lines: buildLines(lines, entry), logfile: entry.logfile };
+  const rules = Object.hasOwn(HISTORY_LINES, entry.mode) ? HISTORY_LINES[entry.mode] : undefined;
+  if (!rules) return undefined;
+  let lines: HistoryCard['lines'] | undefined;
+  return {
+    id: entry.id,
+    get lines() {
+      return (lines ??= buildLines(rules, entry));
+    },
+    logfile: entry.logfile,
+  };
 }
 
 export const historyCards = (entries: readonly HistoryEntry[]): HistoryCard[] =>

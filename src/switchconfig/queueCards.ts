@@ -99,11 +99,15 @@ const failed = (entry: QueueEntry): boolean => entry.error !== undefined && entr
 
 /** The card of an entry; none for a mode the queue does not know (the entry still counts). */
 export function queueCard(entry: QueueEntry): QueueCard | undefined {
-  const lines = Object.hasOwn(QUEUE_LINES, entry.mode) ? QUEUE_LINES[entry.mode] : undefined;
-  if (!lines) return undefined;
+  const rules = Object.hasOwn(QUEUE_LINES, entry.mode) ? QUEUE_LINES[entry.mode] : undefined;
+  if (!rules) return undefined;
+  // Written when first read, so a long queue writes only the cards drawn.
+  let lines: QueueCard['lines'] | undefined;
   return {
     id: entry.id,
-    lines: [...buildLines(lines, entry), ...(failed(entry) ? buildLines(failure, entry) : [])],
+    get lines() {
+      return (lines ??= [...buildLines(rules, entry), ...(failed(entry) ? buildLines(failure, entry) : [])]);
+    },
     running: entry.status !== undefined && entry.status > 0,
     description: entry.description,
   };
