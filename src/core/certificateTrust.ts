@@ -36,24 +36,16 @@ export function confirmTrust(
   device: string,
   retry: () => void,
 ): Promise<void> {
-  return dialogs.show({
+  return dialogs.confirmDestructive({
     title: TRUST_CONFIRM_TITLE,
     text: trustConfirmText(device),
-    style: 'warning',
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      {
-        text: 'Trust',
-        role: 'confirm',
-        destructive: true,
-        action: async (control) => {
-          const forgotten = await platform.certificatePins.forget(host);
-          control.close();
-          if (forgotten) retry();
-          else void dialogs.message(TRUST_FAILED_TITLE, TRUST_FAILED_TEXT, 'error');
-        },
-      },
-    ],
+    confirm: 'Trust',
+    action: async (control) => {
+      const forgotten = await platform.certificatePins.forget(host);
+      control.close();
+      if (forgotten) retry();
+      else void dialogs.message(TRUST_FAILED_TITLE, TRUST_FAILED_TEXT, 'error');
+    },
     closeOnOutsideTap: false,
   });
 }

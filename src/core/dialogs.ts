@@ -41,6 +41,12 @@ export interface OpenDialog {
   readonly busyButton: number | undefined;
 }
 
+export interface DestructiveConfirm extends Pick<DialogOptions, 'title' | 'text' | 'closeOnOutsideTap'> {
+  /** The confirm button's text. */
+  confirm: string;
+  action: NonNullable<DialogButton['action']>;
+}
+
 /** A short note that the device took an action (or did not), gone by itself after a few seconds. */
 export interface Toast {
   readonly id: number;
@@ -99,6 +105,21 @@ export class DialogService {
 
   message(title: string, text?: string, style: DialogStyle = 'info'): Promise<void> {
     return this.show({ title, text, style, buttons: [{ text: 'OK', role: 'confirm' }], closeOnOutsideTap: true });
+  }
+
+  /**
+   * A warning before a delete or a change that cannot be undone: "Cancel", and a confirm drawn in
+   * the danger colour whose action decides when the dialog closes (at once, or once the device has answered).
+   */
+  confirmDestructive({ confirm, action, ...options }: DestructiveConfirm): Promise<void> {
+    return this.show({
+      ...options,
+      style: 'warning',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: confirm, role: 'confirm', destructive: true, action },
+      ],
+    });
   }
 
   /** Shows `text` in place of any toast still shown. */

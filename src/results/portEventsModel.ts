@@ -112,23 +112,15 @@ export class PortEventsModel extends Observable<PortEventsState> implements Scre
   }
 
   clear(): void {
-    void this.services.dialogs.show({
+    void this.services.dialogs.confirmDestructive({
       title: CLEAR_TITLE,
       text: `Every port event of ${this.frame.device.name} is removed from this phone.`,
-      style: 'warning',
       closeOnOutsideTap: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Clear',
-          role: 'confirm',
-          destructive: true,
-          action: async (control) => {
-            control.close();
-            if (!(await this.services.portEvents.clear(this.frame.device.host))) void showOops(this.services.dialogs);
-          },
-        },
-      ],
+      confirm: 'Clear',
+      action: async (control) => {
+        control.close();
+        if (!(await this.services.portEvents.clear(this.frame.device.host))) void showOops(this.services.dialogs);
+      },
     });
   }
 }

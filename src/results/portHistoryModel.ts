@@ -124,24 +124,16 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
   }
 
   clearAll(): void {
-    void this.services.dialogs.show({
+    void this.services.dialogs.confirmDestructive({
       title: 'Clear history?',
-      style: 'warning',
       closeOnOutsideTap: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Yes',
-          role: 'confirm',
-          destructive: true,
-          // The confirmation stays, busy, until the device has answered: a failure says so over it.
-          action: async (control) => {
-            if (!(await this.api.deleteAll()).ok) return this.oops();
-            control.close();
-            void this.list.reload();
-          },
-        },
-      ],
+      confirm: 'Yes',
+      // The confirmation stays, busy, until the device has answered: a failure says so over it.
+      action: async (control) => {
+        if (!(await this.api.deleteAll()).ok) return this.oops();
+        control.close();
+        void this.list.reload();
+      },
     });
   }
 

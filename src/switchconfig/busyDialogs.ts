@@ -67,20 +67,12 @@ export function confirmThenSend(
   send: () => Promise<Outcome<unknown>>,
   done?: () => void,
 ): void {
-  void dialogs.show({
+  void dialogs.confirmDestructive({
     title,
-    style: 'warning',
-    buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      {
-        text: 'Yes',
-        role: 'confirm',
-        destructive: true,
-        action: async (control) => {
-          control.close();
-          if ((await send()).ok) done?.();
-        },
-      },
-    ],
+    confirm: 'Yes',
+    action: async (control) => {
+      control.close();
+      if ((await send()).ok) done?.();
+    },
   });
 }
