@@ -15,6 +15,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { DIST_DIR, ROOT, ensureAppBuild } from '../scripts/appBuild';
 import { median, type BenchResult } from './benchResult';
+import { spread } from './spread';
 import { serveStaticPages } from './staticPages';
 
 const ROUNDS = 15;
@@ -175,7 +176,9 @@ export async function run(): Promise<BenchResult[]> {
         ratio: median(paintRatios),
         value: median(appPaints),
         unit: 'ms',
-        note: `median of ${ROUNDS} per-round ratios, order alternating; blank Ionic page ${median(blankPaints).toFixed(0)} ms; aim <= 1.0`,
+        note:
+          `${ROUNDS} rounds, order alternating, ratio ${spread(paintRatios)}; blank Ionic page ${median(blankPaints).toFixed(0)} ms; ` +
+          `aim <= 1.0. The app paints its frame first and the blank page its whole list: the firstData bench compares the data`,
       },
       {
         name: 'all JS of the build (gzip)',
