@@ -2,13 +2,19 @@
 // Chromium: the app's HostListView, drawing and vendor lookup on a page of their own
 // (built here with Vite, served on loopback), until every host of the list has its vendor,
 // against drawing the same list without the vendor lookups, until it shows. Ratio = time
-// with vendors / time without (lower is better).
+// with vendors / time without (lower is better). Then 5,000 hosts with their vendors
+// scrolled 24,000 px in 40 steps: the longest task over 50 ms (aim: none).
 
+import type { Page } from 'playwright-core';
 import type { BenchResult } from './benchResult';
+import { spread } from './spread';
 import type { HostListBench } from './hostListPage/main';
 import { openBenchPage, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
 
 const SIZES = [2000, 8000];
+const SCROLLED_HOSTS = 5000;
+const SCROLL_PX = 24_000;
+const STEPS = 40;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 
 /** Known prefixes from oui.db with one host in ten of an unknown vendor; documentation addresses only. */
@@ -22,6 +28,29 @@ function hostReply(prefixes: readonly string[], hosts: number): unknown[] {
     if (i % 4 === 0) host.vlan = i % 8 === 0 ? 0 : 20 + (i % 5);
     return host;
   });
+}
+
+/** The list with its vendors scrolled 24,000 px in 40 steps, in rounds: the tasks over 50 ms meanwhile. */
+async function scrolled(page: Page, reply: unknown[]): Promise<BenchResult> {
+  const longest: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.evaluate(
+      (list) => (window as unknown as { hostListBench: HostListBench }).hostListBench.draw(list, true),
+      reply,
+    );
+    const { longTasks, drawn } = await page.evaluate(
+      ([px, steps]) => (window as unknown as { hostListBench: HostListBench }).hostListBench.scroll(px, steps),
+      [SCROLL_PX, STEPS] as const,
+    );
+    if (drawn === 0) throw new Error('nothing drawn while scrolling');
+    longest.push(Math.max(0, ...longTasks));
+  }
+  return {
+    name: `${SCROLLED_HOSTS}-host list with vendors, scrolled ${SCROLL_PX} px in ${STEPS} steps`,
+    value: Math.max(...longest),
+    unit: 'ms',
+    note: `longest task over 50 ms in ${ROUNDS} rounds (0: none), per round ${spread(longest, 0)}; aim: none`,
+  };
 }
 
 export async function run(): Promise<BenchResult[]> {
@@ -50,6 +79,7 @@ export async function run(): Promise<BenchResult[]> {
       });
       rows.push(pairedRow(`${hosts}-host list with vendors (Chromium)`, ROUNDS, times, '; aim <= 1.2'));
     }
+    rows.push(await scrolled(page, hostReply(prefixes, SCROLLED_HOSTS)));
     return rows;
   } finally {
     await close();

@@ -57,6 +57,8 @@ export interface HostListBench {
   ): Promise<{ ms: number; cards: number; drawn: number; vendors: number; dialogs: number }>;
   /** Opens the database, as the dashboard has long done before a host list arrives. */
   warm(): Promise<void>;
+  /** Scrolls the page by `px` in `steps`, a frame each; resolves with the tasks over 50 ms meanwhile. */
+  scroll(px: number, steps: number): Promise<{ longTasks: number[]; drawn: number }>;
 }
 
 declare global {
@@ -66,6 +68,25 @@ declare global {
 }
 
 window.hostListBench = {
+  async scroll(px, steps) {
+    const content = document.querySelector('ion-content');
+    if (!content) throw new Error('no page to scroll');
+    const scroller = await content.getScrollElement();
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    let drawn = 0;
+    for (let step = 1; step <= steps; step++) {
+      scroller.scrollTop = (px / steps) * step;
+      await painted();
+      drawn = Math.max(drawn, document.querySelectorAll('.host-card').length);
+    }
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+    observer.disconnect();
+    return { longTasks, drawn };
+  },
   async warm() {
     await vendors.lookup('000000000000');
     await customElements.whenDefined('ion-content');
