@@ -1,7 +1,7 @@
 // One hand on a ladder: at phone size every control a finger can hit is at
 // least 44×44 CSS px, on the screens a technician uses most, in each mode.
 
-import type { QueueEntry } from '../sim/switchConfigState';
+import { queueEntry } from '../sim/switchConfigState';
 import { expect, test } from './fixtures';
 
 const AP = '192.168.47.1';
@@ -94,28 +94,15 @@ const crowded = (boxes: readonly Box[]): string[] =>
       .map((b) => `${a.control} and ${b.control} ${Math.round(spaceBetween(a, b) ?? 0)}px apart`),
   );
 
-const queued: QueueEntry = {
-  id: 1,
+const queued = queueEntry(1, {
   port: 'Gi1/0/9',
-  mode: 'untagged',
   fromvlan: '1',
   vlan: '30',
-  voiceVlanEnable: '0',
-  voicevlanID: '',
-  tagged_native: '',
-  tagged_vlans: '',
-  templateID: '',
-  templateName: '',
   description: 'Printer',
   swname: 'core-sw-01',
   address: '10_20_0_2',
-  os: 'CiscoIOS',
   timestamp: '2026-12-24 09:00:00',
-  status: 0,
-  error: 0,
-  errortimestamp: '',
-  runStartedAt: null,
-};
+});
 
 interface Case {
   what: string;

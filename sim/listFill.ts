@@ -8,7 +8,7 @@ import type { SimClock } from './clock';
 import type { DeviceState } from './device';
 import { hostsFoundAtOnce } from './hostDiscovery';
 import { SimError } from './simError';
-import { credential, historyEntry, type QueueEntry } from './switchConfigState';
+import { credential, historyEntry, queueEntry } from './switchConfigState';
 import { deviceTimestamp } from './switchConfigWork';
 import { initialTagHistory } from './tagHistory';
 
@@ -35,28 +35,17 @@ const FILLERS = {
   },
   queue: (device, count, clock) => {
     const db = device.switchConfig;
-    db.queue = range(count).map((index): QueueEntry => ({
-      id: index + 1,
-      port: port(index),
-      mode: 'untagged',
-      fromvlan: '1',
-      vlan: String(10 + (index % 20)),
-      voiceVlanEnable: '0',
-      voicevlanID: '',
-      tagged_native: '',
-      tagged_vlans: '',
-      templateID: '',
-      templateName: '',
-      description: `Desk ${index + 1}`,
-      swname: 'core-sw-01',
-      address: '10_20_0_2',
-      os: 'CiscoIOS',
-      timestamp: deviceTimestamp(clock),
-      status: 0,
-      error: 0,
-      errortimestamp: '',
-      runStartedAt: null,
-    }));
+    db.queue = range(count).map((index) =>
+      queueEntry(index + 1, {
+        port: port(index),
+        fromvlan: '1',
+        vlan: String(10 + (index % 20)),
+        description: `Desk ${index + 1}`,
+        swname: 'core-sw-01',
+        address: '10_20_0_2',
+        timestamp: deviceTimestamp(clock),
+      }),
+    );
     db.nextId.queue = count + 1;
   },
   'switch-history': (device, count, clock) => {

@@ -156,6 +156,31 @@ export const credential = (id: number, fields: Partial<SwitchCredential>): Switc
   ...fields,
 });
 
+/** A queue entry waiting to run, untagged unless said. */
+export const queueEntry = (id: number, fields: Partial<QueueEntry>): QueueEntry => ({
+  id,
+  port: '',
+  mode: 'untagged',
+  fromvlan: '',
+  vlan: '',
+  voiceVlanEnable: '0',
+  voicevlanID: '',
+  tagged_native: '',
+  tagged_vlans: '',
+  templateID: '',
+  templateName: '',
+  description: '',
+  swname: '',
+  address: '',
+  os: 'CiscoIOS',
+  timestamp: '',
+  status: 0,
+  error: 0,
+  errortimestamp: '',
+  runStartedAt: null,
+  ...fields,
+});
+
 export const historyEntry = (id: number, fields: Partial<HistoryEntry>): HistoryEntry => ({
   id,
   port: '',

@@ -3,60 +3,28 @@
 
 import { vi } from 'vitest';
 import type { Simulator } from '../../testSupport/simulator';
-import type { HistoryEntry, QueueEntry, SwitchConfigState } from '../../testSupport/simulator/switchConfigState';
+import {
+  historyEntry,
+  queueEntry,
+  type HistoryEntry,
+  type QueueEntry,
+  type SwitchConfigState,
+} from '../../testSupport/simulator/switchConfigState';
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenContext } from '../core/screen';
 import { createTestServices } from '../../testSupport/testServices';
 
 export const AP = '192.168.47.1';
 
+/** The switch every listed entry was made on, at one time. */
+const CORE_SWITCH = { swname: 'core', address: '10_20_0_2', timestamp: '2026-12-24 09:00:00' };
+
 export function makeQueueEntry(id: number, fields: Partial<QueueEntry> = {}): QueueEntry {
-  return {
-    id,
-    port: `Gi1/0/${id}`,
-    mode: 'untagged',
-    fromvlan: '1',
-    vlan: '30',
-    voiceVlanEnable: '0',
-    voicevlanID: '',
-    tagged_native: '',
-    tagged_vlans: '',
-    templateID: '',
-    templateName: '',
-    description: '',
-    swname: 'core',
-    address: '10_20_0_2',
-    os: 'CiscoIOS',
-    timestamp: '2026-12-24 09:00:00',
-    status: 0,
-    error: 0,
-    errortimestamp: '',
-    runStartedAt: null,
-    ...fields,
-  };
+  return queueEntry(id, { ...CORE_SWITCH, port: `Gi1/0/${id}`, fromvlan: '1', vlan: '30', ...fields });
 }
 
 export function makeHistoryEntry(id: number, fields: Partial<HistoryEntry> = {}): HistoryEntry {
-  return {
-    id,
-    port: `Gi1/0/${id}`,
-    mode: 'untagged',
-    fromvlan: '1',
-    tovlan: '30',
-    voiceVlanEnable: '0',
-    voicevlanID: '',
-    tagged_native: '',
-    tagged_vlans: '',
-    templateName: '',
-    description: '',
-    swname: 'core',
-    address: '10_20_0_2',
-    os: 'CiscoIOS',
-    timestamp: '2026-12-24 09:00:00',
-    logfile: `sw_log_${id}.txt`,
-    log: '',
-    ...fields,
-  };
+  return historyEntry(id, { ...CORE_SWITCH, port: `Gi1/0/${id}`, fromvlan: '1', tovlan: '30', ...fields });
 }
 
 interface OpenOptions {

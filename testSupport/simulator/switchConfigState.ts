@@ -2,6 +2,8 @@
 export {
   type SwitchConfigState,
   credential,
+  historyEntry,
+  queueEntry,
   type HistoryEntry,
   type QueueEntry,
   type SwitchSettings,
