@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { demoSettings } from '../config/settings';
 import { expect, test } from './fixtures';
 import { seriousViolations } from './seriousViolations';
@@ -5,6 +6,21 @@ import { seriousViolations } from './seriousViolations';
 const demo = demoSettings();
 const CAPTURE_DEVICE = '127.0.0.3';
 const SEC = ['sec', demo.device_access_token];
+
+/** Stops the page's clock and chooses the DHCP filter in the capture panel. */
+async function chooseDhcpFilter(page: Page, panel: Locator): Promise<void> {
+  // From here the page's time moves only when the journey says, the popover's animations too.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  // The popover may take a tap while it still settles and drop it: choose again until the list shows DHCP.
+  await expect(async () => {
+    await panel.locator('ion-select').click();
+    await page.clock.runFor(500);
+    await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click({ timeout: 2000 });
+    await page.clock.runFor(500);
+    await expect(page.locator('ion-select-popover')).toBeHidden({ timeout: 1000 });
+    await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12', { timeout: 1000 });
+  }).toPass();
+}
 
 test.describe('the capture device QX7-Capture', () => {
   // A status reply landing between choosing a filter and pressing Start would put the device's
@@ -28,15 +44,7 @@ test.describe('the capture device QX7-Capture', () => {
     const { page } = app;
     const panel = page.locator('[data-block="capture"]');
     await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    await expect(async () => {
-      await panel.locator('ion-select').click();
-      await page.clock.runFor(500);
-      await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click({ timeout: 2000 });
-      await page.clock.runFor(500);
-      await expect(page.locator('ion-select-popover')).toBeHidden({ timeout: 1000 });
-      await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12', { timeout: 1000 });
-    }).toPass();
+    await chooseDhcpFilter(page, panel);
     // Two status replies come and go before Start.
     for (let tick = 0; tick < 2; tick++) {
       const asked = sim.log().filter((entry) => entry.path === '/tool/sniff.php').length;
@@ -55,17 +63,7 @@ test.describe('the capture device QX7-Capture', () => {
     await expect(panel.locator('[data-capture-row="Capture Timeout"]')).toContainText('manual');
     await expect(page.locator('[data-entry="capture"]')).toBeVisible();
 
-    // From here the page's time moves only when the journey says, the popover's animations too.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    // The popover may take a tap while it still settles and drop it: choose again until the list shows DHCP.
-    await expect(async () => {
-      await panel.locator('ion-select').click();
-      await page.clock.runFor(500);
-      await page.locator('ion-select-popover ion-radio', { hasText: 'DHCP' }).click({ timeout: 2000 });
-      await page.clock.runFor(500);
-      await expect(page.locator('ion-select-popover')).toBeHidden({ timeout: 1000 });
-      await expect(panel.locator('ion-select')).toHaveJSProperty('value', '12', { timeout: 1000 });
-    }).toPass();
+    await chooseDhcpFilter(page, panel);
     await panel.getByRole('button', { name: 'Start' }).click();
     const start = await sim.waitForRequest({ method: 'GET', path: '/tool/sniff_cmd.php', host: CAPTURE_DEVICE });
     expect(start.params).toEqual([['cmd', 'start'], SEC, ['filter', '12']]);
