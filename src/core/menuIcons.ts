@@ -1,7 +1,6 @@
 // Icon and label of each menu entry, as data.
 
 import {
-  albumsOutline,
   cloudUploadOutline,
   constructOutline,
   documentTextOutline,
@@ -41,5 +40,3 @@ export const MENU_ICONS: Readonly<Record<MenuEntry, { icon: string; label: strin
   tag: { icon: pricetagOutline, label: 'Tag' },
   events: { icon: pulseOutline, label: 'Port events' },
 };
-
-export const PLACEHOLDER_ICON = albumsOutline;
