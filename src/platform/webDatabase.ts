@@ -20,23 +20,39 @@ export async function loadAssetDatabase(fileName: string, baseUri: string = docu
 }
 
 // Preparing costs as much as a vendor lookup itself, so each database keeps its statements by
-// text (the app runs a handful of fixed ones); bind() starts a kept statement afresh.
-const prepared = new WeakMap<SqlJsDatabase, Map<string, Statement>>();
+// text (the app runs a handful of fixed ones), with their column names, which getAsObject()
+// would ask sql.js for on every row; bind() starts a kept statement afresh.
+interface Prepared {
+  statement: Statement;
+  columns: string[];
+}
 
-function statementFor(db: SqlJsDatabase, sql: string): Statement {
+const prepared = new WeakMap<SqlJsDatabase, Map<string, Prepared>>();
+
+function statementFor(db: SqlJsDatabase, sql: string): Prepared {
   let statements = prepared.get(db);
   if (!statements) prepared.set(db, (statements = new Map()));
-  let statement = statements.get(sql);
-  if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-  return statement;
+  let kept = statements.get(sql);
+  if (!kept) {
+    const statement = db.prepare(sql);
+    kept = { statement, columns: statement.getColumnNames() };
+    statements.set(sql, kept);
+  }
+  return kept;
+}
+
+function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow {
+  const row: SqlRow = {};
+  for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+  return row;
 }
 
 function select(db: SqlJsDatabase, sql: string, params: SqlValue[]): SqlRow[] {
-  const statement = statementFor(db, sql);
+  const { statement, columns } = statementFor(db, sql);
   try {
     statement.bind(params);
     const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+    while (statement.step()) rows.push(rowOf(columns, statement.get() as SqlValue[]));
     return rows;
   } finally {
     statement.reset();
@@ -57,12 +73,18 @@ function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): SqlJsDatabase {
 
 export function webDatabase({ sql, load }: WebDatabaseOptions): Database {
   const opened = new Map<string, Promise<SqlJsDatabase>>();
+  // Once open, a query runs at once: awaiting the settled opening costs each lookup a turn.
+  const ready = new Map<string, SqlJsDatabase>();
 
   const open = (fileName: string) => {
     let db = opened.get(fileName);
     if (!db) {
       db = Promise.all([sql(), load(fileName)]).then(([SQL, bytes]) => openChecked(SQL, bytes));
       opened.set(fileName, db);
+      db.then(
+        (open) => ready.set(fileName, open),
+        () => undefined,
+      );
       // A file that failed to load is fetched again next time rather than failing for good.
       db.catch(() => opened.delete(fileName));
     }
@@ -72,9 +94,9 @@ export function webDatabase({ sql, load }: WebDatabaseOptions): Database {
   return {
     copyFromAssets: async () => undefined,
     async query(fileName, sqlText, params): Promise<QueryResult> {
-      let db: SqlJsDatabase;
+      let db = ready.get(fileName);
       try {
-        db = await open(fileName);
+        db ??= await open(fileName);
       } catch (error) {
         return { ok: false, stage: 'transaction', message: messageOf(error) };
       }
