@@ -62,6 +62,19 @@ export function pingTimeText(ms: number): string {
   return `${rounded.toFixed(2)}ms`;
 }
 
+// Every poll repeats the same few times, and writing one through text is the dearest rule.
+const PING_TEXTS_KEPT = 64;
+const pingTexts = new Map<number, string>();
+
+function keptPingTimeText(ms: number): string {
+  const known = pingTexts.get(ms);
+  if (known !== undefined) return known;
+  if (pingTexts.size >= PING_TEXTS_KEPT) pingTexts.clear();
+  const text = pingTimeText(ms);
+  pingTexts.set(ms, text);
+  return text;
+}
+
 export const hasNoInformation = (text: string): boolean => text === NO_INFO || text === '';
 
 /** A row's dot: grey when it shows no information, green when it shows a value. */
@@ -82,7 +95,7 @@ export const countDot = (record: OperationsRecord, field: OperationsField): Test
 /** Gateway, switch management and internet pings: above 0 a time, 0 or empty a failure, else nothing. */
 export function pingResult(record: OperationsRecord, field: OperationsField): PingTest | undefined {
   const ms = record.number(field);
-  if (ms !== undefined && ms > 0) return { time: pingTimeText(ms), dot: 'green' };
+  if (ms !== undefined && ms > 0) return { time: keptPingTimeText(ms), dot: 'green' };
   if (record.equalsZero(field)) return { time: '', dot: 'red' };
   return undefined;
 }
@@ -94,11 +107,15 @@ class Draft {
   readonly badges: Record<BadgeName, Badge>;
   readonly ping: Record<PingTestName, PingTest>;
   readonly variables: DashboardVariables;
-  top: SwitchDiscoveryState;
+  /** This reply's own copy: the steps set its fields in place. */
+  readonly top: SwitchDiscoveryState;
   chrome: DashboardChrome;
+  /** The menu entries changed so far, applied to the chrome once at the end. */
+  private readonly menuChange: Partial<DashboardMenu> = {};
+  private menuChanged = false;
 
   constructor(state: SwitchDiscoveryState, chrome: DashboardChrome) {
-    this.top = state;
+    this.top = { ...state };
     this.rows = { ...state.rows };
     this.badges = { ...state.badges };
     this.ping = { ...state.ping };
@@ -107,7 +124,7 @@ class Draft {
   }
 
   set(patch: Partial<SwitchDiscoveryState>): void {
-    this.top = { ...this.top, ...patch };
+    Object.assign(this.top, patch);
   }
 
   // Built field by field: a spread of a varying patch is the slowest part of a reply.
@@ -146,12 +163,19 @@ class Draft {
   }
 
   menu(change: Partial<DashboardMenu>): void {
-    this.chrome = withMenu(this.chrome, change);
+    Object.assign(this.menuChange, change);
+    this.menuChanged = true;
   }
 
   result(): SwitchDiscoveryResult {
-    const state = { ...this.top, rows: this.rows, badges: this.badges, ping: this.ping, variables: this.variables };
-    return { state, chrome: this.chrome };
+    const state = Object.assign(this.top, {
+      rows: this.rows,
+      badges: this.badges,
+      ping: this.ping,
+      variables: this.variables,
+    });
+    const chrome = this.menuChanged ? withMenu(this.chrome, this.menuChange) : this.chrome;
+    return { state, chrome };
   }
 }
 
@@ -474,7 +498,11 @@ const customPing: Step = ({ record, draft }) => {
   const ms = record.number('custom_ping_result');
   // A result above 0 and up to 1 matches neither rule and leaves the row alone.
   const result: Partial<PingTest> =
-    ms !== undefined && ms > 1 ? { time: pingTimeText(ms), dot: 'green' } : ms === 0 ? { time: '', dot: 'red' } : {};
+    ms !== undefined && ms > 1
+      ? { time: keptPingTimeText(ms), dot: 'green' }
+      : ms === 0
+        ? { time: '', dot: 'red' }
+        : {};
   draft.set({ customPing: { ...current, ...result, hidden: false, address }, pingButton: 'edit' });
 };
 
