@@ -25,6 +25,18 @@ async function expectWhole(element: Locator, text: string): Promise<void> {
   expect(box.right).toBeLessThanOrEqual(box.viewport);
 }
 
+/** Every button of the title bar lies wholly within the screen's width. */
+async function expectHeaderOnScreen(header: Locator): Promise<void> {
+  const outside = await header.evaluate((node) => {
+    const viewport = document.documentElement.clientWidth;
+    return [...node.querySelectorAll('ion-button')]
+      .map((button) => button.getBoundingClientRect())
+      .filter((rect) => rect.width > 0 && (rect.left < 0 || rect.right > viewport + 0.5))
+      .map((rect) => `${Math.round(rect.left)}..${Math.round(rect.right)}`);
+  });
+  expect(outside, 'title bar buttons past the screen edge').toEqual([]);
+}
+
 test.describe('the title bar at 200 % text', () => {
   test.use({
     viewport: { width: 195, height: 422 },
@@ -41,8 +53,10 @@ test.describe('the title bar at 200 % text', () => {
       const { page } = app;
       await expect(page.locator('[data-connection="accessPoint"]')).toBeVisible();
       sim.control('PATCH', `devices/${AP}`, { record: { tag_store: TAG } });
-      await expectWhole(page.locator('.dashboard-title__name'), NAME);
+      // The tag is drawn first: it is what takes the title's room beside it.
       await expectWhole(page.locator('[data-title-tag]'), TAG);
+      await expectWhole(page.locator('.dashboard-title__name'), NAME);
+      await expectHeaderOnScreen(page.locator('[data-screen="index"] ion-header'));
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
     });
@@ -56,6 +70,19 @@ test.describe('the title bar at 200 % text', () => {
       const title = page.locator('[data-screen="device_history"] .frame-title');
       await expect(title).toContainText('Tag history (2): ');
       await expectWhole(title.locator('.frame-title__name'), NAME);
+    });
+  });
+
+  test.describe('on a screen with buttons in its title bar', () => {
+    test.use({ startAt: '/#/device_settings_sw_list' });
+
+    test('keeps its title and every button on screen', async ({ app }) => {
+      const { page } = app;
+      const header = page.locator('[data-screen="device_settings_sw_list"] ion-header');
+      await expect(header.locator('.frame-title')).toBeVisible();
+      await expectHeaderOnScreen(header);
+      const width = await header.locator('.frame-title').evaluate((node) => node.getBoundingClientRect().width);
+      expect(width).toBeGreaterThan(100);
     });
   });
 });

@@ -17,6 +17,7 @@ import { menuItems, type ExtraItem } from './menuBar';
 import { MenuBar } from './MenuBar';
 import { SignalIcon } from './SignalIcon';
 import { useModelState } from './useModelState';
+import { useNarrowTitleBar } from './useNarrowTitleBar';
 
 interface FrameProps {
   frame: FrameModel;
@@ -37,6 +38,31 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
   const row = frame.row;
   const fixedTitle = (row.title ?? '').replace('{count}', String(state.count));
   const name = row.withName && state.titleShown ? state.deviceName : '';
+  const narrow = useNarrowTitleBar();
+  const titleBar = (
+    <IonTitle>
+      {title ?? (
+        <span className="frame-title">
+          {fixedTitle}
+          <span className="frame-title__name">{name}</span>
+        </span>
+      )}
+    </IonTitle>
+  );
+  const trailing = (
+    <IonButtons slot="end">
+      {row.signal && state.signalBars > 0 && (
+        <IonButton
+          aria-label={`Wi-Fi signal ${state.signalBars} of 4 bars`}
+          data-signal-bars={state.signalBars}
+          onClick={() => frame.openWifiSettings()}
+        >
+          <SignalIcon bars={state.signalBars} />
+        </IonButton>
+      )}
+      {endButtons}
+    </IonButtons>
+  );
   return (
     <IonPage data-screen={frame.screen}>
       <IonHeader>
@@ -48,27 +74,10 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>
-            {title ?? (
-              <span className="frame-title">
-                {fixedTitle}
-                <span className="frame-title__name">{name}</span>
-              </span>
-            )}
-          </IonTitle>
-          <IonButtons slot="end">
-            {row.signal && state.signalBars > 0 && (
-              <IonButton
-                aria-label={`Wi-Fi signal ${state.signalBars} of 4 bars`}
-                data-signal-bars={state.signalBars}
-                onClick={() => frame.openWifiSettings()}
-              >
-                <SignalIcon bars={state.signalBars} />
-              </IonButton>
-            )}
-            {endButtons}
-          </IonButtons>
+          {titleBar}
+          {!narrow && trailing}
         </IonToolbar>
+        {narrow && <IonToolbar>{trailing}</IonToolbar>}
         <FreshnessNotice state={freshness} deviceName={frame.device.name} />
       </IonHeader>
       <IonContent
