@@ -103,8 +103,12 @@ export function pingResult(record: OperationsRecord, field: OperationsField): Pi
 // ---- the working copy the steps change ----
 
 class Draft {
-  readonly rows: Record<RowName, ResultRow>;
-  readonly badges: Record<BadgeName, Badge>;
+  // The last reply's rows and badges, copied on this reply's first change: a poll
+  // that repeats the last one copies and allocates nothing.
+  rows: Record<RowName, ResultRow>;
+  badges: Record<BadgeName, Badge>;
+  private rowsCopied = false;
+  private badgesCopied = false;
   readonly ping: Record<PingTestName, PingTest>;
   readonly variables: DashboardVariables;
   /** This reply's own copy: the steps set its fields in place. */
@@ -116,8 +120,8 @@ class Draft {
 
   constructor(state: SwitchDiscoveryState, chrome: DashboardChrome) {
     this.top = { ...state };
-    this.rows = { ...state.rows };
-    this.badges = { ...state.badges };
+    this.rows = state.rows;
+    this.badges = state.badges;
     this.ping = { ...state.ping };
     this.variables = { ...state.variables };
     this.chrome = chrome;
@@ -130,13 +134,23 @@ class Draft {
   // Built field by field: a spread of a varying patch is the slowest part of a reply.
   row(name: RowName, patch: Partial<ResultRow>): void {
     const row = this.rows[name];
-    this.rows[name] = {
-      text: patch.text ?? row.text,
-      dot: patch.dot ?? row.dot,
-      dotShown: patch.dotShown ?? row.dotShown,
-      loader: patch.loader ?? row.loader,
-      hidden: patch.hidden ?? row.hidden,
-    };
+    const text = patch.text ?? row.text;
+    const dot = patch.dot ?? row.dot;
+    const dotShown = patch.dotShown ?? row.dotShown;
+    const loader = patch.loader ?? row.loader;
+    const hidden = patch.hidden ?? row.hidden;
+    const same =
+      text === row.text &&
+      dot === row.dot &&
+      dotShown === row.dotShown &&
+      loader === row.loader &&
+      hidden === row.hidden;
+    if (same) return;
+    if (!this.rowsCopied) {
+      this.rows = { ...this.rows };
+      this.rowsCopied = true;
+    }
+    this.rows[name] = { text, dot, dotShown, loader, hidden };
   }
 
   /** The row's text, when the reply has one. */
@@ -144,9 +158,16 @@ class Draft {
     if (text !== undefined) this.row(name, { text });
   }
 
-  badge(name: BadgeName, shown: boolean, value?: string, detail?: boolean): void {
+  badge(name: BadgeName, shown: boolean, newValue?: string, newDetail?: boolean): void {
     const badge = this.badges[name];
-    this.badges[name] = { shown, value: value ?? badge.value, detail: detail ?? badge.detail };
+    const value = newValue ?? badge.value;
+    const detail = newDetail ?? badge.detail;
+    if (shown === badge.shown && value === badge.value && detail === badge.detail) return;
+    if (!this.badgesCopied) {
+      this.badges = { ...this.badges };
+      this.badgesCopied = true;
+    }
+    this.badges[name] = { shown, value, detail };
   }
 
   /** The badge's count or name, when the reply has one. */
