@@ -4,7 +4,7 @@
 // 1 equals "1", numeric tests convert text, store values are compared as text,
 // and a field that is absent, null or of the wrong type matches no rule.
 
-import { asNumber, asText, greaterThan, isOne, isZero } from '../core/loose';
+import { asNumber, asText, greaterThan } from '../core/loose';
 
 /** Every field of the record that the app reads. */
 export const OPERATIONS_FIELDS = [
@@ -127,10 +127,9 @@ export class OperationsRecord {
 
   /** 1 for 1 or "1", 0 for 0 or "0", undefined for anything else. */
   flag(field: OperationsField): Flag | undefined {
-    const value = this.value(field);
-    if (isOne(value)) return 1;
-    if (isZero(value)) return 0;
-    return undefined;
+    // One numeric reading decides both, as `isOne` and `isZero` would.
+    const number = asNumber(this.value(field));
+    return number === 1 || number === 0 ? number : undefined;
   }
 
   /** Compared as text: the number 999 equals "999". */

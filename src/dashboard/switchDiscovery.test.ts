@@ -645,6 +645,23 @@ describe('the display accumulates', () => {
     const busy = makeRecord({ sniff_running: 1, dhcp_running: 1, custom_ping: 1, httpcheck_enable: 1, tagVlan: 1 });
     expect(() => run([busy], recordingHooks(), from)).not.toThrow();
   });
+
+  it('hands back the same rows, badges and chrome for a reply that changes none of them', () => {
+    const before = full({ sniff_running: 0, dhcp_running: 0, cdp: 1 });
+    const again = run([makeRecord({ sniff_running: 0, dhcp_running: 0, cdp: 1 })], undefined, before);
+    expect(again.state.rows).toBe(before.state.rows);
+    expect(again.state.badges).toBe(before.state.badges);
+    expect(again.chrome).toBe(before.chrome);
+    const moved = run(
+      [makeRecord({ sniff_running: 0, dhcp_running: 0, cdp: 0, switch_port: 'Gi1/0/9' })],
+      undefined,
+      before,
+    );
+    expect(moved.state.rows.port.text).toBe('Gi1/0/9');
+    expect(moved.state.rows.hostname).toBe(before.state.rows.hostname);
+    expect(moved.state.badges.cdp.shown).toBe(false);
+    expect(before.state.badges.cdp.shown).toBe(true);
+  });
 });
 
 describe('handleOperationsReply', () => {

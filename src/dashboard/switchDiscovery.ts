@@ -3,9 +3,10 @@
 // does not mention (absent, null, the wrong type, a flag neither 1 nor 0) leaves
 // its element as the last reply set it.
 
+import { asNumber, greaterThan } from '../core/loose';
 import type { Store } from '../core/store';
 import { withMenu, type DashboardChrome, type DashboardMenu } from './dashboardChrome';
-import { parseOperationsRecord, type OperationsField, type OperationsRecord } from './operationsRecord';
+import { parseOperationsRecord, type Flag, type OperationsField, type OperationsRecord } from './operationsRecord';
 import {
   NO_INFO,
   type Badge,
@@ -113,10 +114,9 @@ class Draft {
   readonly variables: DashboardVariables;
   /** This reply's own copy: the steps set its fields in place. */
   readonly top: SwitchDiscoveryState;
-  chrome: DashboardChrome;
+  private chrome: DashboardChrome;
   /** The menu entries changed so far, applied to the chrome once at the end. */
   private readonly menuChange: Partial<DashboardMenu> = {};
-  private menuChanged = false;
 
   constructor(state: SwitchDiscoveryState, chrome: DashboardChrome) {
     this.top = { ...state };
@@ -185,7 +185,19 @@ class Draft {
 
   menu(change: Partial<DashboardMenu>): void {
     Object.assign(this.menuChange, change);
-    this.menuChanged = true;
+  }
+
+  wave(busy: boolean): void {
+    if (busy !== this.chrome.wave) this.chrome = { ...this.chrome, wave: busy };
+  }
+
+  /** An entry set to the value it already has is no change (the steps set only flags). */
+  private changesMenu(): boolean {
+    const menu = this.chrome.menu;
+    for (const [entry, value] of Object.entries(this.menuChange)) {
+      if (menu[entry as keyof DashboardMenu] !== value) return true;
+    }
+    return false;
   }
 
   result(): SwitchDiscoveryResult {
@@ -195,13 +207,34 @@ class Draft {
       ping: this.ping,
       variables: this.variables,
     });
-    const chrome = this.menuChanged ? withMenu(this.chrome, this.menuChange) : this.chrome;
+    const chrome = this.changesMenu() ? withMenu(this.chrome, this.menuChange) : this.chrome;
     return { state, chrome };
   }
 }
 
+/** The fields that several steps read, read once per reply. */
+interface SharedReadings {
+  link: Flag | undefined;
+  manualCreds: Flag | undefined;
+  /** Counts kept as text: their numeric tests read the same from it. */
+  queueCount: string | undefined;
+  historyCount: string | undefined;
+  dhcpMode: string | undefined;
+}
+
+function sharedReadings(record: OperationsRecord): SharedReadings {
+  return {
+    link: record.flag('eth_status'),
+    manualCreds: record.flag('swmanual'),
+    queueCount: record.text('switch_auto_queue_count'),
+    historyCount: record.text('swhistcount'),
+    dhcpMode: record.text('dhcp_mode'),
+  };
+}
+
 interface StepContext {
   record: OperationsRecord;
+  read: SharedReadings;
   hooks: SwitchDiscoveryHooks;
   draft: Draft;
 }
@@ -306,28 +339,28 @@ const statusLine: Step = ({ record, hooks, draft }) => {
   else hooks.statusFromTestStatus();
 };
 
-const link: Step = ({ record, draft }) => {
-  const up = record.flag('eth_status');
+const link: Step = ({ read, draft }) => {
+  const up = read.link;
   if (up === undefined) return;
   draft.set({ nic: up === 1 ? { text: 'UP', up: true } : { text: 'Port Down', up: false } });
   draft.menu({ tag: up === 1, share: up === 1 });
 };
 
-const busyWave: Step = ({ record, draft }) => {
-  const up = record.flag('eth_status');
+const busyWave: Step = ({ record, read, draft }) => {
+  const up = read.link;
   const status = record.text('status');
-  if (up === 0) draft.chrome = { ...draft.chrome, wave: false };
-  else if (up === 1 && status !== undefined) draft.chrome = { ...draft.chrome, wave: status !== '999' };
+  if (up === 0) draft.wave(false);
+  else if (up === 1 && status !== undefined) draft.wave(status !== '999');
 };
 
 const switchTexts: Step = ({ record, draft }) => {
   for (const [row, field] of SWITCH_TEXTS) draft.text(row, record.text(field));
 };
 
-const configuratorBadges: Step = ({ record, hooks, draft }) => {
+const configuratorBadges: Step = ({ record, read, hooks, draft }) => {
   const queueAuto = record.flag('switch_queue_auto');
   const configureAndQueue = record.flag('switch_cfgandq');
-  const manualCreds = record.flag('swmanual');
+  const manualCreds = read.manualCreds;
   const configureOnly = record.flag('switch_cfgonly');
   if (queueAuto === 1) draft.show('configurator', 'autoQueue');
   if (queueAuto === 0) draft.hide('autoQueue');
@@ -341,16 +374,15 @@ const configuratorBadges: Step = ({ record, hooks, draft }) => {
   if ([queueAuto, configureAndQueue, manualCreds, configureOnly].every((flag) => flag === 0)) {
     draft.hide('autoSwitchConfig');
   }
-  if (record.greaterThan('switch_auto_queue_count', 0)) draft.show('queue');
-  if (record.greaterThan('swhistcount', 0)) draft.show('configHistory');
-  const queue = record.text('switch_auto_queue_count');
-  if (queue !== undefined) hooks.store.set('queue', queue);
+  if (greaterThan(read.queueCount, 0)) draft.show('queue');
+  if (greaterThan(read.historyCount, 0)) draft.show('configHistory');
+  if (read.queueCount !== undefined) hooks.store.set('queue', read.queueCount);
   const queueManual = record.flag('switch_queue_manual');
   if (queueManual === 1) draft.show('configurator', 'manualQueue');
   if (queueManual !== undefined) draft.menu({ queuePort: queueManual === 1 });
 };
 
-const switchModeBadges: Step = ({ record, draft }) => {
+const switchModeBadges: Step = ({ record, read, draft }) => {
   const mode = record.text('switch_mode');
   if (mode === 'untagged') {
     draft.show('modeUntagged');
@@ -362,13 +394,11 @@ const switchModeBadges: Step = ({ record, draft }) => {
   } else if (mode === 'ifthen') {
     draft.show('modeIfThen');
     draft.badge('template', true, record.text('sw_config_template'));
-    runIfThenEntry(record, draft);
+    runIfThenEntry(record, read, draft);
   }
 };
 
-function runIfThenEntry(record: OperationsRecord, draft: Draft): void {
-  const manualCreds = record.flag('swmanual');
-  const link = record.flag('eth_status');
+function runIfThenEntry(record: OperationsRecord, { manualCreds, link }: SharedReadings, draft: Draft): void {
   if (manualCreds === 0 || (manualCreds === 1 && link === 0)) draft.menu({ runIfThen: false });
   if (manualCreds !== 1 || link !== 1) return;
   draft.menu({ runIfThen: true });
@@ -376,20 +406,20 @@ function runIfThenEntry(record: OperationsRecord, draft: Draft): void {
   if (template !== undefined) draft.variables.ifthentemplate = template;
 }
 
-const everyReplyVariables: Step = ({ record, draft }) => {
+const everyReplyVariables: Step = ({ record, read, draft }) => {
   for (const [variable, field] of EVERY_REPLY_VARIABLES) {
     const text = record.text(field);
     if (text !== undefined) draft.variables[variable] = text;
   }
   const name = record.text('swmanswname');
-  if (record.flag('swmanual') === 1 && name !== undefined) draft.variables.swmanswname = name;
+  if (read.manualCreds === 1 && name !== undefined) draft.variables.swmanswname = name;
 };
 
-const counts: Step = ({ record, draft }) => {
-  if (record.number('switch_auto_queue_count') === 0) draft.hide('queue');
-  if (record.number('swhistcount') === 0) draft.hide('configHistory');
-  draft.value('queue', record.text('switch_auto_queue_count'));
-  draft.value('configHistory', record.text('swhistcount'));
+const counts: Step = ({ read, draft }) => {
+  if (asNumber(read.queueCount) === 0) draft.hide('queue');
+  if (asNumber(read.historyCount) === 0) draft.hide('configHistory');
+  draft.value('queue', read.queueCount);
+  draft.value('configHistory', read.historyCount);
 };
 
 const switchPortAlert: Step = ({ record, hooks }) => {
@@ -427,12 +457,12 @@ const networkTexts: Step = ({ record, draft }) => {
 
 function dhcpRowHidden(record: OperationsRecord, field: OperationsField, emptyHides: boolean): boolean {
   const text = record.text(field);
-  if (text === undefined || text === NO_INFO || record.equalsText(field, '0')) return true;
+  if (text === undefined || text === NO_INFO || text === '0') return true;
   return emptyHides && text === '';
 }
 
-const dhcp: Step = ({ record, hooks, draft }) => {
-  const mode = record.text('dhcp_mode');
+const dhcp: Step = ({ record, read, hooks, draft }) => {
+  const mode = read.dhcpMode;
   if (mode === undefined) return;
   if (mode !== 'dhcp') {
     draft.hide('dhcp');
@@ -452,8 +482,8 @@ const arpScan: Step = ({ record, draft }) => {
   if (count !== undefined) draft.badge('arpScan', record.greaterThan('arp_count', 0), count);
 };
 
-const staticAddress: Step = ({ record, draft }) => {
-  const mode = record.text('dhcp_mode');
+const staticAddress: Step = ({ read, draft }) => {
+  const mode = read.dhcpMode;
   if (mode === undefined) return;
   draft.badge('static', mode === 'static');
   if (mode === 'static') for (const { row } of DHCP_ROWS) draft.row(row, { hidden: true });
@@ -638,7 +668,7 @@ export function applyOperationsRecord(
   record: OperationsRecord,
   hooks: SwitchDiscoveryHooks,
 ): SwitchDiscoveryResult {
-  const context: StepContext = { record, hooks, draft: new Draft(state, chrome) };
+  const context: StepContext = { record, read: sharedReadings(record), hooks, draft: new Draft(state, chrome) };
   for (const step of STEPS) step(context);
   return context.draft.result();
 }
