@@ -7,17 +7,25 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
+import { systemClock } from '../../src/core/clock';
 import { IonApp, IonContent, setupIonic } from '../../src/core/ionicComponents';
 import { createRoot } from 'react-dom/client';
 import { DialogService } from '../../src/core/dialogs';
 import { Observable } from '../../src/core/observable';
 import { useModelState } from '../../src/core/useModelState';
 import { initialChrome } from '../../src/dashboard/dashboardChrome';
-import { drawHostList, fillVendors, initialHostList, type HostListState } from '../../src/dashboard/hostList';
+import { ScreenScope } from '../../src/core/screenScope';
+import {
+  drawHostList,
+  drawnCardVendors,
+  initialHostList,
+  type HostCard,
+  type HostListState,
+} from '../../src/dashboard/hostList';
 import { HostListView } from '../../src/dashboard/HostListView';
 import { loadSqlJs } from '../../src/platform/sqlJsLoader';
 import { loadAssetDatabase, webDatabase } from '../../src/platform/webDatabase';
-import { createVendorLookup } from '../../src/shared/vendorLookup';
+import { createScreenVendorLookup } from '../../src/shared/vendorLookup';
 
 class ShownList extends Observable<{ hostList: HostListState }> {
   replace(hostList: HostListState): void {
@@ -30,14 +38,38 @@ class ShownList extends Observable<{ hostList: HostListState }> {
 
 const shown = new ShownList({ hostList: initialHostList });
 const dialogs = new DialogService();
-const vendors = createVendorLookup(webDatabase({ sql: loadSqlJs, load: loadAssetDatabase }), dialogs);
+const database = webDatabase({ sql: loadSqlJs, load: loadAssetDatabase });
+
+/** As the dashboard: the cards the view draws have their vendors looked up. Unset: no vendors. */
+let cardsDrawn: ((drawing: number, cards: readonly HostCard[]) => Promise<void>) | undefined;
+let fills: Promise<void>[] = [];
+const onCardsDrawn = (drawing: number, cards: readonly HostCard[]) => {
+  if (cardsDrawn) fills.push(cardsDrawn(drawing, cards));
+};
+
+/** A new screen's lookup, so each draw is a first draw and not answered from an earlier one. */
+function freshVendors(): (drawing: number, cards: readonly HostCard[]) => Promise<void> {
+  const vendors = createScreenVendorLookup({ database, dialogs }, new ScreenScope(systemClock));
+  return drawnCardVendors(vendors, (change) => shown.change(change));
+}
+
+/** The drawn cards, and those of them of a known vendor whose vendor line is still empty. */
+function drawnCards(unknownMac: string): { drawn: number; missing: number } {
+  const cards = [...document.querySelectorAll('.host-card')];
+  const missing = cards.filter(
+    (card) =>
+      !card.querySelector('.host-card__mac')?.textContent?.startsWith(`MAC: ${unknownMac}`) &&
+      !card.querySelector('.host-card__vendor')?.textContent,
+  );
+  return { drawn: cards.length, missing: missing.length };
+}
 
 function Page() {
   const { hostList } = useModelState(shown);
   return (
     <IonApp>
       <IonContent className="ion-padding">
-        <HostListView hostList={hostList} />
+        <HostListView hostList={hostList} onCardsDrawn={onCardsDrawn} />
       </IonContent>
     </IonApp>
   );
@@ -48,13 +80,15 @@ const painted = () => new Promise<void>((done) => requestAnimationFrame(() => se
 
 export interface HostListBench {
   /**
-   * Draws the reply on an empty list; resolves with the milliseconds until it showed and, with
-   * vendors, until every card of the list (drawn or not) has its vendor.
+   * Draws the reply on an empty list, with a new lookup for the vendors; resolves with the
+   * milliseconds until it showed and, with vendors, until every drawn card of a MAC not starting
+   * with `unknownMac` shows its vendor (`missing`: those still without one).
    */
   draw(
     reply: unknown[],
     withVendors: boolean,
-  ): Promise<{ ms: number; cards: number; drawn: number; vendors: number; dialogs: number }>;
+    unknownMac: string,
+  ): Promise<{ ms: number; cards: number; drawn: number; missing: number; dialogs: number }>;
   /** Opens the database, as the dashboard has long done before a host list arrives. */
   warm(): Promise<void>;
   /** Scrolls the page by `px` in `steps`, a frame each; resolves with the tasks over 50 ms meanwhile. */
@@ -88,24 +122,28 @@ window.hostListBench = {
     return { longTasks, drawn };
   },
   async warm() {
-    await vendors.lookup('000000000000');
+    await freshVendors()(0, [{ key: 'warm', mac: '00:00:00:00:00:00', vendor: '' }]);
     await customElements.whenDefined('ion-content');
   },
-  async draw(reply, withVendors) {
+  async draw(reply, withVendors, unknownMac) {
+    cardsDrawn = undefined;
     shown.replace(initialHostList);
     await painted();
+    fills = [];
     const start = performance.now();
+    cardsDrawn = withVendors ? freshVendors() : undefined;
     const { hostList } = drawHostList(shown.state.hostList, initialChrome, reply);
     shown.replace(hostList);
-    if (withVendors) await fillVendors(hostList, vendors, (change) => shown.change(change));
     await painted();
+    if (withVendors && drawnCards(unknownMac).missing > 0) {
+      await Promise.all(fills);
+      await painted();
+    }
     const ms = performance.now() - start;
-    const cards = shown.state.hostList.cards;
     return {
       ms,
-      cards: cards.length,
-      drawn: document.querySelectorAll('.host-card').length,
-      vendors: cards.filter((card) => card.vendor).length,
+      cards: shown.state.hostList.cards.length,
+      ...drawnCards(unknownMac),
       dialogs: dialogs.open.length,
     };
   },

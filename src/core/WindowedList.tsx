@@ -30,6 +30,8 @@ export interface WindowedListProps<T> {
   /** Brings the entry to the middle of the page each time `seq` changes. */
   scrollTo?: ScrollToEntry<T>;
   className?: string;
+  /** Told the entries in the page (on screen and the margin) each time they change. */
+  onDrawn?: (items: readonly T[]) => void;
   children: (item: T, index: number) => ReactNode;
 }
 
@@ -43,6 +45,7 @@ export function WindowedList<T>({
   estimatedHeight,
   scrollTo,
   className,
+  onDrawn,
   children,
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -52,7 +55,7 @@ export function WindowedList<T>({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedHeight,
-    getItemKey: (index) => itemKey(items[index], index),
+    getItemKey: useKeysOf(items, itemKey),
     overscan: OVERSCAN,
     scrollMargin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
@@ -66,6 +69,8 @@ export function WindowedList<T>({
     if (index < 0 || !scrollElement) return;
     virtualizer.scrollToIndex(index, { align: 'center', behavior: 'smooth' });
   }, [seq, scrollElement, virtualizer]);
+  const drawn = virtualizer.getVirtualItems();
+  useDrawnEntries(items, drawn[0]?.index ?? 0, (drawn.at(-1)?.index ?? -1) + 1, onDrawn);
   return (
     <div
       ref={listRef}
@@ -74,7 +79,7 @@ export function WindowedList<T>({
       className={className ? `windowed-list ${className}` : 'windowed-list'}
       style={{ height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((entry) => (
+      {drawn.map((entry) => (
         <div
           key={entry.key}
           ref={scrollElement ? virtualizer.measureElement : undefined}
@@ -90,6 +95,41 @@ export function WindowedList<T>({
       ))}
     </div>
   );
+}
+
+/**
+ * The entry key by index, the same function as long as the keys are the same: the virtualiser
+ * lays out every entry again whenever it changes, which a card's vendor line filled in, on a
+ * list of thousands, need not cost.
+ */
+function useKeysOf<T>(items: readonly T[], itemKey: (item: T, index: number) => string): (index: number) => string {
+  const kept = useRef<{ items: readonly T[]; key: (index: number) => string } | null>(null);
+  const previous = kept.current;
+  if (previous && previous.items === items) return previous.key;
+  if (
+    previous &&
+    previous.items.length === items.length &&
+    items.every((item, i) => itemKey(item, i) === previous.key(i))
+  ) {
+    kept.current = { items, key: previous.key };
+    return previous.key;
+  }
+  kept.current = { items, key: (index) => itemKey(items[index], index) };
+  return kept.current.key;
+}
+
+/** Tells `onDrawn` the entries from `start` to `end` whenever they or the range change. */
+function useDrawnEntries<T>(
+  items: readonly T[],
+  start: number,
+  end: number,
+  onDrawn: ((items: readonly T[]) => void) | undefined,
+): void {
+  const latest = useRef(onDrawn);
+  latest.current = onDrawn;
+  useEffect(() => {
+    if (end > start) latest.current?.(items.slice(start, end));
+  }, [items, start, end]);
 }
 
 /**

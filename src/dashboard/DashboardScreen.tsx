@@ -92,7 +92,10 @@ function DashboardView({ model }: { model: DashboardModel }) {
             Loading...
           </p>
         )}
-        <HostListView hostList={state.hostList} />
+        <HostListView
+          hostList={state.hostList}
+          onCardsDrawn={(drawing, cards) => model.hostCardsDrawn(drawing, cards)}
+        />
         {blocks.capturePanel && (
           <Suspense>
             <CapturePanelView

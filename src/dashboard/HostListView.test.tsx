@@ -28,6 +28,27 @@ describe('HostListView', () => {
     ]);
   });
 
+  it('tells which cards it draws, and only those, with their drawing', () => {
+    const { hostList } = drawHostList(
+      initialHostList,
+      initialChrome,
+      Array.from({ length: 2000 }, (_, i) => ({ mac: `aabb${String(i).padStart(8, '0')}` })),
+    );
+    const told: Array<{ drawing: number; macs: string[] }> = [];
+
+    render(
+      <HostListView
+        hostList={hostList}
+        onCardsDrawn={(drawing, cards) => told.push({ drawing, macs: cards.map((card) => card.mac) })}
+      />,
+    );
+
+    const drawn = [...document.querySelectorAll('.host-card__mac')].map((line) => line.textContent?.slice(5));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(told.at(-1)).toEqual({ drawing: hostList.drawing, macs: drawn });
+  });
+
   it.each([
     ['loader', { loader: true }, 'Detecting hosts by packet capture.'],
     ['port down', { portDown: true }, 'Ethernet port is down'],

@@ -6,8 +6,14 @@ import { WindowedList } from '../core/WindowedList';
 import type { HostCard, HostListState } from './hostList';
 import './HostListView.css';
 
+export interface HostListViewProps {
+  hostList: HostListState;
+  /** Told the cards in the page as they are drawn, with the drawing they belong to. */
+  onCardsDrawn?: (drawing: number, cards: readonly HostCard[]) => void;
+}
+
 /** The host-list area: its loader, its two notes and the cards. */
-export function HostListView({ hostList }: { hostList: HostListState }) {
+export function HostListView({ hostList, onCardsDrawn }: HostListViewProps) {
   return (
     <section className="host-list" aria-label="Hosts">
       {hostList.loader && (
@@ -30,6 +36,7 @@ export function HostListView({ hostList }: { hostList: HostListState }) {
           itemKey={cardKey}
           label="Hosts"
           estimatedHeight={HOST_CARD_HEIGHT}
+          onDrawn={onCardsDrawn && ((cards) => onCardsDrawn(hostList.drawing, cards))}
         >
           {(card) => <HostCardView card={card} />}
         </WindowedList>

@@ -318,12 +318,18 @@ describe('host discovery', () => {
       new Promise((resolve) => answers.push(() => resolve({ ok: false, stage: 'select', message: 'no such table' })));
     model.open();
     // A few ticks in, the device has found hosts and the list is redrawn with their lookups pending.
+    // The view tells the model which cards it draws; only those are looked up.
+    const drawCards = () => model.hostCardsDrawn(model.state.hostList.drawing, model.state.hostList.cards);
     await vi.advanceTimersByTimeAsync(9000);
+    drawCards();
     const pending = answers.splice(0);
     expect(pending.length).toBeGreaterThan(1);
     if (leave) scope.close();
     for (const answer of pending) answer();
     await vi.advanceTimersByTimeAsync(9000);
+    drawCards();
+    // A failed query is not kept: the redrawn cards ask the database again.
+    if (!leave) expect(answers.length).toBeGreaterThan(0);
     for (const answer of answers.splice(0)) answer();
     await vi.advanceTimersByTimeAsync(0);
     const shown = dialogs.open.map((dialog) => dialog.options.title);

@@ -16,7 +16,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
-import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
+import { createScreenVendorLookup, VENDOR_DATABASE } from '../shared/vendorLookup';
 import {
   applySniffReply,
   CAPTURE_COMMAND_FAILED,
@@ -32,7 +32,7 @@ import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { noteContact } from '../events/contactWatch';
 import { DashboardFrame } from './dashboardFrame';
-import { drawHostList, fillVendors, initialHostList, type HostListState } from './hostList';
+import { drawHostList, drawnCardVendors, initialHostList, type HostCard, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
 import {
   applyTestStatus,
@@ -94,7 +94,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly api: DashboardApi;
-  private readonly vendors: VendorLookup;
+  private readonly drawnVendors: (drawing: number, cards: readonly HostCard[]) => Promise<void>;
   private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord' | 'alertStep'>;
   private readonly alerts: DashboardAlerts;
   private readonly taggedNotice = new TaggedNoticeGuard();
@@ -127,7 +127,10 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
       tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),
     });
-    this.vendors = createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope);
+    this.drawnVendors = drawnCardVendors(
+      createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope),
+      (change) => this.update(({ hostList }) => ({ hostList: change(hostList) })),
+    );
     this.alerts = createDashboardAlerts(services);
     this.switchDiscoveryHooks = {
       store: services.store,
@@ -303,10 +306,12 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       if (!outcome.ok) return;
       const drawn = drawHostList(this.state.hostList, this.state.chrome, outcome.value);
       this.update(() => drawn);
-      void fillVendors(drawn.hostList, this.vendors, (change) =>
-        this.update(({ hostList }) => ({ hostList: change(hostList) })),
-      );
     });
+  }
+
+  /** The host list's view drew these cards of drawing `drawing`: their vendors are looked up once. */
+  hostCardsDrawn(drawing: number, cards: readonly HostCard[]): void {
+    void this.drawnVendors(drawing, cards);
   }
 
   /** The status line, age text and host-list elements from the test-status request (older firmware, mode "2"). */

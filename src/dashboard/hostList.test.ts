@@ -8,6 +8,7 @@ import { createVendorLookup, type VendorLookup } from '../shared/vendorLookup';
 import { initialChrome } from './dashboardChrome';
 import {
   drawHostList,
+  drawnCardVendors,
   fillVendors,
   initialHostList,
   portDownStep,
@@ -103,7 +104,7 @@ function shownList() {
     },
     draw(reply: unknown, vendors: VendorLookup) {
       list = draw(reply, list).hostList;
-      return fillVendors(list, vendors, (change) => {
+      return fillVendors(list.drawing, list.cards, vendors, (change) => {
         list = change(list);
       });
     },
@@ -208,7 +209,7 @@ describe('fillVendors', () => {
       { mac: 'aabbcc112233' },
       { mac: '001122334455' },
     ]).hostList;
-    const filled = fillVendors(list, vendors, (change) => {
+    const filled = fillVendors(list.drawing, list.cards, vendors, (change) => {
       list = change(list);
       changes.push(vendorsOf(list));
     });
@@ -229,6 +230,45 @@ describe('fillVendors', () => {
     await answer(0, undefined);
 
     expect(screen.list).toBe(before);
+  });
+});
+
+describe('drawnCardVendors', () => {
+  const hosts = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ mac: `aabb${String(i).padStart(8, '0')}` }));
+
+  it('looks up only the drawn cards, once each per drawing, and the newly drawn ones after a scroll', async () => {
+    const { vendors, pending } = pendingVendors();
+    let list = drawHostList(initialHostList, initialChrome, hosts(500)).hostList;
+    const cardsDrawn = drawnCardVendors(vendors, (change) => {
+      list = change(list);
+    });
+
+    void cardsDrawn(list.drawing, list.cards.slice(0, 10));
+    void cardsDrawn(list.drawing, list.cards.slice(0, 10));
+    expect(pending).toHaveLength(10);
+    for (const [index, lookup] of pending.entries()) lookup.answer(`Vendor ${index}`);
+
+    // Scrolled: cards 6 to 15 are drawn; 10 to 15 are new.
+    void cardsDrawn(list.drawing, list.cards.slice(6, 16));
+    expect(pending.slice(10).map((lookup) => lookup.mac)).toEqual(list.cards.slice(10, 16).map((card) => card.mac));
+    for (const [index, lookup] of pending.slice(10).entries()) lookup.answer(`Vendor ${10 + index}`);
+    await new Promise((settled) => setTimeout(settled, 0));
+
+    expect(vendorsOf(list).slice(0, 17)).toEqual([...Array.from({ length: 16 }, (_, i) => `Vendor ${i}`), '']);
+    expect(pending).toHaveLength(16);
+  });
+
+  it('asks again for the cards of a new drawing', () => {
+    const { vendors, pending } = pendingVendors();
+    const first = drawHostList(initialHostList, initialChrome, hosts(3)).hostList;
+    const second = drawHostList(first, initialChrome, hosts(3)).hostList;
+    const cardsDrawn = drawnCardVendors(vendors, () => undefined);
+
+    void cardsDrawn(first.drawing, first.cards);
+    void cardsDrawn(second.drawing, second.cards);
+
+    expect(pending).toHaveLength(6);
   });
 });
 

@@ -3,9 +3,10 @@
 //
 // Design: the dashboard keeps a HostListState inside its own state. Drawing
 // (`drawHostList`) and the test-status steps (`portDownStep`, `discoveringStep`,
-// `idleStep`) are pure functions returning a new state. `fillVendors` then runs
-// one vendor lookup per card and hands the answers back through `update` as
-// change functions, so that they land on whatever the list is by then:
+// `idleStep`) are pure functions returning a new state. Vendors are looked up only
+// for the cards the view draws (`drawnCardVendors`): `fillVendors` runs one lookup
+// per such card and hands the answers back through `update` as change functions,
+// so that they land on whatever the list is by then:
 //   - the same drawing is still shown: the answer fills its own card;
 //   - the list was redrawn meanwhile: it fills the cards of the same MAC in the
 //     new list, if any (those cards' own lookups will say the same).
@@ -125,30 +126,51 @@ export function withVendors(list: HostListState, drawing: number, answers: reado
   return filled ? { ...list, cards } : list;
 }
 
+type ListChange = (change: (list: HostListState) => HostListState) => void;
+
 /**
- * One lookup per card of `drawn` (the state drawHostList returned), all at once.
- * Answers that arrive together reach `update` as one change: a long list then
- * costs one redraw, not one per card. Resolves when every card has its answer.
+ * One lookup per card of `cards` (cards of drawing `drawing`), all at once.
+ * Answers that arrive together reach `update` as one change: many cards then
+ * cost one redraw, not one per card. Resolves when every card has its answer.
  */
 export async function fillVendors(
-  drawn: HostListState,
+  drawing: number,
+  cards: readonly HostCard[],
   vendors: VendorLookup,
-  update: (change: (list: HostListState) => HostListState) => void,
+  update: ListChange,
 ): Promise<void> {
   let batch: VendorAnswer[] = [];
   const flush = () => {
     const answers = batch;
     batch = [];
-    if (answers.length > 0) update((list) => withVendors(list, drawn.drawing, answers));
+    if (answers.length > 0) update((list) => withVendors(list, drawing, answers));
   };
   await Promise.all(
-    drawn.cards.map(async (card) => {
+    cards.map(async (card) => {
       const company = await vendors.lookup(card.mac);
       if (company === undefined) return;
       if (batch.push({ card, company }) === 1) queueMicrotask(flush);
     }),
   );
   flush();
+}
+
+/**
+ * Takes the cards the view draws, as it draws them, and looks up the vendor of each card
+ * once per drawing: a long list costs the lookups of the cards on screen, not of every host.
+ */
+export function drawnCardVendors(
+  vendors: VendorLookup,
+  update: ListChange,
+): (drawing: number, cards: readonly HostCard[]) => Promise<void> {
+  let asked = { drawing: -1, keys: new Set<string>() };
+  return (drawing, cards) => {
+    if (asked.drawing !== drawing) asked = { drawing, keys: new Set() };
+    const { keys } = asked;
+    const fresh = cards.filter((card) => !card.vendor && !keys.has(card.key));
+    for (const card of fresh) keys.add(card.key);
+    return fillVendors(drawing, fresh, vendors, update);
+  };
 }
 
 const holdsNoText = (list: HostListState): boolean => list.cards.length === 0;

@@ -11,7 +11,7 @@ import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createArpApi, type ArpApi } from './arpApi';
 import { arpCards, arpShareText, type ArpCard } from './arpCard';
-import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
+import { createScreenVendorLookup, VENDOR_DATABASE, type ScreenVendorLookup } from '../shared/vendorLookup';
 
 export const LOADING_TEXT = 'Loading ARP Scan database...';
 export const EMPTY_TEXT = 'ARP scan is empty.';
@@ -33,7 +33,7 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly api: ArpApi;
-  private readonly vendorLookup: VendorLookup;
+  private readonly vendorLookup: ScreenVendorLookup;
   private lookedUp = 0;
   private answers: Record<string, string> = {};
 
@@ -90,12 +90,16 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
     void this.services.platform.browser.open(href);
   };
 
-  /** One lookup per card of a new list; an answer for a list that has been replaced is dropped. */
+  /**
+   * One lookup per card of a new list; an answer for a list that has been replaced is dropped.
+   * Answers are kept for one listing only, so a reload reads oui.db again.
+   */
   private lookUpVendors(): void {
     const { generation, items } = this.list.state;
     if (generation === this.lookedUp) return;
     this.lookedUp = generation;
     this.answers = {};
+    this.vendorLookup.forget();
     this.scope.stop('vendor-flush');
     this.setState({ vendors: {} });
     for (const card of items) {

@@ -6,7 +6,7 @@
 
 import type { DialogService } from '../core/dialogs';
 import type { ScreenScope } from '../core/screenScope';
-import type { Database, SqlRow } from '../platform/types';
+import type { Database, QueryResult, SqlRow } from '../platform/types';
 
 export const VENDOR_DATABASE = 'oui.db';
 export const VENDOR_QUERY = 'SELECT company, companyid FROM oui WHERE companyid = ?';
@@ -27,21 +27,41 @@ function companyOf(rows: readonly SqlRow[]): string | undefined {
   return typeof company === 'number' ? String(company) : undefined;
 }
 
+export interface ScreenVendorLookup extends VendorLookup {
+  /** Drops the answers kept so far: the next lookup of each prefix asks the database again. */
+  forget(): void;
+}
+
 /**
  * The lookup of one screen visit: a query that completes after the screen was left fills
- * nothing and reports no error on the next screen.
+ * nothing and reports no error on the next screen. Each prefix's answer is kept for the
+ * visit (or until `forget`), so redrawn and scrolled cards cost no query; a failed query
+ * is not kept, so the next card of that prefix asks again.
  */
 export function createScreenVendorLookup(
   { database, dialogs }: { database: Database; dialogs: DialogService },
   scope: ScreenScope,
-): VendorLookup {
-  return createVendorLookup(
-    {
-      copyFromAssets: (fileName) => database.copyFromAssets(fileName),
-      query: (...query) => scope.guard(database.query(...query)),
-    },
+): ScreenVendorLookup {
+  const answers = new Map<string, Promise<QueryResult>>();
+  const query = (fileName: string, sql: string, params: Parameters<Database['query']>[2]) => {
+    const key = `${fileName}\n${sql}\n${params.join('\n')}`;
+    const kept = answers.get(key);
+    if (kept) return kept;
+    const answer = scope.guard(database.query(fileName, sql, params));
+    answers.set(key, answer);
+    const drop = () => {
+      if (answers.get(key) === answer) answers.delete(key);
+    };
+    answer.then((result) => {
+      if (!result.ok) drop();
+    }, drop);
+    return answer;
+  };
+  const lookup = createVendorLookup(
+    { copyFromAssets: (fileName) => database.copyFromAssets(fileName), query },
     dialogs,
   );
+  return { lookup: (mac) => lookup.lookup(mac), forget: () => answers.clear() };
 }
 
 export function createVendorLookup(database: Database, dialogs: DialogService): VendorLookup {
