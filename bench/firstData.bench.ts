@@ -2,8 +2,9 @@
 // (the access point's mode, then its operations record) in the same order, over the page
 // socket of the same bridge code in front of the same simulated device, and draws ten rows
 // of the record. Each side is a cold load in a fresh context; the time is when the first
-// frame shows the data (the dashboard: a filled row of the switch-discovery view; the blank
-// page: its ten rows), polled each frame alike. Rounds alternate which side loads first;
+// frame shows the data (the dashboard: a row of the switch-discovery view showing a value of
+// the record, not the "No Info" the view draws before it; the blank page: its ten rows),
+// polled each frame alike. Rounds alternate which side loads first;
 // ratio = app / blank of the same round, lower is better; at full speed and with the CPU
 // slowed four times. Aim <= 1.3.
 
@@ -22,7 +23,7 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const STORE_PREFIX = 'CapacitorStorage.';
 const APP_STORE = { device: '192.168.47.1', name: 'QX7-Demo', darkMode: '0' };
 const SHOWN = {
-  app: `[...document.querySelectorAll('[data-row] .sd-row__value')].some((value) => value.textContent.trim() !== '')`,
+  app: `[...document.querySelectorAll('[data-row] .sd-row__value')].some((value) => !['', 'No Info'].includes(value.textContent.trim()))`,
   blank: `document.querySelectorAll('ion-list[data-rows="10"] ion-item.hydrated').length === 10`,
 };
 
