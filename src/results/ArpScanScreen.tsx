@@ -3,10 +3,9 @@ import { optionsOutline, settingsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import type { ArpCard } from './arpCard';
 import { ArpScanModel, EMPTY_TEXT, LOADING_TEXT } from './arpScanModel';
 import './results.css';
@@ -70,19 +69,18 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
   );
   return (
     <Frame frame={model.frame} extras={extras}>
-      {list.loading && <ListNotice text={LOADING_TEXT} loading />}
-      {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
-      {!list.loading && !list.empty && (
-        <WindowedList
-          className="result-list"
-          items={list.items}
-          itemKey={cardKey}
-          label="ARP scan hosts"
-          estimatedHeight={HOST_CARD_HEIGHT}
-        >
-          {(card) => <HostCardView card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />}
-        </WindowedList>
-      )}
+      <ListBody
+        list={list}
+        loadingText={LOADING_TEXT}
+        emptyText={EMPTY_TEXT}
+        emptyHint={hint}
+        className="result-list"
+        itemKey={cardKey}
+        label="ARP scan hosts"
+        estimatedHeight={HOST_CARD_HEIGHT}
+      >
+        {(card) => <HostCardView card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />}
+      </ListBody>
     </Frame>
   );
 }

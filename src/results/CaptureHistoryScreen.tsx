@@ -2,10 +2,9 @@ import { IonButton, IonIcon } from '../core/ionicComponents';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import { CaptureHistoryModel, EMPTY_TEXT, LOADING_TEXT, type CaptureFileCard } from './captureHistoryModel';
 import './results.css';
 
@@ -48,19 +47,18 @@ function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
   const list = useModelState(model.list);
   return (
     <Frame frame={model.frame}>
-      {list.loading && <ListNotice text={LOADING_TEXT} />}
-      {list.empty && <ListNotice text={EMPTY_TEXT} />}
-      {!list.loading && !list.empty && (
-        <WindowedList
-          className="result-list"
-          items={list.items}
-          itemKey={cardKey}
-          label="Capture files"
-          estimatedHeight={FILE_CARD_HEIGHT}
-        >
-          {(card) => <CaptureFileView card={card} model={model} />}
-        </WindowedList>
-      )}
+      <ListBody
+        list={list}
+        loadingText={LOADING_TEXT}
+        loadingSpinner={false}
+        emptyText={EMPTY_TEXT}
+        className="result-list"
+        itemKey={cardKey}
+        label="Capture files"
+        estimatedHeight={FILE_CARD_HEIGHT}
+      >
+        {(card) => <CaptureFileView card={card} model={model} />}
+      </ListBody>
     </Frame>
   );
 }

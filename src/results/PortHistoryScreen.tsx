@@ -2,10 +2,9 @@ import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import { NOTES_LABEL, TAG_LABEL, type HistoryCard } from './historyCard';
 import { CLEAR_ALL_TEXT, EMPTY_TEXT, LOADING_TEXT, PortHistoryModel } from './portHistoryModel';
 import './results.css';
@@ -69,26 +68,25 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
   );
   return (
     <Frame frame={model.frame} extras={extras}>
-      {list.loading && <ListNotice text={LOADING_TEXT} loading />}
-      {list.empty && <ListNotice text={EMPTY_TEXT} hint={hint} />}
-      {!list.loading && !list.empty && (
-        <>
-          <WindowedList
-            className="result-list"
-            items={list.items}
-            itemKey={cardKey}
-            label="Tag history"
-            estimatedHeight={HISTORY_CARD_HEIGHT}
-          >
-            {(card) => <HistoryCardView card={card} editable={state.editable} model={model} />}
-          </WindowedList>
-          {state.editable && (
+      <ListBody
+        list={list}
+        loadingText={LOADING_TEXT}
+        emptyText={EMPTY_TEXT}
+        emptyHint={hint}
+        className="result-list"
+        itemKey={cardKey}
+        label="Tag history"
+        estimatedHeight={HISTORY_CARD_HEIGHT}
+        foot={
+          state.editable && (
             <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
               {CLEAR_ALL_TEXT}
             </IonButton>
-          )}
-        </>
-      )}
+          )
+        }
+      >
+        {(card) => <HistoryCardView card={card} editable={state.editable} model={model} />}
+      </ListBody>
     </Frame>
   );
 }

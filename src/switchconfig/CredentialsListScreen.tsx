@@ -4,10 +4,9 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import './switchForms.css';
 
 /** About eight lines and a row of buttons. */
@@ -15,7 +14,7 @@ const CREDENTIAL_CARD_HEIGHT = 260;
 const credentialKey = (card: CredentialCard) => card.id;
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {
-  const { loading, empty, items } = useModelState(model.list);
+  const list = useModelState(model.list);
   return (
     <Frame
       frame={model.frame}
@@ -33,24 +32,23 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
         </>
       }
     >
-      {loading && <ListNotice text={LOADING_TEXT} loading />}
-      {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
-      {!loading && !empty && (
-        <>
-          <WindowedList
-            className="switch-cards"
-            items={items}
-            itemKey={credentialKey}
-            label="Switch credentials"
-            estimatedHeight={CREDENTIAL_CARD_HEIGHT}
-          >
-            {(card) => <CredentialCardView card={card} model={model} />}
-          </WindowedList>
+      <ListBody
+        list={list}
+        loadingText={LOADING_TEXT}
+        emptyText={EMPTY_TEXT}
+        emptyHint={EMPTY_HINT}
+        className="switch-cards"
+        itemKey={credentialKey}
+        label="Switch credentials"
+        estimatedHeight={CREDENTIAL_CARD_HEIGHT}
+        foot={
           <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
             Clear All Credentials
           </IonButton>
-        </>
-      )}
+        }
+      >
+        {(card) => <CredentialCardView card={card} model={model} />}
+      </ListBody>
     </Frame>
   );
 }

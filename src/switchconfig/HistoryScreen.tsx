@@ -2,10 +2,9 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import type { HistoryCard } from './historyCards';
 import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './historyModel';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { CardActions, CardLines, DeleteAllButton } from './SwitchListParts';
 
 /** About a dozen lines and a row of buttons. */
@@ -23,13 +22,14 @@ function HistoryView({ model }: { model: HistoryModel }) {
         { entry: 'csv', busy: csv.busy, onSelect: () => void model.csv.download() },
       ]}
     >
-      {list.loading && <ListNotice text={HISTORY_LOADING_TEXT} loading />}
-      {list.empty && <ListNotice text={HISTORY_EMPTY_TEXT} />}
-      <WindowedList
-        items={list.items}
+      <ListBody
+        list={list}
+        loadingText={HISTORY_LOADING_TEXT}
+        emptyText={HISTORY_EMPTY_TEXT}
         itemKey={historyKey}
         label="Configuration history"
         estimatedHeight={HISTORY_CARD_HEIGHT}
+        foot={<DeleteAllButton text="Delete configuration history!" onClick={() => model.confirmDeleteAll()} />}
       >
         {(card) => (
           <ListCard className="switch-card" padded={false} data-history-id={card.id}>
@@ -37,8 +37,7 @@ function HistoryView({ model }: { model: HistoryModel }) {
             <CardActions action="LOG" onAction={() => model.openLog(card)} onDelete={() => model.confirmDelete(card)} />
           </ListCard>
         )}
-      </WindowedList>
-      <DeleteAllButton list={list} text="Delete configuration history!" onClick={() => model.confirmDeleteAll()} />
+      </ListBody>
     </Frame>
   );
 }

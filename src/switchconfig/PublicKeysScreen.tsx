@@ -4,10 +4,9 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import { EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT, PublicKeysModel } from './publicKeysModel';
 import type { PublicKey } from './switchRecords';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import './switchForms.css';
 
 /** Two lines and a button. */
@@ -15,7 +14,7 @@ const KEY_CARD_HEIGHT = 120;
 const keyKey = (key: PublicKey) => key.filename;
 
 function PublicKeysView({ model }: { model: PublicKeysModel }) {
-  const { loading, empty, items } = useModelState(model.list);
+  const list = useModelState(model.list);
   return (
     <Frame
       frame={model.frame}
@@ -25,25 +24,29 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
         </IonButton>
       }
     >
-      {loading && <ListNotice text={LOADING_TEXT} loading />}
-      {!loading && empty && <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />}
-      {!loading && !empty && (
-        <WindowedList items={items} itemKey={keyKey} label="SSH public keys" estimatedHeight={KEY_CARD_HEIGHT}>
-          {(key) => (
-            <ListCard className="switch-card" data-card="public-key">
-              <div>
-                Public Key File: <strong>{key.name}</strong>
-              </div>
-              <div>Imported: {key.importdate}</div>
-              <div className="switch-card__buttons">
-                <IonButton size="small" color="danger" onClick={() => model.deleteKey(key)}>
-                  DELETE
-                </IonButton>
-              </div>
-            </ListCard>
-          )}
-        </WindowedList>
-      )}
+      <ListBody
+        list={list}
+        loadingText={LOADING_TEXT}
+        emptyText={EMPTY_TEXT}
+        emptyHint={EMPTY_HINT}
+        itemKey={keyKey}
+        label="SSH public keys"
+        estimatedHeight={KEY_CARD_HEIGHT}
+      >
+        {(key) => (
+          <ListCard className="switch-card" data-card="public-key">
+            <div>
+              Public Key File: <strong>{key.name}</strong>
+            </div>
+            <div>Imported: {key.importdate}</div>
+            <div className="switch-card__buttons">
+              <IonButton size="small" color="danger" onClick={() => model.deleteKey(key)}>
+                DELETE
+              </IonButton>
+            </div>
+          </ListCard>
+        )}
+      </ListBody>
     </Frame>
   );
 }

@@ -4,10 +4,9 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { CardActions, CardLines, DeleteAllButton, useScrollRequest } from './SwitchListParts';
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
@@ -57,18 +56,18 @@ function QueueView({ model }: { model: QueueModel }) {
       }
     >
       <div ref={anchor}>
-        {list.loading && <ListNotice text={QUEUE_LOADING_TEXT} loading />}
-        {list.empty && <ListNotice text={QUEUE_EMPTY_TEXT} />}
-        <WindowedList
-          items={list.items}
+        <ListBody
+          list={list}
+          loadingText={QUEUE_LOADING_TEXT}
+          emptyText={QUEUE_EMPTY_TEXT}
           itemKey={queueKey}
           label="Configuration queue"
           estimatedHeight={QUEUE_CARD_HEIGHT}
           scrollTo={running}
+          foot={<DeleteAllButton text="Delete entire queue!" onClick={() => model.confirmDeleteAll()} />}
         >
           {(card) => <QueueCardView card={card} model={model} />}
-        </WindowedList>
-        <DeleteAllButton list={list} text="Delete entire queue!" onClick={() => model.confirmDeleteAll()} />
+        </ListBody>
       </div>
     </Frame>
   );

@@ -4,10 +4,9 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
 import type { StepRow } from './stepRows';
 import { STEPS_EMPTY_HINT, STEPS_EMPTY_TEXT, STEPS_LOADING_TEXT, StepsModel, type Direction } from './stepsModel';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import { DeleteAllButton, useScrollRequest } from './SwitchListParts';
 
 function KeyHelp({ model }: { model: StepsModel }) {
@@ -102,17 +101,24 @@ function StepsView({ model }: { model: StepsModel }) {
     >
       <div ref={anchor}>
         {!list.loading && <KeyHelp model={model} />}
-        {list.loading && <ListNotice text={STEPS_LOADING_TEXT} loading />}
-        {list.empty && <ListNotice text={STEPS_EMPTY_TEXT} hint={STEPS_EMPTY_HINT} />}
-        <WindowedList items={list.items} itemKey={stepKey} label="Steps" estimatedHeight={STEP_CARD_HEIGHT}>
-          {(row) => <StepRowView model={model} row={row} />}
-        </WindowedList>
-        <DeleteAllButton
+        <ListBody
           list={list}
-          text="Clear All Steps"
-          disabled={!model.controlsEnabled}
-          onClick={() => model.confirmClearAll()}
-        />
+          loadingText={STEPS_LOADING_TEXT}
+          emptyText={STEPS_EMPTY_TEXT}
+          emptyHint={STEPS_EMPTY_HINT}
+          itemKey={stepKey}
+          label="Steps"
+          estimatedHeight={STEP_CARD_HEIGHT}
+          foot={
+            <DeleteAllButton
+              text="Clear All Steps"
+              disabled={!model.controlsEnabled}
+              onClick={() => model.confirmClearAll()}
+            />
+          }
+        >
+          {(row) => <StepRowView model={model} row={row} />}
+        </ListBody>
       </div>
     </Frame>
   );

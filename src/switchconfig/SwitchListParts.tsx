@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
-import type { PollingListState } from '../core/pollingList';
 import type { CardLine } from './cardLines';
 import './switchLists.css';
 
@@ -77,18 +76,7 @@ export function CardActions({ action, onAction, onDelete }: { action: string; on
 }
 
 /** Under a list that has entries: the button that deletes them all. */
-export function DeleteAllButton({
-  list,
-  text,
-  disabled,
-  onClick,
-}: {
-  list: PollingListState<unknown>;
-  text: string;
-  disabled?: boolean;
-  onClick(): void;
-}) {
-  if (list.loading || list.empty) return null;
+export function DeleteAllButton({ text, disabled, onClick }: { text: string; disabled?: boolean; onClick(): void }) {
   return (
     <IonButton className="list-foot" expand="block" color="danger" disabled={disabled} onClick={onClick}>
       {text}

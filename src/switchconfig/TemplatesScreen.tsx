@@ -4,8 +4,7 @@ import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { ListCard } from '../core/ListCard';
 import { useModelState } from '../core/useModelState';
-import { WindowedList } from '../core/WindowedList';
-import { ListNotice } from '../core/ListNotice';
+import { ListBody } from '../core/ListBody';
 import {
   TEMPLATES_EMPTY_HINT,
   TEMPLATES_EMPTY_TEXT,
@@ -35,13 +34,15 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
         </>
       }
     >
-      {list.loading && <ListNotice text={TEMPLATES_LOADING_TEXT} loading />}
-      {list.empty && <ListNotice text={TEMPLATES_EMPTY_TEXT} hint={TEMPLATES_EMPTY_HINT} />}
-      <WindowedList
-        items={list.items}
+      <ListBody
+        list={list}
+        loadingText={TEMPLATES_LOADING_TEXT}
+        emptyText={TEMPLATES_EMPTY_TEXT}
+        emptyHint={TEMPLATES_EMPTY_HINT}
         itemKey={templateKey}
         label="IF/THEN templates"
         estimatedHeight={TEMPLATE_CARD_HEIGHT}
+        foot={<DeleteAllButton text="Delete all IF/THEN Templates" onClick={() => model.confirmDeleteAll()} />}
       >
         {(card) => (
           <ListCard className="switch-card" padded={false} data-template-id={card.id}>
@@ -59,8 +60,7 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
             />
           </ListCard>
         )}
-      </WindowedList>
-      <DeleteAllButton list={list} text="Delete all IF/THEN Templates" onClick={() => model.confirmDeleteAll()} />
+      </ListBody>
     </Frame>
   );
 }

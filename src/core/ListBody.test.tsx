@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ListBody, type ListBodyProps } from './ListBody';
+
+afterEach(cleanup);
+
+type Shown = {
+  notice?: string;
+  busy?: boolean;
+  spinner?: boolean;
+  hint?: boolean;
+  list?: string;
+  cards?: string[];
+  foot?: boolean;
+};
+
+const loading = { loading: true, empty: false, items: [] };
+const empty = { loading: false, empty: true, items: [] };
+const entries = { loading: false, empty: false, items: ['a', 'b'] };
+
+function shown(): Shown {
+  const notice = screen.queryByRole('status');
+  const list = screen.queryByRole('list');
+  return {
+    notice: notice?.querySelector('.list-notice__text')?.textContent ?? undefined,
+    busy: notice ? notice.getAttribute('aria-busy') === 'true' : undefined,
+    spinner: notice ? notice.querySelector('ion-spinner') !== null : undefined,
+    hint: notice ? notice.querySelector('.list-notice__hint') !== null : undefined,
+    list: list?.getAttribute('aria-label') ?? undefined,
+    cards: list ? screen.queryAllByRole('listitem').map((card) => card.textContent ?? '') : undefined,
+    foot: screen.queryByText('Delete all') !== null,
+  };
+}
+
+describe('a list screen body', () => {
+  it.each<[string, ListBodyProps<string>['list'], Partial<ListBodyProps<string>>, Shown]>([
+    [
+      'the loading text, busy, with a spinner, until the first list',
+      loading,
+      {},
+      { notice: 'Loading...', busy: true, spinner: true, hint: false, foot: false },
+    ],
+    [
+      'the loading text alone where the screen asks for no spinner',
+      loading,
+      { loadingSpinner: false },
+      { notice: 'Loading...', busy: false, spinner: false, hint: false, foot: false },
+    ],
+    [
+      'the empty note and its hint, without the list or its foot',
+      empty,
+      { emptyHint: 'Tap + to add one.' },
+      { notice: 'Nothing here.', busy: false, spinner: false, hint: true, foot: false },
+    ],
+    [
+      'the cards, the list named with its count, then the foot',
+      entries,
+      {},
+      { list: 'Things, 2 entries', cards: ['card a', 'card b'], foot: true },
+    ],
+    [
+      'an empty list and the foot while a check has seen entries the listing has not brought yet',
+      { loading: false, empty: false, items: [] },
+      {},
+      { list: 'Things, 0 entries', cards: [], foot: true },
+    ],
+  ])('shows %s', (_, list, props, expected) => {
+    render(
+      <ListBody
+        list={list}
+        loadingText="Loading..."
+        emptyText="Nothing here."
+        label="Things"
+        itemKey={(item) => item}
+        estimatedHeight={40}
+        foot={<button>Delete all</button>}
+        {...props}
+      >
+        {(item) => <p>card {item}</p>}
+      </ListBody>,
+    );
+    expect(shown()).toEqual({
+      notice: undefined,
+      busy: undefined,
+      spinner: undefined,
+      hint: undefined,
+      list: undefined,
+      cards: undefined,
+      ...expected,
+    });
+  });
+});
