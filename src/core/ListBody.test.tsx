@@ -50,7 +50,7 @@ describe('a list screen body', () => {
     [
       'the empty note and its hint, without the list or its foot',
       empty,
-      { emptyHint: 'Tap + to add one.' },
+      { texts: { loading: 'Loading...', empty: 'Nothing here.', emptyHint: 'Tap + to add one.' } },
       { notice: 'Nothing here.', busy: false, spinner: false, hint: true, foot: false },
     ],
     [
@@ -69,8 +69,7 @@ describe('a list screen body', () => {
     render(
       <ListBody
         list={list}
-        loadingText="Loading..."
-        emptyText="Nothing here."
+        texts={{ loading: 'Loading...', empty: 'Nothing here.' }}
         label="Things"
         itemKey={(item) => item}
         estimatedHeight={40}

@@ -3,29 +3,27 @@ import { ListNotice } from './ListNotice';
 import type { PollingListState } from './pollingList';
 import { WindowedList, type WindowedListProps } from './WindowedList';
 
+/** What a list screen says in place of its cards. */
+export interface ListTexts {
+  /** Until the first list. */
+  loading: string;
+  empty: string;
+  emptyHint?: ReactNode;
+}
+
 export interface ListBodyProps<T> extends Omit<WindowedListProps<T>, 'items'> {
   list: Pick<PollingListState<T>, 'loading' | 'empty' | 'items'>;
-  loadingText: string;
+  texts: ListTexts;
   /** The loading text with a spinner and marked busy; off where the screen shows the text alone. */
   loadingSpinner?: boolean;
-  emptyText: string;
-  emptyHint?: ReactNode;
   /** Under the cards, only while there are entries (a button that deletes them all). */
   foot?: ReactNode;
 }
 
 /** A list screen's body: its loading text until the first list, its empty note, else the cards. */
-export function ListBody<T>({
-  list,
-  loadingText,
-  loadingSpinner = true,
-  emptyText,
-  emptyHint,
-  foot,
-  ...windowed
-}: ListBodyProps<T>) {
-  if (list.loading) return <ListNotice text={loadingText} loading={loadingSpinner} />;
-  if (list.empty) return <ListNotice text={emptyText} hint={emptyHint} />;
+export function ListBody<T>({ list, texts, loadingSpinner = true, foot, ...windowed }: ListBodyProps<T>) {
+  if (list.loading) return <ListNotice text={texts.loading} loading={loadingSpinner} />;
+  if (list.empty) return <ListNotice text={texts.empty} hint={texts.emptyHint} />;
   return (
     <>
       <WindowedList items={list.items} {...windowed} />

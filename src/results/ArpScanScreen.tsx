@@ -71,9 +71,7 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
     <Frame frame={model.frame} extras={extras}>
       <ListBody
         list={list}
-        loadingText={LOADING_TEXT}
-        emptyText={EMPTY_TEXT}
-        emptyHint={hint}
+        texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: hint }}
         className="result-list"
         itemKey={cardKey}
         label="ARP scan hosts"

@@ -49,9 +49,8 @@ function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
     <Frame frame={model.frame}>
       <ListBody
         list={list}
-        loadingText={LOADING_TEXT}
         loadingSpinner={false}
-        emptyText={EMPTY_TEXT}
+        texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT }}
         className="result-list"
         itemKey={cardKey}
         label="Capture files"

@@ -70,9 +70,7 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
     <Frame frame={model.frame} extras={extras}>
       <ListBody
         list={list}
-        loadingText={LOADING_TEXT}
-        emptyText={EMPTY_TEXT}
-        emptyHint={hint}
+        texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: hint }}
         className="result-list"
         itemKey={cardKey}
         label="Tag history"

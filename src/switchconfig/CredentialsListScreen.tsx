@@ -34,9 +34,7 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
     >
       <ListBody
         list={list}
-        loadingText={LOADING_TEXT}
-        emptyText={EMPTY_TEXT}
-        emptyHint={EMPTY_HINT}
+        texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: EMPTY_HINT }}
         className="switch-cards"
         itemKey={credentialKey}
         label="Switch credentials"

@@ -24,8 +24,7 @@ function HistoryView({ model }: { model: HistoryModel }) {
     >
       <ListBody
         list={list}
-        loadingText={HISTORY_LOADING_TEXT}
-        emptyText={HISTORY_EMPTY_TEXT}
+        texts={{ loading: HISTORY_LOADING_TEXT, empty: HISTORY_EMPTY_TEXT }}
         itemKey={historyKey}
         label="Configuration history"
         estimatedHeight={HISTORY_CARD_HEIGHT}

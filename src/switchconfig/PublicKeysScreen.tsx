@@ -26,9 +26,7 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
     >
       <ListBody
         list={list}
-        loadingText={LOADING_TEXT}
-        emptyText={EMPTY_TEXT}
-        emptyHint={EMPTY_HINT}
+        texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: EMPTY_HINT }}
         itemKey={keyKey}
         label="SSH public keys"
         estimatedHeight={KEY_CARD_HEIGHT}

@@ -58,8 +58,7 @@ function QueueView({ model }: { model: QueueModel }) {
       <div ref={anchor}>
         <ListBody
           list={list}
-          loadingText={QUEUE_LOADING_TEXT}
-          emptyText={QUEUE_EMPTY_TEXT}
+          texts={{ loading: QUEUE_LOADING_TEXT, empty: QUEUE_EMPTY_TEXT }}
           itemKey={queueKey}
           label="Configuration queue"
           estimatedHeight={QUEUE_CARD_HEIGHT}

@@ -103,9 +103,7 @@ function StepsView({ model }: { model: StepsModel }) {
         {!list.loading && <KeyHelp model={model} />}
         <ListBody
           list={list}
-          loadingText={STEPS_LOADING_TEXT}
-          emptyText={STEPS_EMPTY_TEXT}
-          emptyHint={STEPS_EMPTY_HINT}
+          texts={{ loading: STEPS_LOADING_TEXT, empty: STEPS_EMPTY_TEXT, emptyHint: STEPS_EMPTY_HINT }}
           itemKey={stepKey}
           label="Steps"
           estimatedHeight={STEP_CARD_HEIGHT}

@@ -36,9 +36,7 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
     >
       <ListBody
         list={list}
-        loadingText={TEMPLATES_LOADING_TEXT}
-        emptyText={TEMPLATES_EMPTY_TEXT}
-        emptyHint={TEMPLATES_EMPTY_HINT}
+        texts={{ loading: TEMPLATES_LOADING_TEXT, empty: TEMPLATES_EMPTY_TEXT, emptyHint: TEMPLATES_EMPTY_HINT }}
         itemKey={templateKey}
         label="IF/THEN templates"
         estimatedHeight={TEMPLATE_CARD_HEIGHT}
