@@ -77,7 +77,8 @@ describe('a polling list feeding it', () => {
     const freshness = new Freshness(scope, systemClock);
     let reachable = true;
     const load = vi.fn(async (): Promise<Outcome<unknown>> => (reachable ? ANSWER : TIMEOUT));
-    void new PollingList({ scope, periodMs: 1500, load, toItems: () => [], freshness }).start();
+    const frame = { freshness, setCount: () => {} };
+    void new PollingList({ scope, periodMs: 1500, load, toItems: () => [], frame }).start();
     await vi.advanceTimersByTimeAsync(1500);
     reachable = false;
     await vi.advanceTimersByTimeAsync(4000);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from './clock';
+import { Freshness } from './freshness';
 import { PollingList, type PollingListOptions } from './pollingList';
 import type { Outcome } from './request';
 import { ScreenScope } from './screenScope';
@@ -31,7 +32,7 @@ function makeList(options: Partial<PollingListOptions<string>> = {}) {
     periodMs: 1000,
     load: load.send,
     toItems: (records) => records.filter((record) => typeof record === 'string'),
-    onCount: (count) => counts.push(count),
+    frame: { freshness: new Freshness(scope, systemClock), setCount: (count) => counts.push(count) },
     ...options,
   });
   return { scope, load, list, counts };

@@ -51,10 +51,14 @@ export interface PollingListOptions<T> {
   checkShowsEmpty?: boolean;
   /** One item per record, in order; records it drops still count. */
   toItems: (records: readonly unknown[]) => T[];
-  /** Told the count of every list applied (the frame's title counter). */
-  onCount?: (count: number) => void;
-  /** Told every outcome of the polls (the frame's notice while the device is silent). */
-  freshness?: Freshness;
+  /** The screen's frame: told the count of every list applied and every outcome of the polls. */
+  frame?: ListFrame;
+}
+
+/** What a list tells the frame around it: the title's "{count}" and the notice while the device is silent. */
+export interface ListFrame {
+  readonly freshness: Freshness;
+  setCount(count: number): void;
 }
 
 const DEFAULT_TIMER = 'list';
@@ -76,7 +80,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   /** Loads now and starts the timer; a timer that runs is not started twice. Settles with the load. */
   start(): Promise<void> {
     const loaded = this.reload();
-    this.options.freshness?.watch(this.options.periodMs);
+    this.options.frame?.freshness.watch(this.options.periodMs);
     this.options.scope.every(this.options.timer ?? DEFAULT_TIMER, this.options.periodMs, () => this.tick());
     return loaded;
   }
@@ -93,7 +97,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
 
   private async checkForChange(check: () => Promise<Outcome<unknown>>): Promise<void> {
     const outcome = await check();
-    this.options.freshness?.polled(outcome);
+    this.options.frame?.freshness.polled(outcome);
     if (!outcome.ok) return;
     const records = outcome.value;
     if (this.options.checkShowsEmpty && Array.isArray(records)) {
@@ -110,7 +114,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   private async load(): Promise<void> {
     const number = ++this.sent;
     const outcome = await this.options.load();
-    this.options.freshness?.polled(outcome);
+    this.options.frame?.freshness.polled(outcome);
     if (!outcome.ok) this.settled = Math.max(this.settled, number);
     else if (Array.isArray(outcome.value)) this.apply(outcome.value, number);
   }
@@ -126,6 +130,6 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
       empty: records.length === 0,
       generation: generation + 1,
     }));
-    this.options.onCount?.(records.length);
+    this.options.frame?.setCount(records.length);
   }
 }

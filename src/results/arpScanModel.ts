@@ -48,7 +48,7 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
       scope,
     );
     this.list = new PollingList({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       timer: 'arp-check',
       periodMs: CHECK_PERIOD_MS,

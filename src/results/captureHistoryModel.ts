@@ -69,13 +69,12 @@ export class CaptureHistoryModel implements ScreenModel {
     this.frame = new FrameModel('pcap_history', services, scope);
     this.requests = captureRequests(services.settings);
     this.list = new PollingList({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       timer: 'pcap-list',
       periodMs: LIST_PERIOD_MS,
       load: () => this.send(this.requests.list),
       toItems: captureCards,
-      onCount: (count) => this.frame.setCount(count),
     });
     this.frame.applyTheme();
   }

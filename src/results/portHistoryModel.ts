@@ -71,14 +71,13 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
     this.scope = scope;
     this.api = createHistoryApi(services, scope, frame.device.host);
     this.list = new PollingList({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       timer: 'history-watch',
       periodMs: WATCH_PERIOD_MS,
       load: () => this.api.list(),
       check: () => this.api.watch(),
       toItems: historyCards,
-      onCount: (count) => frame.setCount(count),
     });
     frame.applyTheme();
     this.list.start();

@@ -47,12 +47,11 @@ export class CredentialsListModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<CredentialCard>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       periodMs: REFRESH_MS,
       load: () => this.api.credentials(LISTING),
       toItems: (records) => (records as CredentialEntry[]).filter(hasCard).map(credentialCard),
-      onCount: (count) => this.frame.setCount(count),
     });
   }
 

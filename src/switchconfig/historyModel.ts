@@ -39,12 +39,11 @@ export class HistoryModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<HistoryCard>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       periodMs: HISTORY_PERIOD_MS,
       load: () => this.api.history(LISTING),
       toItems: (records) => historyCards(records as HistoryEntry[]),
-      onCount: (count) => this.frame.setCount(count),
     });
     this.csv = new CsvDownload(services, () => this.api.download('historyCsv', {}, CSV));
   }

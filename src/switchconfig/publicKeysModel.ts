@@ -27,12 +27,11 @@ export class PublicKeysModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<PublicKey>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       periodMs: REFRESH_MS,
       load: () => this.api.publicKeys({ timeoutMs: LISTING_TIMEOUT_MS }),
       toItems: (records) => records as PublicKey[],
-      onCount: (count) => this.frame.setCount(count),
     });
   }
 

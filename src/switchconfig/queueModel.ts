@@ -56,12 +56,11 @@ export class QueueModel extends Observable<QueueState> implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<QueueCard>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       periodMs: QUEUE_PERIOD_MS,
       load: () => this.api.queue(LISTING),
       toItems: (records) => queueCards(records as QueueEntry[]),
-      onCount: (count) => this.frame.setCount(count),
     });
     this.list.subscribe(() => this.followRunning());
     this.csv = new CsvDownload(services, () => this.api.download('queueCsv', {}, CSV));

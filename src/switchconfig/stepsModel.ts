@@ -63,7 +63,7 @@ export class StepsModel extends Observable<StepsState> implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<StepRow>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       timer: STEPS_TIMER,
       periodMs: STEPS_PERIOD_MS,

@@ -47,12 +47,11 @@ export class TemplatesModel implements ScreenModel {
     this.frame.applyTheme();
     this.api = createSwitchConfigApi(services, scope, this.frame.device.host);
     this.list = new PollingList<TemplateCard>({
-      freshness: this.frame.freshness,
+      frame: this.frame,
       scope,
       periodMs: TEMPLATES_PERIOD_MS,
       load: () => this.api.templates(LISTING),
       toItems: (records) => (records as Template[]).map(templateCard),
-      onCount: (count) => this.frame.setCount(count),
     });
   }
 
