@@ -29,6 +29,40 @@ describe('parseOperationsRecord', () => {
     expect(record?.value('status')).toBeUndefined();
     expect(record?.has('status')).toBe(false);
   });
+
+  it('reads a field that only a tampered prototype has as absent', () => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    for (const field of OPERATIONS_FIELDS) prototype[field] = '1';
+    let readings: unknown[][];
+    try {
+      const records = [parseOperationsRecord('{"model":"VX-200"}'), new OperationsRecord({ model: 'VX-200' })];
+      readings = records.flatMap((record) =>
+        OPERATIONS_FIELDS.map((field) => [field, record?.value(field), record?.text(field), record?.flag(field)]),
+      );
+    } finally {
+      for (const field of OPERATIONS_FIELDS) delete prototype[field];
+    }
+    const expected = OPERATIONS_FIELDS.map((field) =>
+      field === 'model' ? [field, 'VX-200', 'VX-200', undefined] : [field, undefined, undefined, undefined],
+    );
+    expect(readings).toEqual([...expected, ...expected]);
+  });
+
+  it('reads each record by its own order of keys', () => {
+    const bodies = [
+      '{"status":"12","build":64}',
+      '{"build":65,"status":"13"}',
+      '{"build":66,"model":"VX-200","status":"14"}',
+      '{"status":"15","build":67}',
+    ];
+    const records = bodies.map(parseOperationsRecord);
+    expect(records.map((record) => [record?.text('status'), record?.number('build')])).toEqual([
+      ['12', 64],
+      ['13', 65],
+      ['14', 66],
+      ['15', 67],
+    ]);
+  });
 });
 
 describe('loose field readings', () => {

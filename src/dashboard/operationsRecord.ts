@@ -96,17 +96,41 @@ export type OperationsField = (typeof OPERATIONS_FIELDS)[number];
 /** A flag as the device means it: 1 or 0; anything else is neither. */
 export type Flag = 1 | 0;
 
+/** Where each own key sits in a record's key order. */
+interface KeyLayout {
+  keys: readonly string[];
+  positions: ReadonlyMap<string, number>;
+}
+
+// Every reply of one firmware lists its keys in the same order, so the last layout
+// almost always fits the next record.
+let lastLayout: KeyLayout = { keys: [], positions: new Map() };
+
+function layoutOf(keys: readonly string[]): ReadonlyMap<string, number> {
+  const last = lastLayout.keys;
+  if (keys.length === last.length && keys.every((key, at) => key === last[at])) return lastLayout.positions;
+  lastLayout = { keys, positions: new Map(keys.map((key, at) => [key, at])) };
+  return lastLayout.positions;
+}
+
 export class OperationsRecord {
   /** The record as parsed, for readers that take loose field objects. */
   readonly fields: Readonly<Record<string, unknown>>;
+  // Only the record's own keys are ever looked up, so nothing inherited (a tampered
+  // prototype, a `__proto__` key) can pass as a field, and a read needs no guard.
+  private readonly positions: ReadonlyMap<string, number>;
+  private readonly values: readonly unknown[];
 
   constructor(fields: Readonly<Record<string, unknown>>) {
     this.fields = fields;
+    this.positions = layoutOf(Object.keys(fields));
+    this.values = Object.values(fields);
   }
 
   /** The value as the device sent it; undefined when absent. */
   value(field: OperationsField): unknown {
-    return Object.hasOwn(this.fields, field) ? this.fields[field] : undefined;
+    const at = this.positions.get(field);
+    return at === undefined ? undefined : this.values[at];
   }
 
   /** Present with a value other than null. */

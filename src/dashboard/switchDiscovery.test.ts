@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDashboardAlerts } from '../alerts/dashboardAlerts';
 import { createTestServices } from '../../testSupport/testServices';
 import { initialChrome, type DashboardChrome } from './dashboardChrome';
-import type { OperationsRecord } from './operationsRecord';
+import { OPERATIONS_FIELDS, type OperationsRecord } from './operationsRecord';
 import {
   makeRecord,
   partialRecord,
@@ -631,6 +631,24 @@ describe('the display accumulates', () => {
     const after = run([partialRecord({})], hooks, before);
     expect(after.state).toEqual(before.state);
     expect(after.chrome).toEqual(before.chrome);
+  });
+
+  it('takes nothing from a tampered prototype', () => {
+    const before = full({ sniff_running: 1, tag_store: 'Desk 4' });
+    const reply = () => {
+      const hooks = recordingHooks();
+      return { ...run([partialRecord({ switch_port: 'Gi1/0/9' })], hooks, before), log: hooks.log };
+    };
+    const clean = reply();
+    const prototype = Object.prototype as Record<string, unknown>;
+    for (const field of OPERATIONS_FIELDS) prototype[field] = '1';
+    let tampered: ReturnType<typeof reply>;
+    try {
+      tampered = reply();
+    } finally {
+      for (const field of OPERATIONS_FIELDS) delete prototype[field];
+    }
+    expect(tampered).toEqual(clean);
   });
 
   it('keeps a row text when the next reply lacks its field', () => {
