@@ -33,6 +33,20 @@ export const when =
   (entry) =>
     shown(entry) ? line(entry) : undefined;
 
+/**
+ * A card whose lines are written when first read (drawn or shared), so a list of thousands
+ * writes only the cards on screen. A class, not an object with its own getter: V8 builds
+ * those several times slower, which a long listing pays per entry.
+ */
+export abstract class LinesOnRead<E, L> {
+  private written: L[] | undefined;
+  protected constructor(private readonly entry: E) {}
+  protected abstract write(entry: E): L[];
+  get lines(): L[] {
+    return (this.written ??= this.write(this.entry));
+  }
+}
+
 export const buildLines = <E>(builders: readonly LineBuilder<E>[], entry: E): CardLine[] =>
   builders.map((build) => build(entry)).filter((line): line is CardLine => line !== undefined);
 

@@ -1,6 +1,7 @@
 // A credential entry's card on the credentials list: its lines in order, with
 // passwords only as masks. An empty line ('') is drawn as a blank line.
 
+import { LinesOnRead } from './cardLines';
 import { shownAddress } from './switchAddress';
 import type { CredentialEntry } from './switchRecords';
 
@@ -44,15 +45,28 @@ const CARD_LINES: readonly Line[] = [
   (entry) => (on(entry.configport) ? '' : undefined),
 ];
 
-/** Entries whose `configport` is "0", "1" or absent get a card; the others are only counted. */
-export const hasCard = (entry: CredentialEntry): boolean => ['0', '1', ''].includes(entry.configport);
+const CARD_CONFIGPORTS: readonly string[] = ['0', '1', ''];
 
-export function credentialCard(entry: CredentialEntry): CredentialCard {
-  return {
-    id: entry.id,
-    name: entry.nickname,
-    lines: CARD_LINES.map((line) => line(entry)).filter((line): line is string => line !== undefined),
-    queueOnly: on(entry.configport),
-    canDisableExport: !on(entry.exportDisabled),
-  };
+/** Entries whose `configport` is "0", "1" or absent get a card; the others are only counted. */
+export const hasCard = (entry: CredentialEntry): boolean => CARD_CONFIGPORTS.includes(entry.configport);
+
+class CredentialEntryCard extends LinesOnRead<CredentialEntry, string> implements CredentialCard {
+  readonly id: string;
+  readonly name: string;
+  readonly queueOnly: boolean;
+  readonly canDisableExport: boolean;
+
+  constructor(entry: CredentialEntry) {
+    super(entry);
+    this.id = entry.id;
+    this.name = entry.nickname;
+    this.queueOnly = on(entry.configport);
+    this.canDisableExport = !on(entry.exportDisabled);
+  }
+
+  protected write(entry: CredentialEntry): string[] {
+    return CARD_LINES.map((line) => line(entry)).filter((line): line is string => line !== undefined);
+  }
 }
+
+export const credentialCard = (entry: CredentialEntry): CredentialCard => new CredentialEntryCard(entry);

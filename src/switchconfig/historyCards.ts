@@ -2,7 +2,7 @@
 // the device's own history pages spell them, and the log each card opens.
 
 import { isOne } from '../core/loose';
-import { BLANK, buildLines, fixed, labelled, when, type CardLine, type LineBuilder } from './cardLines';
+import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
 import type { HistoryEntry } from './switchRecords';
 
@@ -77,21 +77,28 @@ const HISTORY_LINES: Readonly<Record<string, readonly Line[]>> = {
   ],
 };
 
-/**
- * The card of an entry; none for a mode the history does not know (the entry still counts).
- * Its lines are written when first read, so a long list writes only the cards drawn.
- */
+class HistoryEntryCard extends LinesOnRead<HistoryEntry, CardLine> implements HistoryCard {
+  readonly id: string;
+  readonly logfile: string;
+
+  constructor(
+    entry: HistoryEntry,
+    private readonly rules: readonly Line[],
+  ) {
+    super(entry);
+    this.id = entry.id;
+    this.logfile = entry.logfile;
+  }
+
+  protected write(entry: HistoryEntry): CardLine[] {
+    return buildLines(this.rules, entry);
+  }
+}
+
+/** The card of an entry; none for a mode the history does not know (the entry still counts). */
 export function historyCard(entry: HistoryEntry): HistoryCard | undefined {
   const rules = Object.hasOwn(HISTORY_LINES, entry.mode) ? HISTORY_LINES[entry.mode] : undefined;
-  if (!rules) return undefined;
-  let lines: HistoryCard['lines'] | undefined;
-  return {
-    id: entry.id,
-    get lines() {
-      return (lines ??= buildLines(rules, entry));
-    },
-    logfile: entry.logfile,
-  };
+  return rules && new HistoryEntryCard(entry, rules);
 }
 
 export const historyCards = (entries: readonly HistoryEntry[]): HistoryCard[] =>

@@ -2,7 +2,7 @@
 // block with its text per code, and whether the entry runs now.
 
 import { isOne } from '../core/loose';
-import { BLANK, buildLines, fixed, labelled, when, type CardLine, type LineBuilder } from './cardLines';
+import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
 import type { QueueEntry } from './switchRecords';
 
@@ -97,20 +97,30 @@ const failure: readonly Line[] = [
 
 const failed = (entry: QueueEntry): boolean => entry.error !== undefined && entry.error !== 0;
 
+class QueueEntryCard extends LinesOnRead<QueueEntry, CardLine> implements QueueCard {
+  readonly id: string;
+  readonly running: boolean;
+  readonly description: string;
+
+  constructor(
+    entry: QueueEntry,
+    private readonly rules: readonly Line[],
+  ) {
+    super(entry);
+    this.id = entry.id;
+    this.running = entry.status !== undefined && entry.status > 0;
+    this.description = entry.description;
+  }
+
+  protected write(entry: QueueEntry): CardLine[] {
+    return [...buildLines(this.rules, entry), ...(failed(entry) ? buildLines(failure, entry) : [])];
+  }
+}
+
 /** The card of an entry; none for a mode the queue does not know (the entry still counts). */
 export function queueCard(entry: QueueEntry): QueueCard | undefined {
   const rules = Object.hasOwn(QUEUE_LINES, entry.mode) ? QUEUE_LINES[entry.mode] : undefined;
-  if (!rules) return undefined;
-  // Written when first read, so a long queue writes only the cards drawn.
-  let lines: QueueCard['lines'] | undefined;
-  return {
-    id: entry.id,
-    get lines() {
-      return (lines ??= [...buildLines(rules, entry), ...(failed(entry) ? buildLines(failure, entry) : [])]);
-    },
-    running: entry.status !== undefined && entry.status > 0,
-    description: entry.description,
-  };
+  return rules && new QueueEntryCard(entry, rules);
 }
 
 export const queueCards = (entries: readonly QueueEntry[]): QueueCard[] =>

@@ -127,17 +127,41 @@ export type Download = RecordOf<typeof DOWNLOAD_FIELDS>;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+interface FieldReader {
+  list: ReadonlyArray<readonly [string, FieldKind]>;
+  /** Every field in table order: a record copied from it has its final shape at once. */
+  blank: Readonly<Record<string, string | number | undefined>>;
+}
+
+/** Made once per table: a listing of thousands reads its fields per record. */
+const fieldReaders = new WeakMap<FieldTable, FieldReader>();
+
+function fieldReader(fields: FieldTable): FieldReader {
+  let reader = fieldReaders.get(fields);
+  if (!reader) {
+    const list = Object.entries(fields);
+    reader = { list, blank: Object.fromEntries(list.map(([name]) => [name, undefined])) };
+    fieldReaders.set(fields, reader);
+  }
+  return reader;
+}
+
+function readFields<F extends FieldTable>({ list, blank }: FieldReader, value: Record<string, unknown>): RecordOf<F> {
+  const record = { ...blank };
+  for (const [name, kind] of list) {
+    record[name] = kind === 'number' ? asNumber(value[name]) : (asText(value[name]) ?? '');
+  }
+  return record as RecordOf<F>;
+}
+
 /** A record read from a reply value; undefined when the value is not a JSON object. */
 export function readRecord<F extends FieldTable>(fields: F, value: unknown): RecordOf<F> | undefined {
-  if (!isObject(value)) return undefined;
-  const read = (name: string, kind: FieldKind) =>
-    kind === 'number' ? asNumber(value[name]) : (asText(value[name]) ?? '');
-  return Object.fromEntries(Object.entries(fields).map(([name, kind]) => [name, read(name, kind)])) as RecordOf<F>;
+  return isObject(value) ? readFields<F>(fieldReader(fields), value) : undefined;
 }
 
 /** A listing, in reply order; undefined unless the reply is an array of objects. */
 export function readList<F extends FieldTable>(fields: F, value: unknown): RecordOf<F>[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const records = value.map((item) => readRecord(fields, item));
-  return records.every((record): record is RecordOf<F> => record !== undefined) ? records : undefined;
+  if (!Array.isArray(value) || !value.every(isObject)) return undefined;
+  const reader = fieldReader(fields);
+  return value.map((item: Record<string, unknown>) => readFields<F>(reader, item));
 }
