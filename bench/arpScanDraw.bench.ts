@@ -1,7 +1,8 @@
 // The ARP scan screen with 2,000 hosts and their vendor names in headless Chromium: the
 // app's model and view on a page of their own (built here with Vite, served on loopback),
-// against the same screen and list whose vendor lookups find nothing. Ratio = time with
-// vendors / time without (lower is better); the dashboard's host list bench is the budget.
+// until every drawn card of a known vendor shows it, against the same screen and list
+// whose vendor lookups find nothing, until its cards show. Ratio = time with vendors /
+// time without (lower is better); the dashboard's host list bench is the budget.
 
 import type { ArpScanBench } from './arpScanPage/main';
 import type { BenchResult } from './benchResult';
@@ -9,6 +10,9 @@ import { openBenchPage, pairedRounds, pairedRow, vendorPrefixes } from './vendor
 
 const HOSTS = 2000;
 const ROUNDS = 15;
+
+/** How the MACs of the hosts of an unknown vendor start, as a card shows them. */
+const UNKNOWN_MAC = 'FF:FF:F';
 
 /** Known prefixes from oui.db with one host in ten of an unknown vendor; documentation addresses only. */
 function arpReply(prefixes: readonly string[]): Array<{ MAC: string; IP: string; psTCP: string | null }> {
@@ -25,7 +29,6 @@ function arpReply(prefixes: readonly string[]): Array<{ MAC: string; IP: string;
 
 export async function run(): Promise<BenchResult[]> {
   const reply = arpReply(await vendorPrefixes());
-  const expected = reply.filter((_, i) => i % 10 !== 9).length;
   const { page, close } = await openBenchPage('arpScanPage');
   try {
     await page.waitForFunction(() => 'arpScanBench' in window);
@@ -34,14 +37,14 @@ export async function run(): Promise<BenchResult[]> {
       page.evaluate(
         ([hosts, vendors, count]) =>
           (window as unknown as { arpScanBench: ArpScanBench }).arpScanBench.draw(hosts, vendors, count),
-        [reply, withVendors, expected] as const,
+        [reply, withVendors, UNKNOWN_MAC] as const,
       );
     const times = await pairedRounds(ROUNDS, draw, (filled, without) => {
       if (without.cards !== HOSTS || filled.cards !== HOSTS || filled.drawn === 0) {
         throw new Error(`listed ${filled.cards} cards of ${HOSTS}, drew ${filled.drawn}`);
       }
-      if (filled.vendors !== expected || filled.dialogs > 0) {
-        throw new Error(`${filled.vendors} vendor lines of ${expected}, ${filled.dialogs} error messages`);
+      if (filled.missing > 0 || filled.dialogs > 0) {
+        throw new Error(`${filled.missing} drawn cards without their vendor, ${filled.dialogs} error messages`);
       }
     });
     return [

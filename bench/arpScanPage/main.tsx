@@ -56,13 +56,25 @@ async function until(test: () => boolean): Promise<void> {
 
 const drawnCards = () => document.querySelectorAll('[data-host-mac]').length;
 
+/** Drawn cards of a MAC not starting with `unknownMac` whose vendor line is still empty. */
+const missingVendors = (unknownMac: string) =>
+  [...document.querySelectorAll('[data-host-mac]')].filter(
+    (card) =>
+      !card.getAttribute('data-host-mac')?.startsWith(unknownMac) &&
+      !card.querySelector('.result-card__vendor')?.textContent,
+  ).length;
+
 export interface ArpScanBench {
-  /** Opens the screen on the reply; resolves with the milliseconds until its cards showed (and every host had its vendor). */
+  /**
+   * Opens the screen on the reply; resolves with the milliseconds until its cards showed and,
+   * with vendors, until every drawn card of a MAC not starting with `unknownMac` shows its
+   * vendor (`missing`: those still without one).
+   */
   draw(
     reply: unknown[],
     withVendors: boolean,
-    expectedVendors: number,
-  ): Promise<{ ms: number; cards: number; drawn: number; vendors: number; dialogs: number }>;
+    unknownMac: string,
+  ): Promise<{ ms: number; cards: number; drawn: number; missing: number; dialogs: number }>;
   warm(): Promise<void>;
 }
 
@@ -77,7 +89,7 @@ window.arpScanBench = {
     await createVendorLookup(vendorDatabase, new DialogService()).lookup('000000000000');
     await customElements.whenDefined('ion-content');
   },
-  async draw(reply, withVendors, expectedVendors) {
+  async draw(reply, withVendors, unknownMac) {
     root.render(null);
     await painted();
     replyText = JSON.stringify(reply);
@@ -96,16 +108,15 @@ window.arpScanBench = {
       </IonApp>,
     );
     model.open();
-    const vendors = () => Object.keys(model.state.vendors).length;
     await until(() => model.list.state.items.length === reply.length && drawnCards() > 0);
-    if (withVendors) await until(() => vendors() === expectedVendors);
+    if (withVendors) await until(() => missingVendors(unknownMac) === 0);
     await painted();
     const ms = performance.now() - start;
     const result = {
       ms,
       cards: model.list.state.items.length,
       drawn: drawnCards(),
-      vendors: vendors(),
+      missing: missingVendors(unknownMac),
       dialogs: dialogs.open.length,
     };
     scope.close();

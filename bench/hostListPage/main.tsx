@@ -17,7 +17,7 @@ import { initialChrome } from '../../src/dashboard/dashboardChrome';
 import { ScreenScope } from '../../src/core/screenScope';
 import {
   drawHostList,
-  drawnCardVendors,
+  drawnHostCardVendors,
   initialHostList,
   type HostCard,
   type HostListState,
@@ -50,7 +50,7 @@ const onCardsDrawn = (drawing: number, cards: readonly HostCard[]) => {
 /** A new screen's lookup, so each draw is a first draw and not answered from an earlier one. */
 function freshVendors(): (drawing: number, cards: readonly HostCard[]) => Promise<void> {
   const vendors = createScreenVendorLookup({ database, dialogs }, new ScreenScope(systemClock));
-  return drawnCardVendors(vendors, (change) => shown.change(change));
+  return drawnHostCardVendors(vendors, (change) => shown.change(change));
 }
 
 /** The drawn cards, and those of them of a known vendor whose vendor line is still empty. */

@@ -32,7 +32,7 @@ import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { noteContact } from '../events/contactWatch';
 import { DashboardFrame } from './dashboardFrame';
-import { drawHostList, drawnCardVendors, initialHostList, type HostCard, type HostListState } from './hostList';
+import { drawHostList, drawnHostCardVendors, initialHostList, type HostCard, type HostListState } from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
 import {
   applyTestStatus,
@@ -127,7 +127,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
       tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),
     });
-    this.drawnVendors = drawnCardVendors(
+    this.drawnVendors = drawnHostCardVendors(
       createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope),
       (change) => this.update(({ hostList }) => ({ hostList: change(hostList) })),
     );

@@ -8,7 +8,7 @@ import { createVendorLookup, type VendorLookup } from '../shared/vendorLookup';
 import { initialChrome } from './dashboardChrome';
 import {
   drawHostList,
-  drawnCardVendors,
+  drawnHostCardVendors,
   fillVendors,
   initialHostList,
   portDownStep,
@@ -233,14 +233,14 @@ describe('fillVendors', () => {
   });
 });
 
-describe('drawnCardVendors', () => {
+describe('drawnHostCardVendors', () => {
   const hosts = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ mac: `aabb${String(i).padStart(8, '0')}` }));
 
   it('looks up only the drawn cards, once each per drawing, and the newly drawn ones after a scroll', async () => {
     const { vendors, pending } = pendingVendors();
     let list = drawHostList(initialHostList, initialChrome, hosts(500)).hostList;
-    const cardsDrawn = drawnCardVendors(vendors, (change) => {
+    const cardsDrawn = drawnHostCardVendors(vendors, (change) => {
       list = change(list);
     });
 
@@ -263,7 +263,7 @@ describe('drawnCardVendors', () => {
     const { vendors, pending } = pendingVendors();
     const first = drawHostList(initialHostList, initialChrome, hosts(3)).hostList;
     const second = drawHostList(first, initialChrome, hosts(3)).hostList;
-    const cardsDrawn = drawnCardVendors(vendors, () => undefined);
+    const cardsDrawn = drawnHostCardVendors(vendors, () => undefined);
 
     void cardsDrawn(first.drawing, first.cards);
     void cardsDrawn(second.drawing, second.cards);

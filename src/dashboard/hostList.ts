@@ -4,7 +4,7 @@
 // Design: the dashboard keeps a HostListState inside its own state. Drawing
 // (`drawHostList`) and the test-status steps (`portDownStep`, `discoveringStep`,
 // `idleStep`) are pure functions returning a new state. Vendors are looked up only
-// for the cards the view draws (`drawnCardVendors`): `fillVendors` runs one lookup
+// for the cards the view draws (`drawnHostCardVendors`): `fillVendors` runs one lookup
 // per such card and hands the answers back through `update` as change functions,
 // so that they land on whatever the list is by then:
 //   - the same drawing is still shown: the answer fills its own card;
@@ -14,6 +14,11 @@
 
 import type { DashboardChrome } from './dashboardChrome';
 import { asText, isZero } from '../core/loose';
+import {
+  drawnCardVendors,
+  lookUpCardVendors,
+  type VendorAnswer as SharedVendorAnswer,
+} from '../shared/drawnCardVendors';
 import type { VendorLookup } from '../shared/vendorLookup';
 
 export interface HostCard {
@@ -104,10 +109,7 @@ export function drawHostList(
   };
 }
 
-export interface VendorAnswer {
-  card: HostCard;
-  company: string;
-}
+export type VendorAnswer = SharedVendorAnswer<HostCard>;
 
 /**
  * Fills the vendor lines of the cards that answers of drawing `drawing` were for, or,
@@ -128,50 +130,24 @@ export function withVendors(list: HostListState, drawing: number, answers: reado
 
 type ListChange = (change: (list: HostListState) => HostListState) => void;
 
-/**
- * One lookup per card of `cards` (cards of drawing `drawing`), all at once.
- * Answers that arrive together reach `update` as one change: many cards then
- * cost one redraw, not one per card. Resolves when every card has its answer.
- */
-export async function fillVendors(
+/** One lookup per card of `cards` (cards of drawing `drawing`), the answers landing through `update`. */
+export const fillVendors = (
   drawing: number,
   cards: readonly HostCard[],
   vendors: VendorLookup,
   update: ListChange,
-): Promise<void> {
-  let batch: VendorAnswer[] = [];
-  const flush = () => {
-    const answers = batch;
-    batch = [];
-    if (answers.length > 0) update((list) => withVendors(list, drawing, answers));
-  };
-  await Promise.all(
-    cards.map(async (card) => {
-      const company = await vendors.lookup(card.mac);
-      if (company === undefined) return;
-      if (batch.push({ card, company }) === 1) queueMicrotask(flush);
-    }),
-  );
-  flush();
-}
+): Promise<void> =>
+  lookUpCardVendors(cards, vendors, (answers) => update((list) => withVendors(list, drawing, answers)));
 
-/**
- * Takes the cards the view draws, as it draws them, and looks up the vendor of each card
- * once per drawing: a long list costs the lookups of the cards on screen, not of every host.
- */
-export function drawnCardVendors(
+/** The host list's drawn-card lookups: a card already showing its vendor is not asked again. */
+export const drawnHostCardVendors = (
   vendors: VendorLookup,
   update: ListChange,
-): (drawing: number, cards: readonly HostCard[]) => Promise<void> {
-  let asked = { drawing: -1, keys: new Set<string>() };
-  return (drawing, cards) => {
-    if (asked.drawing !== drawing) asked = { drawing, keys: new Set() };
-    const { keys } = asked;
-    const fresh = cards.filter((card) => !card.vendor && !keys.has(card.key));
-    for (const card of fresh) keys.add(card.key);
-    return fillVendors(drawing, fresh, vendors, update);
-  };
-}
+): ((drawing: number, cards: readonly HostCard[]) => Promise<void>) =>
+  drawnCardVendors<HostCard>(
+    (drawing, cards) => fillVendors(drawing, cards, vendors, update),
+    (card) => card.vendor !== '',
+  );
 
 const holdsNoText = (list: HostListState): boolean => list.cards.length === 0;
 

@@ -76,6 +76,7 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
         itemKey={cardKey}
         label="ARP scan hosts"
         estimatedHeight={HOST_CARD_HEIGHT}
+        onDrawn={(cards) => void model.cardsDrawn(list.generation, cards)}
       >
         {(card) => <HostCardView card={card} vendor={state.vendors[card.key]} onOpen={model.openPort} />}
       </ListBody>

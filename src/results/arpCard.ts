@@ -20,9 +20,10 @@ export interface ArpCard {
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 export const isIpv4 = (text: string): boolean => IPV4.test(text);
 
-const WEB_PORTS: ReadonlyArray<readonly [port: string, scheme: string]> = [
-  ['80', 'http'],
-  ['443', 'https'],
+/** Each web port as a whole number in the list ("8080" is no 80), and the scheme its link opens. */
+const WEB_PORTS: ReadonlyArray<{ port: string; whole: RegExp; scheme: string }> = [
+  { port: '80', whole: /(?<!\d)80(?!\d)/, scheme: 'http' },
+  { port: '443', whole: /(?<!\d)443(?!\d)/, scheme: 'https' },
 ];
 
 /**
@@ -32,8 +33,8 @@ const WEB_PORTS: ReadonlyArray<readonly [port: string, scheme: string]> = [
 export function portSegments(list: string, ip: string | undefined): PortSegment[] {
   if (!ip || !isIpv4(ip)) return [{ text: list }];
   const links = new Map<number, { length: number; href: string }>();
-  for (const [port, scheme] of WEB_PORTS) {
-    const match = new RegExp(`(?<!\\d)${port}(?!\\d)`).exec(list);
+  for (const { port, whole, scheme } of WEB_PORTS) {
+    const match = whole.exec(list);
     if (match) links.set(match.index, { length: port.length, href: `${scheme}://${ip}` });
   }
   const segments: PortSegment[] = [];
@@ -49,22 +50,48 @@ export function portSegments(list: string, ip: string | undefined): PortSegment[
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
+/**
+ * Its port list is split when first read, so a long scan splits only the cards drawn or
+ * shared. A class, not an object with its own getter: V8 builds those several times slower.
+ */
+class ArpHostCard implements ArpCard {
+  readonly key: string;
+  readonly mac: string;
+  readonly ip?: string;
+  private segments: PortSegment[] | undefined;
+
+  constructor(
+    index: number,
+    mac: string,
+    ip: string | undefined,
+    private readonly portList: string | undefined,
+  ) {
+    this.key = `${index}:${mac}`;
+    this.mac = mac.toUpperCase();
+    if (ip) this.ip = ip;
+  }
+
+  get ports(): PortSegment[] | undefined {
+    if (this.portList === undefined) return undefined;
+    return (this.segments ??= portSegments(this.portList, this.ip));
+  }
+}
+
+function arpCard(record: unknown, index: number): ArpCard | undefined {
+  const mac = isObject(record) ? asText(record.MAC) : undefined;
+  if (!isObject(record) || mac === undefined) return undefined;
+  const ports = record.psTCP === null || record.psTCP === undefined ? undefined : (asText(record.psTCP) ?? '');
+  return new ArpHostCard(index, mac, asText(record.IP) || undefined, ports);
+}
+
 /** One card per host record, in order; a record without a MAC address gets none. */
 export function arpCards(records: readonly unknown[]): ArpCard[] {
-  return records.flatMap((record, index) => {
-    const mac = isObject(record) ? asText(record.MAC) : undefined;
-    if (!isObject(record) || mac === undefined) return [];
-    const ip = asText(record.IP) || undefined;
-    const ports = record.psTCP === null || record.psTCP === undefined ? undefined : (asText(record.psTCP) ?? '');
-    return [
-      {
-        key: `${index}:${mac}`,
-        mac: mac.toUpperCase(),
-        ...(ip ? { ip } : {}),
-        ...(ports === undefined ? {} : { ports: portSegments(ports, ip) }),
-      },
-    ];
+  const cards: ArpCard[] = [];
+  records.forEach((record, index) => {
+    const card = arpCard(record, index);
+    if (card) cards.push(card);
   });
+  return cards;
 }
 
 /** The card's lines as displayed: an empty vendor line shows nothing. */

@@ -29,6 +29,10 @@ async function openArp() {
 
 const macs = (model: ArpScanModel) => model.list.state.items.map((card) => card.mac);
 
+/** What the view does: tells the model the cards it draws of the list shown (all of them by default). */
+const draw = (model: ArpScanModel, cards = model.list.state.items) =>
+  void model.cardsDrawn(model.list.state.generation, cards);
+
 describe('opening', () => {
   it('prepares the vendor database and asks for the full list with the access token', async () => {
     const { model, fake, requests } = await openArp();
@@ -62,11 +66,29 @@ describe('vendors', () => {
     const key = vendorKey(macs(model)[0]);
     fake.control.database.rows([key], [{ company: 'Cisco Systems, Inc', companyid: key }]);
     void model.list.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    draw(model);
     await vi.advanceTimersByTimeAsync(100);
     for (const card of model.list.state.items) {
       expect(model.state.vendors[card.key]).toBe(vendorKey(card.mac) === key ? 'Cisco Systems, Inc' : undefined);
     }
     expect(fake.record.queries[0]).toMatchObject({ fileName: 'oui.db', params: [key] });
+  });
+
+  it('looks up only the cards drawn, and the rest when the list is shared', async () => {
+    const { model, fake } = await openArp();
+    const cards = model.list.state.items;
+    for (const card of cards) fake.control.database.rows([vendorKey(card.mac)], [{ company: 'Acme Hosts' }]);
+    draw(model, cards.slice(0, 2));
+    draw(model, cards.slice(0, 2));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(Object.keys(model.state.vendors)).toEqual(cards.slice(0, 2).map((card) => card.key));
+    const asked = new Set(cards.slice(0, 2).map((card) => vendorKey(card.mac)));
+    expect(fake.record.queries.map((query) => query.params[0])).toEqual([...asked]);
+
+    await model.share();
+    const [shared] = fake.record.shares;
+    expect(shared.kind === 'text' && shared.text.match(/MFG: Acme Hosts/g)).toHaveLength(cards.length);
   });
 
   it('drops an answer for a card that a newer list replaced', async () => {
@@ -84,9 +106,11 @@ describe('vendors', () => {
     const model = test.create();
     model.open();
     await vi.advanceTimersByTimeAsync(0);
+    draw(model);
     const firstAnswers = answers.length;
     void model.list.reload();
     await vi.advanceTimersByTimeAsync(0);
+    draw(model);
     for (const answer of answers.slice(0, firstAnswers)) answer();
     await vi.advanceTimersByTimeAsync(100);
     expect(model.state.vendors).toEqual({});
@@ -110,6 +134,7 @@ describe('vendors', () => {
     const model = test.create();
     model.open();
     await vi.advanceTimersByTimeAsync(0);
+    draw(model);
     expect(failures.length).toBeGreaterThan(0);
     test.scope.close();
     for (const fail of failures) fail();
@@ -123,6 +148,8 @@ describe('vendors', () => {
     test.fake.control.database.fail('select', 'no such table: oui');
     const model = test.create();
     model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    draw(model);
     await vi.advanceTimersByTimeAsync(100);
     expect(model.list.state.items.length).toBeGreaterThan(1);
     expect(test.dialogs.open.map(({ options }) => options.title)).toEqual(['SELECT error: no such table: oui']);

@@ -7,18 +7,16 @@ import { Observable } from '../core/observable';
 import { shareReportText } from '../core/outgoingFile';
 import { PollingList } from '../core/pollingList';
 import type { ScreenContext, ScreenModel } from '../core/screen';
-import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createArpApi, type ArpApi } from './arpApi';
 import { arpCards, arpShareText, type ArpCard } from './arpCard';
+import { drawnCardVendors, lookUpCardVendors, type VendorAnswer } from '../shared/drawnCardVendors';
 import { createScreenVendorLookup, VENDOR_DATABASE, type ScreenVendorLookup } from '../shared/vendorLookup';
 
 export const LOADING_TEXT = 'Loading ARP Scan database...';
 export const EMPTY_TEXT = 'ARP scan is empty.';
 export const CHECK_PERIOD_MS = 1200;
 export const SHARE_SUBJECT = 'VantixIO Host Discovery';
-/** Vendor answers are drawn together, not one redraw per card. */
-const VENDOR_FLUSH_MS = 50;
 
 export interface ArpScanState {
   /** Company per card key of the list shown; a card without an entry has an empty vendor line. */
@@ -31,16 +29,15 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
   readonly frame: FrameModel;
   readonly list: PollingList<ArpCard>;
   private readonly services: Services;
-  private readonly scope: ScreenScope;
   private readonly api: ArpApi;
   private readonly vendorLookup: ScreenVendorLookup;
+  /** Told the cards the view draws with the list generation they belong to. */
+  readonly cardsDrawn: (generation: number, cards: readonly ArpCard[]) => Promise<void>;
   private lookedUp = 0;
-  private answers: Record<string, string> = {};
 
   constructor({ services, scope }: ScreenContext) {
     super({ vendors: {}, scanning: false });
     this.services = services;
-    this.scope = scope;
     this.frame = new FrameModel('arpscan', services, scope);
     this.api = createArpApi(services, scope, this.frame.device.host);
     this.vendorLookup = createScreenVendorLookup(
@@ -57,7 +54,10 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
       checkShowsEmpty: true,
       toItems: arpCards,
     });
-    this.list.subscribe(() => this.lookUpVendors());
+    this.cardsDrawn = drawnCardVendors<ArpCard>((generation, cards) =>
+      lookUpCardVendors(cards, this.vendorLookup, (answers) => this.vendorsAnswered(generation, answers)),
+    );
+    this.list.subscribe(() => this.newListing());
     this.frame.applyTheme();
     if (!isDeviceSelected(services.store)) services.navigator.open('devices');
   }
@@ -75,13 +75,14 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
     this.setState({ scanning: false });
   }
 
-  share(): Promise<unknown> {
-    const text = arpShareText(
-      this.frame.device.name,
-      new Date(this.services.clock.now()),
-      this.list.state.items,
-      this.state.vendors,
-    );
+  /** Every card as displayed, the vendors of those never drawn looked up first (answers are kept per listing). */
+  async share(): Promise<unknown> {
+    const cards = this.list.state.items;
+    const vendors: Record<string, string> = {};
+    await lookUpCardVendors(cards, this.vendorLookup, (answers) => {
+      for (const { card, company } of answers) vendors[card.key] = company;
+    });
+    const text = arpShareText(this.frame.device.name, new Date(this.services.clock.now()), cards, vendors);
     return shareReportText(this.services, { text, subject: SHARE_SUBJECT });
   }
 
@@ -91,23 +92,23 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
   };
 
   /**
-   * One lookup per card of a new list; an answer for a list that has been replaced is dropped.
-   * Answers are kept for one listing only, so a reload reads oui.db again.
+   * A new list starts without vendors; its cards are looked up as the view draws them, and an
+   * answer for a list that has been replaced is dropped. Answers are kept for one listing
+   * only, so a reload reads oui.db again.
    */
-  private lookUpVendors(): void {
-    const { generation, items } = this.list.state;
+  private newListing(): void {
+    const { generation } = this.list.state;
     if (generation === this.lookedUp) return;
     this.lookedUp = generation;
-    this.answers = {};
     this.vendorLookup.forget();
-    this.scope.stop('vendor-flush');
     this.setState({ vendors: {} });
-    for (const card of items) {
-      void this.scope.guard(this.vendorLookup.lookup(card.mac)).then((company) => {
-        if (company === undefined || this.list.state.generation !== generation) return;
-        this.answers[card.key] = company;
-        this.scope.after('vendor-flush', VENDOR_FLUSH_MS, () => this.setState({ vendors: { ...this.answers } }));
-      });
-    }
+  }
+
+  /** Answers that arrive together are drawn together, not one redraw per card. */
+  private vendorsAnswered(generation: number, answers: readonly VendorAnswer<ArpCard>[]): void {
+    if (this.list.state.generation !== generation) return;
+    const vendors = { ...this.state.vendors };
+    for (const { card, company } of answers) vendors[card.key] = company;
+    this.setState({ vendors });
   }
 }
