@@ -210,8 +210,8 @@ export class DashboardActions {
       title: 'Queue this port for configuration?',
       text: queueText(this.host.current().switchDiscovery.variables),
       confirm: 'Queue',
-      action: 'queuePort',
       send: () => this.switchConfig.command('manualqueue', {}, SWITCH_COMMAND_TIMING),
+      answered: (outcome) => this.toast('queuePort', outcome),
     });
   }
 
@@ -221,8 +221,8 @@ export class DashboardActions {
       title: 'Manually run IF/THEN template',
       text: `Run IF/THEN template '${ifthentemplate}' on switch '${swmanswname}'?`,
       confirm: 'Run',
-      action: 'runIfThen',
       send: () => this.switchConfig.command('runmansw', {}, SWITCH_COMMAND_TIMING),
+      answered: (outcome) => this.toast('runIfThen', outcome),
     });
   }
 
@@ -304,27 +304,17 @@ export class DashboardActions {
 
   private flashDialog(
     cmd: 'on' | 'off',
-    dialog: { text: string; style: 'warning' | 'info'; confirm: string; done: string },
+    { done, ...dialog }: { text: string; style: 'warning' | 'info'; confirm: string; done: string },
   ): void {
-    void this.services.dialogs.show({
+    void this.confirm({
       title: 'Flash LAN Port',
-      text: dialog.text,
-      style: dialog.style,
       image: DIALOG_IMAGES.flash,
-      closeOnOutsideTap: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: dialog.confirm,
-          role: 'confirm',
-          action: async (control) => {
-            const outcome = await this.api.flashPort(cmd);
-            control.close();
-            if (outcome.ok) void this.services.dialogs.message(dialog.done, undefined, 'success');
-            else this.oops();
-          },
-        },
-      ],
+      ...dialog,
+      send: () => this.api.flashPort(cmd),
+      answered: (outcome) => {
+        if (outcome.ok) void this.services.dialogs.message(done, undefined, 'success');
+        else this.oops();
+      },
     });
   }
 
@@ -344,27 +334,29 @@ export class DashboardActions {
     });
   }
 
-  /** Queue and run if/then: the dialog closes when the device answered, and a toast says whether it took it. */
-  private confirm(dialog: {
-    title: string;
-    text?: string;
+  /** A confirmation that sends on its confirm button, closes once the device has answered, then tells the answer. */
+  private confirm({
+    confirm,
+    send,
+    answered,
+    ...dialog
+  }: Pick<DialogOptions, 'title' | 'text' | 'style' | 'image'> & {
     confirm: string;
-    action: ToastedAction;
     send: () => Promise<Outcome<undefined>>;
+    answered: (outcome: Outcome<undefined>) => void;
   }): Promise<void> {
     return this.services.dialogs.show({
-      title: dialog.title,
-      text: dialog.text,
+      ...dialog,
       closeOnOutsideTap: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         {
-          text: dialog.confirm,
+          text: confirm,
           role: 'confirm',
           action: async (control) => {
-            const outcome = await dialog.send();
+            const outcome = await send();
             control.close();
-            this.toast(dialog.action, outcome);
+            answered(outcome);
           },
         },
       ],
