@@ -5,7 +5,7 @@ import { useModelState } from '../core/useModelState';
 import type { HistoryCard } from './historyCards';
 import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './historyModel';
 import { ListBody } from '../core/ListBody';
-import { CardActions, CardLines, DeleteAllButton } from './SwitchListParts';
+import { CardActions, CardLines, DeleteAllButton, useShareAndCsv } from './SwitchListParts';
 
 /** About a dozen lines and a row of buttons. */
 const HISTORY_CARD_HEIGHT = 330;
@@ -13,15 +13,9 @@ const historyKey = (card: HistoryCard, index: number) => `${index}:${card.id}`;
 
 function HistoryView({ model }: { model: HistoryModel }) {
   const list = useModelState(model.list);
-  const csv = useModelState(model.csv);
+  const extras = useShareAndCsv(model);
   return (
-    <Frame
-      frame={model.frame}
-      extras={[
-        { entry: 'share', onSelect: () => model.share() },
-        { entry: 'csv', busy: csv.busy, onSelect: () => void model.csv.download() },
-      ]}
-    >
+    <Frame frame={model.frame} extras={extras}>
       <ListBody
         list={list}
         texts={{ loading: HISTORY_LOADING_TEXT, empty: HISTORY_EMPTY_TEXT }}

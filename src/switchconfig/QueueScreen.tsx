@@ -7,7 +7,7 @@ import { useModelState } from '../core/useModelState';
 import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
 import { ListBody } from '../core/ListBody';
-import { CardActions, CardLines, DeleteAllButton, useScrollRequest } from './SwitchListParts';
+import { CardActions, CardLines, DeleteAllButton, useScrollRequest, useShareAndCsv } from './SwitchListParts';
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
   return (
@@ -35,7 +35,7 @@ const queueKey = (card: QueueCard, index: number) => `${index}:${card.id}`;
 
 function QueueView({ model }: { model: QueueModel }) {
   const list = useModelState(model.list);
-  const csv = useModelState(model.csv);
+  const extras = useShareAndCsv(model);
   const { scroll } = useModelState(model);
   const anchor = useScrollRequest(scroll?.seq, (content) => {
     if (scroll?.to === 'end') void content.scrollToBottom(500);
@@ -45,10 +45,7 @@ function QueueView({ model }: { model: QueueModel }) {
   return (
     <Frame
       frame={model.frame}
-      extras={[
-        { entry: 'share', onSelect: () => model.share() },
-        { entry: 'csv', busy: csv.busy, onSelect: () => void model.csv.download() },
-      ]}
+      extras={extras}
       endButtons={
         <IonButton aria-label="Run queue" onClick={() => model.confirmRunAll()}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={playCircleOutline} />

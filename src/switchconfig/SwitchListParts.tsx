@@ -1,7 +1,10 @@
 import { IonButton, IonIcon } from '../core/ionicComponents';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
+import type { ExtraItem } from '../core/menuBar';
+import { useModelState } from '../core/useModelState';
 import type { CardLine } from './cardLines';
+import type { CsvDownload } from './csvDownload';
 import './switchLists.css';
 
 interface LineActions {
@@ -95,4 +98,13 @@ export function useScrollRequest(seq: number | undefined, scroll: (content: HTML
     if (content) scroll(content);
   }, [seq, scroll]);
   return anchor as RefObject<HTMLDivElement>;
+}
+
+/** The menu bar's share and CSV entries of a list the device also hands over as CSV (queue, history). */
+export function useShareAndCsv(model: { share(): void; csv: CsvDownload }): ExtraItem[] {
+  const { busy } = useModelState(model.csv);
+  return [
+    { entry: 'share', onSelect: () => model.share() },
+    { entry: 'csv', busy, onSelect: () => void model.csv.download() },
+  ];
 }
