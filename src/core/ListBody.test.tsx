@@ -12,6 +12,7 @@ type Shown = {
   hint?: boolean;
   list?: string;
   cards?: string[];
+  head?: boolean;
   foot?: boolean;
 };
 
@@ -29,6 +30,7 @@ function shown(): Shown {
     hint: notice ? notice.querySelector('.list-notice__hint') !== null : undefined,
     list: list?.getAttribute('aria-label') ?? undefined,
     cards: list ? screen.queryAllByRole('listitem').map((card) => card.textContent ?? '') : undefined,
+    head: screen.queryByText('Filter') !== null,
     foot: screen.queryByText('Delete all') !== null,
   };
 }
@@ -39,31 +41,31 @@ describe('a list screen body', () => {
       'the loading text, busy, with a spinner, until the first list',
       loading,
       {},
-      { notice: 'Loading...', busy: true, spinner: true, hint: false, foot: false },
+      { notice: 'Loading...', busy: true, spinner: true, hint: false, head: false, foot: false },
     ],
     [
       'the loading text alone where the screen asks for no spinner',
       loading,
       { loadingSpinner: false },
-      { notice: 'Loading...', busy: false, spinner: false, hint: false, foot: false },
+      { notice: 'Loading...', busy: false, spinner: false, hint: false, head: false, foot: false },
     ],
     [
-      'the empty note and its hint, without the list or its foot',
+      'the empty note and its hint, without the list, its head or its foot',
       empty,
       { texts: { loading: 'Loading...', empty: 'Nothing here.', emptyHint: 'Tap + to add one.' } },
-      { notice: 'Nothing here.', busy: false, spinner: false, hint: true, foot: false },
+      { notice: 'Nothing here.', busy: false, spinner: false, hint: true, head: false, foot: false },
     ],
     [
-      'the cards, the list named with its count, then the foot',
+      'the head, the cards, the list named with its count, then the foot',
       entries,
       {},
-      { list: 'Things, 2 entries', cards: ['card a', 'card b'], foot: true },
+      { list: 'Things, 2 entries', cards: ['card a', 'card b'], head: true, foot: true },
     ],
     [
-      'an empty list and the foot while a check has seen entries the listing has not brought yet',
+      'an empty list with its head and foot while a check has seen entries the listing has not brought yet',
       { loading: false, empty: false, items: [] },
       {},
-      { list: 'Things, 0 entries', cards: [], foot: true },
+      { list: 'Things, 0 entries', cards: [], head: true, foot: true },
     ],
   ])('shows %s', (_, list, props, expected) => {
     render(
@@ -73,6 +75,7 @@ describe('a list screen body', () => {
         label="Things"
         itemKey={(item) => item}
         estimatedHeight={40}
+        head={<p>Filter</p>}
         foot={<button>Delete all</button>}
         {...props}
       >

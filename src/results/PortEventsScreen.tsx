@@ -3,7 +3,7 @@ import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
-import { WindowedList } from '../core/WindowedList';
+import { ListBody } from '../core/ListBody';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { PORT_EVENT_LABELS } from '../events/portEventKinds';
@@ -22,6 +22,7 @@ import './results.css';
 
 /** A first guess before the row is measured: three lines of text. */
 const EVENT_ROW_HEIGHT = 84;
+const eventKey = (row: PortEventRow) => row.key;
 
 function EventRow({ row }: { row: PortEventRow }) {
   return (
@@ -66,38 +67,37 @@ function PortEventsView({ model }: { model: PortEventsModel }) {
     { entry: 'share' as const, hidden: state.events.length === 0, onSelect: () => void model.share() },
     { entry: 'csv' as const, hidden: state.events.length === 0, onSelect: () => void model.exportCsv() },
   ];
-  const listed = !state.loading && !state.unreadable && state.events.length > 0;
   return (
     <Frame frame={model.frame} extras={extras}>
-      {state.loading && <ListNotice text={LOADING_TEXT} loading />}
-      {state.unreadable && (
+      {state.unreadable ? (
         <>
           <ListNotice text={UNREADABLE_TEXT} />
           <IonButton expand="block" onClick={() => void model.reload()}>
             Retry
           </IonButton>
         </>
-      )}
-      {!state.loading && !state.unreadable && state.events.length === 0 && (
-        <ListNotice text={EMPTY_TEXT} hint={EMPTY_HINT} />
-      )}
-      {listed && (
-        <>
-          <KindFilterSelect model={model} />
-          {state.rows.length === 0 && <ListNotice text={FILTERED_EMPTY_TEXT} />}
-          <WindowedList
-            className="port-events"
-            items={state.rows}
-            itemKey={(row) => row.key}
-            label="Port events"
-            estimatedHeight={EVENT_ROW_HEIGHT}
-          >
-            {(row) => <EventRow row={row} />}
-          </WindowedList>
-          <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clear()}>
-            Clear
-          </IonButton>
-        </>
+      ) : (
+        <ListBody
+          list={{ loading: state.loading, empty: state.events.length === 0, items: state.rows }}
+          texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: EMPTY_HINT }}
+          className="port-events"
+          itemKey={eventKey}
+          label="Port events"
+          estimatedHeight={EVENT_ROW_HEIGHT}
+          head={
+            <>
+              <KindFilterSelect model={model} />
+              {state.rows.length === 0 && <ListNotice text={FILTERED_EMPTY_TEXT} />}
+            </>
+          }
+          foot={
+            <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clear()}>
+              Clear
+            </IonButton>
+          }
+        >
+          {(row) => <EventRow row={row} />}
+        </ListBody>
       )}
     </Frame>
   );
