@@ -131,14 +131,22 @@ class Draft {
     Object.assign(this.top, patch);
   }
 
-  // Built field by field: a spread of a varying patch is the slowest part of a reply.
-  row(name: RowName, patch: Partial<ResultRow>): void {
+  // Each value given replaces the row's own, undefined keeps it. Taken one by one: patch
+  // objects of a dozen shapes made every read of them a slow lookup.
+  private changeRow(
+    name: RowName,
+    newText: string | undefined,
+    newDot: RowDot | undefined,
+    newDotShown: boolean | undefined,
+    newLoader: boolean | undefined,
+    newHidden: boolean | undefined,
+  ): void {
     const row = this.rows[name];
-    const text = patch.text ?? row.text;
-    const dot = patch.dot ?? row.dot;
-    const dotShown = patch.dotShown ?? row.dotShown;
-    const loader = patch.loader ?? row.loader;
-    const hidden = patch.hidden ?? row.hidden;
+    const text = newText ?? row.text;
+    const dot = newDot ?? row.dot;
+    const dotShown = newDotShown ?? row.dotShown;
+    const loader = newLoader ?? row.loader;
+    const hidden = newHidden ?? row.hidden;
     const same =
       text === row.text &&
       dot === row.dot &&
@@ -153,9 +161,30 @@ class Draft {
     this.rows[name] = { text, dot, dotShown, loader, hidden };
   }
 
+  rowHidden(name: RowName, hidden: boolean, dot?: RowDot): void {
+    this.changeRow(name, undefined, dot, undefined, undefined, hidden);
+  }
+
+  rowLoading(name: RowName): void {
+    this.changeRow(name, undefined, undefined, undefined, true, undefined);
+  }
+
+  /** The loader gone and the dot shown in the colour given. */
+  rowSettled(name: RowName, dot: RowDot): void {
+    this.changeRow(name, undefined, dot, true, false, undefined);
+  }
+
+  rowDotted(name: RowName, dot: RowDot): void {
+    this.changeRow(name, undefined, dot, true, undefined, undefined);
+  }
+
+  rowUndotted(name: RowName): void {
+    this.changeRow(name, undefined, undefined, false, undefined, undefined);
+  }
+
   /** The row's text, when the reply has one. */
   text(name: RowName, text: string | undefined): void {
-    if (text !== undefined) this.row(name, { text });
+    if (text !== undefined) this.changeRow(name, text, undefined, undefined, undefined, undefined);
   }
 
   badge(name: BadgeName, shown: boolean, newValue?: string, newDetail?: boolean): void {
@@ -437,10 +466,10 @@ const flashPort: Step = ({ record, draft }) => {
 
 const ownTaggedVlan: Step = ({ record, draft }) => {
   const tagged = record.flag('tagVlan');
-  if (tagged === 0) draft.row('ethVlanTagged', { hidden: true });
+  if (tagged === 0) draft.rowHidden('ethVlanTagged', true);
   if (tagged !== 1) return;
   draft.text('ethVlanTagged', record.text('tagVLanID'));
-  draft.row('ethVlanTagged', { hidden: false, dot: rowDot(draft.rows.ethVlanTagged.text) });
+  draft.rowHidden('ethVlanTagged', false, rowDot(draft.rows.ethVlanTagged.text));
 };
 
 const poeText: Step = ({ record, draft }) =>
@@ -473,7 +502,7 @@ const dhcp: Step = ({ record, read, hooks, draft }) => {
   if (ip !== undefined) hooks.store.set('ip', ip);
   draft.show('dhcp');
   for (const { row, field, emptyHides } of DHCP_ROWS) {
-    draft.row(row, { hidden: dhcpRowHidden(record, field, emptyHides) });
+    draft.rowHidden(row, dhcpRowHidden(record, field, emptyHides));
   }
 };
 
@@ -486,7 +515,7 @@ const staticAddress: Step = ({ read, draft }) => {
   const mode = read.dhcpMode;
   if (mode === undefined) return;
   draft.badge('static', mode === 'static');
-  if (mode === 'static') for (const { row } of DHCP_ROWS) draft.row(row, { hidden: true });
+  if (mode === 'static') for (const { row } of DHCP_ROWS) draft.rowHidden(row, true);
 };
 
 const autosaveTag: Step = ({ record, hooks, draft }) => {
@@ -501,28 +530,27 @@ const autosaveTag: Step = ({ record, hooks, draft }) => {
 
 const sniffLoaders: Step = ({ record, draft }) => {
   const sniffing = record.flag('sniff_running');
-  if (sniffing === 1) for (const row of SNIFFED_ROWS) draft.row(row, { loader: true });
+  if (sniffing === 1) for (const row of SNIFFED_ROWS) draft.rowLoading(row);
   if (sniffing !== 0) return;
   for (const row of SNIFFED_ROWS) {
     const text = draft.rows[row].text;
     const dot = row === 'port' || row === 'portDescription' ? portRowDot(text) : rowDot(text);
-    draft.row(row, { loader: false, dotShown: true, dot });
+    draft.rowSettled(row, dot);
   }
   const voice = rowDot(draft.rows.voiceVlan.text);
-  draft.row('voiceVlan', { hidden: voice === 'grey', dot: voice });
+  draft.rowHidden('voiceVlan', voice === 'grey', voice);
 };
 
 const addressLoaders: Step = ({ record, draft }) => {
   const running = record.flag('dhcp_running');
   if (running === 1) {
-    for (const row of ADDRESS_ROWS) draft.row(row, { loader: true });
-    draft.row('poe', { dotShown: false });
+    for (const row of ADDRESS_ROWS) draft.rowLoading(row);
+    draft.rowUndotted('poe');
   }
   if (running === 0) {
-    for (const row of ADDRESS_ROWS)
-      draft.row(row, { loader: false, dotShown: true, dot: rowDot(draft.rows[row].text) });
+    for (const row of ADDRESS_ROWS) draft.rowSettled(row, rowDot(draft.rows[row].text));
   }
-  for (const row of ALWAYS_DOTTED_ROWS) draft.row(row, { dotShown: true, dot: rowDot(draft.rows[row].text) });
+  for (const row of ALWAYS_DOTTED_ROWS) draft.rowDotted(row, rowDot(draft.rows[row].text));
 };
 
 const pingTests: Step = ({ record, draft }) => {
@@ -581,7 +609,7 @@ const traceroute: Step = ({ record, draft }) => {
 
 const publicIpRow: Step = ({ record, draft }) => {
   const ip = record.text('pub_ip');
-  if (ip !== undefined) draft.row('publicIp', { hidden: ip === NO_INFO });
+  if (ip !== undefined) draft.rowHidden('publicIp', ip === NO_INFO);
 };
 
 const taggedVlans: Step = ({ record, hooks, draft }) => {
@@ -618,7 +646,7 @@ const lldpMedPoe: Step = ({ record, draft }) => {
   const received = record.flag('poe_cdp');
   if (received === undefined) return;
   draft.badge('lldpMedPoe', received === 1);
-  draft.row('poe', { hidden: received === 0 });
+  draft.rowHidden('poe', received === 0);
   draft.variables.poe_cdp = received === 1 ? 'Yes' : 'No';
 };
 
