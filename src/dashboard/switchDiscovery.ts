@@ -5,7 +5,7 @@
 
 import { asNumber, greaterThan } from '../core/loose';
 import type { Store } from '../core/store';
-import { withMenu, type DashboardChrome, type DashboardMenu } from './dashboardChrome';
+import type { DashboardChrome, DashboardMenu } from './dashboardChrome';
 import { parseOperationsRecord, type Flag, type OperationsField, type OperationsRecord } from './operationsRecord';
 import {
   NO_INFO,
@@ -103,6 +103,9 @@ export function pingResult(record: OperationsRecord, field: OperationsField): Pi
 
 // ---- the working copy the steps change ----
 
+/** The menu entries that are shown or hidden, and nothing more. */
+type MenuFlag = Exclude<keyof DashboardMenu, 'refresh'>;
+
 class Draft {
   // The last reply's rows and badges, copied on this reply's first change: a poll
   // that repeats the last one copies and allocates nothing.
@@ -115,8 +118,7 @@ class Draft {
   /** This reply's own copy: the steps set its fields in place. */
   readonly top: SwitchDiscoveryState;
   private chrome: DashboardChrome;
-  /** The menu entries changed so far, applied to the chrome once at the end. */
-  private readonly menuChange: Partial<DashboardMenu> = {};
+  private chromeCopied = false;
 
   constructor(state: SwitchDiscoveryState, chrome: DashboardChrome) {
     this.top = { ...state };
@@ -212,21 +214,22 @@ class Draft {
     for (const name of names) this.badge(name, false);
   }
 
-  menu(change: Partial<DashboardMenu>): void {
-    Object.assign(this.menuChange, change);
+  // The chrome is copied on the reply's first real change, like the rows: an entry or
+  // wave set to what it already shows is no change. No step sets an entry twice.
+  private ownChrome(): DashboardChrome {
+    if (!this.chromeCopied) {
+      this.chrome = { ...this.chrome, menu: { ...this.chrome.menu } };
+      this.chromeCopied = true;
+    }
+    return this.chrome;
+  }
+
+  menu(entry: MenuFlag, shown: boolean): void {
+    if (this.chrome.menu[entry] !== shown) this.ownChrome().menu[entry] = shown;
   }
 
   wave(busy: boolean): void {
-    if (busy !== this.chrome.wave) this.chrome = { ...this.chrome, wave: busy };
-  }
-
-  /** An entry set to the value it already has is no change (the steps set only flags). */
-  private changesMenu(): boolean {
-    const menu = this.chrome.menu;
-    for (const [entry, value] of Object.entries(this.menuChange)) {
-      if (menu[entry as keyof DashboardMenu] !== value) return true;
-    }
-    return false;
+    if (this.chrome.wave !== busy) this.ownChrome().wave = busy;
   }
 
   result(): SwitchDiscoveryResult {
@@ -236,8 +239,7 @@ class Draft {
       ping: this.ping,
       variables: this.variables,
     });
-    const chrome = this.changesMenu() ? withMenu(this.chrome, this.menuChange) : this.chrome;
-    return { state, chrome };
+    return { state, chrome: this.chrome };
   }
 }
 
@@ -372,7 +374,8 @@ const link: Step = ({ read, draft }) => {
   const up = read.link;
   if (up === undefined) return;
   draft.set({ nic: up === 1 ? { text: 'UP', up: true } : { text: 'Port Down', up: false } });
-  draft.menu({ tag: up === 1, share: up === 1 });
+  draft.menu('tag', up === 1);
+  draft.menu('share', up === 1);
 };
 
 const busyWave: Step = ({ record, read, draft }) => {
@@ -408,7 +411,7 @@ const configuratorBadges: Step = ({ record, read, hooks, draft }) => {
   if (read.queueCount !== undefined) hooks.store.set('queue', read.queueCount);
   const queueManual = record.flag('switch_queue_manual');
   if (queueManual === 1) draft.show('configurator', 'manualQueue');
-  if (queueManual !== undefined) draft.menu({ queuePort: queueManual === 1 });
+  if (queueManual !== undefined) draft.menu('queuePort', queueManual === 1);
 };
 
 const switchModeBadges: Step = ({ record, read, draft }) => {
@@ -428,9 +431,9 @@ const switchModeBadges: Step = ({ record, read, draft }) => {
 };
 
 function runIfThenEntry(record: OperationsRecord, { manualCreds, link }: SharedReadings, draft: Draft): void {
-  if (manualCreds === 0 || (manualCreds === 1 && link === 0)) draft.menu({ runIfThen: false });
+  if (manualCreds === 0 || (manualCreds === 1 && link === 0)) draft.menu('runIfThen', false);
   if (manualCreds !== 1 || link !== 1) return;
-  draft.menu({ runIfThen: true });
+  draft.menu('runIfThen', true);
   const template = record.text('sw_config_template');
   if (template !== undefined) draft.variables.ifthentemplate = template;
 }
@@ -461,7 +464,9 @@ const portDescription: Step = ({ record, draft }) => draft.text('portDescription
 
 const flashPort: Step = ({ record, draft }) => {
   const flashing = record.flag('portflash');
-  if (flashing !== undefined) draft.menu({ flashPort: flashing === 0, flashingPort: flashing === 1 });
+  if (flashing === undefined) return;
+  draft.menu('flashPort', flashing === 0);
+  draft.menu('flashingPort', flashing === 1);
 };
 
 const ownTaggedVlan: Step = ({ record, draft }) => {
