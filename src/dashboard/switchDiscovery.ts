@@ -129,10 +129,6 @@ class Draft {
     this.chrome = chrome;
   }
 
-  set(patch: Partial<SwitchDiscoveryState>): void {
-    Object.assign(this.top, patch);
-  }
-
   // Each value given replaces the row's own, undefined keeps it. Taken one by one: patch
   // objects of a dozen shapes made every read of them a slow lookup.
   private changeRow(
@@ -373,7 +369,9 @@ const statusLine: Step = ({ record, hooks, draft }) => {
 const link: Step = ({ read, draft }) => {
   const up = read.link;
   if (up === undefined) return;
-  draft.set({ nic: up === 1 ? { text: 'UP', up: true } : { text: 'Port Down', up: false } });
+  const text = up === 1 ? 'UP' : 'Port Down';
+  const nic = draft.top.nic;
+  if (nic.text !== text || nic.up !== (up === 1)) draft.top.nic = { text, up: up === 1 };
   draft.menu('tag', up === 1);
   draft.menu('share', up === 1);
 };
@@ -523,14 +521,20 @@ const staticAddress: Step = ({ read, draft }) => {
   if (mode === 'static') for (const { row } of DHCP_ROWS) draft.rowHidden(row, true);
 };
 
+function showTag(draft: Draft, text: string, shown: boolean): void {
+  const tag = draft.top.tag;
+  if (tag.text === text && tag.textShown === shown && tag.iconShown === shown) return;
+  draft.top.tag = { text, textShown: shown, iconShown: shown };
+}
+
 const autosaveTag: Step = ({ record, hooks, draft }) => {
   const none = record.equalsZero('tag_store');
-  if (none) draft.set({ tag: { text: '', textShown: false, iconShown: false } });
+  if (none) showTag(draft, '', false);
   hooks.alertStep('autosave', record);
   const name = record.text('tag_store');
   if (name === undefined) return;
   hooks.store.set('auto', name);
-  if (!none) draft.set({ tag: { text: name, textShown: true, iconShown: true } });
+  if (!none) showTag(draft, name, true);
 };
 
 const sniffLoaders: Step = ({ record, draft }) => {
@@ -570,46 +574,58 @@ const updateIcon: Step = ({ record, draft }) => {
     record.greaterThan('test_result_inet', 0) &&
     record.flag('update_ack') === 0 &&
     record.flag('update_available') === 1;
-  if (offered) draft.set({ updateIcon: true });
+  if (offered) draft.top.updateIcon = true;
 };
+
+/** The test's line hidden; a line already hidden stays the same object. */
+const hiddenTest = <T extends { hidden: boolean }>(test: T): T => (test.hidden ? test : { ...test, hidden: true });
 
 const customPing: Step = ({ record, draft }) => {
   const enabled = record.flag('custom_ping');
-  if (enabled === 0) draft.set({ customPing: { ...draft.top.customPing, hidden: true }, pingButton: 'add' });
+  const { top } = draft;
+  if (enabled === 0) {
+    top.customPing = hiddenTest(top.customPing);
+    top.pingButton = 'add';
+  }
   if (enabled !== 1) return;
-  const current = draft.top.customPing;
+  const current = top.customPing;
   const address = record.text('custom_ping_add') ?? current.address;
   const ms = record.number('custom_ping_result');
   // A result above 0 and up to 1 matches neither rule and leaves the row alone.
-  const result: Partial<PingTest> =
-    ms !== undefined && ms > 1
-      ? { time: keptPingTimeText(ms), dot: 'green' }
-      : ms === 0
-        ? { time: '', dot: 'red' }
-        : {};
-  draft.set({ customPing: { ...current, ...result, hidden: false, address }, pingButton: 'edit' });
+  const passed = ms !== undefined && ms > 1;
+  const time = passed ? keptPingTimeText(ms) : ms === 0 ? '' : current.time;
+  const dot = passed ? 'green' : ms === 0 ? 'red' : current.dot;
+  top.pingButton = 'edit';
+  if (time === current.time && dot === current.dot && !current.hidden && address === current.address) return;
+  top.customPing = { time, dot, hidden: false, address };
 };
 
 const httpCheck: Step = ({ record, draft }) => {
   const enabled = record.flag('httpcheck_enable');
-  const current = draft.top.http;
-  if (enabled === 0) draft.set({ http: { ...current, hidden: true } });
+  const { top } = draft;
+  if (enabled === 0) top.http = hiddenTest(top.http);
   if (enabled !== 1) return;
-  const code = record.text('httpcheck_result');
+  const current = top.http;
+  const sent = record.text('httpcheck_result');
+  const code = sent ?? current.code;
+  const dot = sent === undefined ? current.dot : httpDot(sent);
   const address = record.text('httpcheck_address') ?? current.address;
-  const result = code === undefined ? {} : { code, dot: httpDot(code) };
-  draft.set({ http: { ...current, ...result, hidden: false, address } });
+  if (code === current.code && dot === current.dot && !current.hidden && address === current.address) return;
+  top.http = { hidden: false, address, code, dot };
 };
 
 const traceroute: Step = ({ record, draft }) => {
   const enabled = record.flag('traceEnabled');
-  const current = draft.top.traceroute;
-  if (enabled === 0) draft.set({ traceroute: { ...current, hidden: true } });
+  const { top } = draft;
+  if (enabled === 0) top.traceroute = hiddenTest(top.traceroute);
   if (enabled !== 1) return;
-  const count = record.text('traceCount');
+  const current = top.traceroute;
+  const sent = record.text('traceCount');
+  const count = sent ?? current.count;
+  const dot = sent === undefined ? current.dot : countDot(record, 'traceCount');
   const address = record.text('traceAddress') ?? current.address;
-  const result = count === undefined ? {} : { count, dot: countDot(record, 'traceCount') };
-  draft.set({ traceroute: { ...current, ...result, hidden: false, address } });
+  if (count === current.count && dot === current.dot && !current.hidden && address === current.address) return;
+  top.traceroute = { hidden: false, address, count, dot };
 };
 
 const publicIpRow: Step = ({ record, draft }) => {
@@ -628,7 +644,7 @@ const taggedVlans: Step = ({ record, hooks, draft }) => {
   hooks.alertStep('taggedVlan', record);
   // Kept as sent ("01" is 1 too): the next change test compares it as text.
   hooks.store.set('tagged', record.text('vlan_tagg_detected') ?? '1');
-  if (record.flag('vlan_tagged_notifcation_dismiss') === 1) draft.set({ taggedBanner: true });
+  if (record.flag('vlan_tagged_notifcation_dismiss') === 1) draft.top.taggedBanner = true;
   draft.show('taggedVlans');
 };
 
