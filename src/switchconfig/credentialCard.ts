@@ -3,7 +3,7 @@
 
 import { LinesOnRead } from './cardLines';
 import { shownAddress } from './switchAddress';
-import type { CredentialEntry } from './switchRecords';
+import { CREDENTIAL_FIELDS, listedReader, type CredentialEntry, type Listed } from './switchRecords';
 
 export interface CredentialCard {
   id: string;
@@ -47,26 +47,33 @@ const CARD_LINES: readonly Line[] = [
 
 const CARD_CONFIGPORTS: readonly string[] = ['0', '1', ''];
 
-/** Entries whose `configport` is "0", "1" or absent get a card; the others are only counted. */
-export const hasCard = (entry: CredentialEntry): boolean => CARD_CONFIGPORTS.includes(entry.configport);
+const CREDENTIAL = listedReader(CREDENTIAL_FIELDS);
 
-class CredentialEntryCard extends LinesOnRead<CredentialEntry, string> implements CredentialCard {
+/** A credential entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
+export type ListedCredentialEntry = Listed<typeof CREDENTIAL_FIELDS>;
+
+/** Entries whose `configport` is "0", "1" or absent get a card; the others are only counted. */
+export const hasCard = (entry: ListedCredentialEntry): boolean =>
+  CARD_CONFIGPORTS.includes(CREDENTIAL.field(entry, 'configport'));
+
+class CredentialEntryCard extends LinesOnRead<ListedCredentialEntry, string> implements CredentialCard {
   readonly id: string;
   readonly name: string;
   readonly queueOnly: boolean;
   readonly canDisableExport: boolean;
 
-  constructor(entry: CredentialEntry) {
+  constructor(entry: ListedCredentialEntry) {
     super(entry);
-    this.id = entry.id;
-    this.name = entry.nickname;
-    this.queueOnly = on(entry.configport);
-    this.canDisableExport = !on(entry.exportDisabled);
+    this.id = CREDENTIAL.field(entry, 'id');
+    this.name = CREDENTIAL.field(entry, 'nickname');
+    this.queueOnly = on(CREDENTIAL.field(entry, 'configport'));
+    this.canDisableExport = !on(CREDENTIAL.field(entry, 'exportDisabled'));
   }
 
-  protected write(entry: CredentialEntry): string[] {
+  protected write(listed: ListedCredentialEntry): string[] {
+    const entry = CREDENTIAL.record(listed);
     return CARD_LINES.map((line) => line(entry)).filter((line): line is string => line !== undefined);
   }
 }
 
-export const credentialCard = (entry: CredentialEntry): CredentialCard => new CredentialEntryCard(entry);
+export const credentialCard = (entry: ListedCredentialEntry): CredentialCard => new CredentialEntryCard(entry);

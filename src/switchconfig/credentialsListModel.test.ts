@@ -12,7 +12,8 @@ import {
   PASSWORD_TITLE,
   REFRESH_MS,
 } from './credentialsListModel';
-import { readRecord, CREDENTIAL_FIELDS } from './switchRecords';
+import type { CREDENTIAL_FIELDS } from './switchRecords';
+import { listedEntry } from './switchTestKit';
 
 const AP = '192.168.47.1';
 
@@ -29,11 +30,8 @@ async function openList() {
   return { ...test, model, cards, listings };
 }
 
-const entry = (fields: Record<string, unknown>) => {
-  const record = readRecord(CREDENTIAL_FIELDS, { ...credential(7, {}), id: '7', ...fields });
-  if (!record) throw new Error('not a record');
-  return record;
-};
+const entry = (fields: Record<string, unknown>) =>
+  listedEntry<typeof CREDENTIAL_FIELDS>({ ...credential(7, {}), id: '7', ...fields });
 
 describe('a credential card', () => {
   it('masks passwords, marks the options on and the queue-only switch, lists the address with dots', () => {

@@ -11,9 +11,8 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
-import { credentialCard, hasCard, type CredentialCard } from './credentialCard';
+import { credentialCard, hasCard, type CredentialCard, type ListedCredentialEntry } from './credentialCard';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
-import type { CredentialEntry } from './switchRecords';
 
 export const LOADING_TEXT = 'Loading switch credentials...';
 export const EMPTY_TEXT = 'Configurator SSH credentials DB is empty.';
@@ -51,7 +50,7 @@ export class CredentialsListModel implements ScreenModel {
       scope,
       periodMs: REFRESH_MS,
       load: () => this.api.credentials(LISTING),
-      toItems: (records) => (records as CredentialEntry[]).filter(hasCard).map(credentialCard),
+      toItems: (records) => (records as ListedCredentialEntry[]).filter(hasCard).map(credentialCard),
     });
   }
 

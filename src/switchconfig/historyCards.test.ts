@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { CardLine } from './cardLines';
-import { historyCard, historyCards } from './historyCards';
-import { HISTORY_FIELDS, readRecord, type HistoryEntry } from './switchRecords';
+import { historyCard, historyCards, type ListedHistoryEntry } from './historyCards';
+import type { HISTORY_FIELDS } from './switchRecords';
+import { listedEntry } from './switchTestKit';
 
-const makeEntry = (fields: Record<string, unknown> = {}): HistoryEntry =>
-  readRecord(HISTORY_FIELDS, {
+const makeEntry = (fields: Record<string, unknown> = {}): ListedHistoryEntry =>
+  listedEntry<typeof HISTORY_FIELDS>({
     id: 4,
     port: 'Gi1/0/5',
     mode: 'untagged',
@@ -22,7 +23,7 @@ const makeEntry = (fields: Record<string, unknown> = {}): HistoryEntry =>
     timestamp: '2026-12-24 09:00:00',
     logfile: 'sw_log_4.txt',
     ...fields,
-  }) as HistoryEntry;
+  });
 
 const shown = (line: CardLine): string => (line.kind === 'blank' ? '' : line.text);
 const textOf = (fields: Record<string, unknown>) => historyCard(makeEntry(fields))?.lines.map(shown);

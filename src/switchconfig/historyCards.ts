@@ -4,7 +4,7 @@
 import { isOne } from '../core/loose';
 import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
-import type { HistoryEntry } from './switchRecords';
+import { HISTORY_FIELDS, listedReader, type HistoryEntry, type Listed } from './switchRecords';
 
 export interface HistoryCard {
   id: string;
@@ -77,29 +77,35 @@ const HISTORY_LINES: Readonly<Record<string, readonly Line[]>> = {
   ],
 };
 
-class HistoryEntryCard extends LinesOnRead<HistoryEntry, CardLine> implements HistoryCard {
+const HISTORY = listedReader(HISTORY_FIELDS);
+
+/** A history entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
+export type ListedHistoryEntry = Listed<typeof HISTORY_FIELDS>;
+
+class HistoryEntryCard extends LinesOnRead<ListedHistoryEntry, CardLine> implements HistoryCard {
   readonly id: string;
   readonly logfile: string;
 
   constructor(
-    entry: HistoryEntry,
+    entry: ListedHistoryEntry,
     private readonly rules: readonly Line[],
   ) {
     super(entry);
-    this.id = entry.id;
-    this.logfile = entry.logfile;
+    this.id = HISTORY.field(entry, 'id');
+    this.logfile = HISTORY.field(entry, 'logfile');
   }
 
-  protected write(entry: HistoryEntry): CardLine[] {
-    return buildLines(this.rules, entry);
+  protected write(entry: ListedHistoryEntry): CardLine[] {
+    return buildLines(this.rules, HISTORY.record(entry));
   }
 }
 
 /** The card of an entry; none for a mode the history does not know (the entry still counts). */
-export function historyCard(entry: HistoryEntry): HistoryCard | undefined {
-  const rules = Object.hasOwn(HISTORY_LINES, entry.mode) ? HISTORY_LINES[entry.mode] : undefined;
+export function historyCard(entry: ListedHistoryEntry): HistoryCard | undefined {
+  const mode = HISTORY.field(entry, 'mode');
+  const rules = Object.hasOwn(HISTORY_LINES, mode) ? HISTORY_LINES[mode] : undefined;
   return rules && new HistoryEntryCard(entry, rules);
 }
 
-export const historyCards = (entries: readonly HistoryEntry[]): HistoryCard[] =>
+export const historyCards = (entries: readonly ListedHistoryEntry[]): HistoryCard[] =>
   entries.map(historyCard).filter((card): card is HistoryCard => card !== undefined);

@@ -11,10 +11,9 @@ import type { Services } from '../core/services';
 import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
-import { historyCards, type HistoryCard } from './historyCards';
+import { historyCards, type HistoryCard, type ListedHistoryEntry } from './historyCards';
 import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
-import type { HistoryEntry } from './switchRecords';
 
 export const HISTORY_LOADING_TEXT = 'Loading switch configuration history...';
 export const HISTORY_EMPTY_TEXT = 'Configurator history is empty.';
@@ -43,7 +42,7 @@ export class HistoryModel implements ScreenModel {
       scope,
       periodMs: HISTORY_PERIOD_MS,
       load: () => this.api.history(LISTING),
-      toItems: (records) => historyCards(records as HistoryEntry[]),
+      toItems: (records) => historyCards(records as ListedHistoryEntry[]),
     });
     this.csv = new CsvDownload(services, () => this.api.download('historyCsv', {}, CSV));
   }

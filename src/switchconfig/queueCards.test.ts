@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { lineText } from './cardLines';
-import { queueCard, queueCards } from './queueCards';
-import { readRecord, QUEUE_FIELDS, type QueueEntry } from './switchRecords';
+import { queueCard, queueCards, type ListedQueueEntry } from './queueCards';
+import type { QUEUE_FIELDS } from './switchRecords';
+import { listedEntry } from './switchTestKit';
 
-/** A queue entry as the device lists it, read the way the app reads the listing. */
-const makeEntry = (fields: Record<string, unknown> = {}): QueueEntry =>
-  readRecord(QUEUE_FIELDS, {
+/** A queue entry as the device lists it, kept the way the app keeps the listing. */
+const makeEntry = (fields: Record<string, unknown> = {}): ListedQueueEntry =>
+  listedEntry<typeof QUEUE_FIELDS>({
     id: '7',
     port: 'Gi1/0/2',
     mode: 'untagged',
@@ -26,7 +27,7 @@ const makeEntry = (fields: Record<string, unknown> = {}): QueueEntry =>
     error: 0,
     errortimestamp: '',
     ...fields,
-  }) as QueueEntry;
+  });
 
 const textOf = (fields: Record<string, unknown>) => queueCard(makeEntry(fields))?.lines.map(lineText);
 

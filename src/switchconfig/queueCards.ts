@@ -4,7 +4,7 @@
 import { isOne } from '../core/loose';
 import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
-import type { QueueEntry } from './switchRecords';
+import { listedReader, QUEUE_FIELDS, type Listed, type QueueEntry } from './switchRecords';
 
 export const QUEUE_ERROR_TEXTS: Readonly<Record<number, string>> = {
   1: 'Can not ping switch',
@@ -97,31 +97,39 @@ const failure: readonly Line[] = [
 
 const failed = (entry: QueueEntry): boolean => entry.error !== undefined && entry.error !== 0;
 
-class QueueEntryCard extends LinesOnRead<QueueEntry, CardLine> implements QueueCard {
+const QUEUE = listedReader(QUEUE_FIELDS);
+
+/** A queue entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
+export type ListedQueueEntry = Listed<typeof QUEUE_FIELDS>;
+
+class QueueEntryCard extends LinesOnRead<ListedQueueEntry, CardLine> implements QueueCard {
   readonly id: string;
   readonly running: boolean;
   readonly description: string;
 
   constructor(
-    entry: QueueEntry,
+    entry: ListedQueueEntry,
     private readonly rules: readonly Line[],
   ) {
     super(entry);
-    this.id = entry.id;
-    this.running = entry.status !== undefined && entry.status > 0;
-    this.description = entry.description;
+    this.id = QUEUE.field(entry, 'id');
+    const status = QUEUE.field(entry, 'status');
+    this.running = status !== undefined && status > 0;
+    this.description = QUEUE.field(entry, 'description');
   }
 
-  protected write(entry: QueueEntry): CardLine[] {
+  protected write(listed: ListedQueueEntry): CardLine[] {
+    const entry = QUEUE.record(listed);
     return [...buildLines(this.rules, entry), ...(failed(entry) ? buildLines(failure, entry) : [])];
   }
 }
 
 /** The card of an entry; none for a mode the queue does not know (the entry still counts). */
-export function queueCard(entry: QueueEntry): QueueCard | undefined {
-  const rules = Object.hasOwn(QUEUE_LINES, entry.mode) ? QUEUE_LINES[entry.mode] : undefined;
+export function queueCard(entry: ListedQueueEntry): QueueCard | undefined {
+  const mode = QUEUE.field(entry, 'mode');
+  const rules = Object.hasOwn(QUEUE_LINES, mode) ? QUEUE_LINES[mode] : undefined;
   return rules && new QueueEntryCard(entry, rules);
 }
 
-export const queueCards = (entries: readonly QueueEntry[]): QueueCard[] =>
+export const queueCards = (entries: readonly ListedQueueEntry[]): QueueCard[] =>
   entries.map(queueCard).filter((card): card is QueueCard => card !== undefined);

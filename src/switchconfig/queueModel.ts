@@ -13,10 +13,9 @@ import type { Services } from '../core/services';
 import { busyAction, busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
-import { queueCards, type QueueCard } from './queueCards';
+import { queueCards, type ListedQueueEntry, type QueueCard } from './queueCards';
 import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
-import type { QueueEntry } from './switchRecords';
 
 export const QUEUE_LOADING_TEXT = 'Loading switch configuration queue...';
 export const QUEUE_EMPTY_TEXT = 'Switch configurator queue is empty.';
@@ -60,7 +59,7 @@ export class QueueModel extends Observable<QueueState> implements ScreenModel {
       scope,
       periodMs: QUEUE_PERIOD_MS,
       load: () => this.api.queue(LISTING),
-      toItems: (records) => queueCards(records as QueueEntry[]),
+      toItems: (records) => queueCards(records as ListedQueueEntry[]),
     });
     this.list.subscribe(() => this.followRunning());
     this.csv = new CsvDownload(services, () => this.api.download('queueCsv', {}, CSV));

@@ -4,9 +4,12 @@ import type { RequestClient } from '../core/requestClient';
 import { settings, type SettingName } from '../core/settings';
 import { readingsInEachForm } from '../../testSupport/replyForms';
 import { createTestServices } from '../../testSupport/testServices';
+import { queueEntry } from '../../testSupport/simulator/switchConfigState';
 import { deviceAddress, shownAddress } from './switchAddress';
 import { IFTHEN_COMMANDS, SWLIST_COMMANDS, type CredentialValues } from './switchCommands';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+import { queueCards } from './queueCards';
+import { CREDENTIAL_FIELDS, readRecord } from './switchRecords';
 
 const AP = '192.168.47.1';
 
@@ -187,7 +190,8 @@ describe('switch addresses', () => {
     await api.addCredential(credential({ address: deviceAddress(typed) }));
     expect(simulator.switchConfig(AP).credentials.at(-1)?.address).toBe(stored);
     const listed = await api.credentials();
-    expect(listed.ok && shownAddress(listed.value.at(-1)?.address ?? '')).toBe(shown);
+    const entry = listed.ok ? listed.value.at(-1) : undefined;
+    expect(entry && shownAddress(readRecord(CREDENTIAL_FIELDS, entry)?.address ?? '')).toBe(shown);
   });
 });
 
@@ -217,7 +221,12 @@ describe('reading replies', () => {
       value: { voiceVlanEnable: '0', q_manual: '1', histcount: 2, credcount: 2, qcount: 0 },
     });
     const listed = await api.credentials();
-    expect(listed.ok && listed.value[0]).toMatchObject({ id: '1', pkenable: '0', sha1: '0', address: '10_30_0_3' });
+    expect(listed.ok && readRecord(CREDENTIAL_FIELDS, listed.value[0])).toMatchObject({
+      id: '1',
+      pkenable: '0',
+      sha1: '0',
+      address: '10_30_0_3',
+    });
   });
 
   it.each<[string, string, (api: SwitchConfigApi) => Promise<unknown>]>([
@@ -238,6 +247,22 @@ describe('reading replies', () => {
     const { actual, expected } = await readingsInEachForm(path, (test) =>
       call(createSwitchConfigApi(test.services, test.scope, AP)),
     );
+    expect(actual).toEqual(expected);
+  });
+
+  it('reads the queue alike in every form the device writes it, as its cards show it', async () => {
+    const { actual, expected } = await readingsInEachForm('swlistQ', async (test) => {
+      test.simulator.changeSwitchConfig(AP, (db) => {
+        db.queue = [
+          queueEntry(1, { voiceVlanEnable: '1', voicevlanID: '40' }),
+          queueEntry(2, { mode: 'tagged', status: 1, error: 5, errortimestamp: '2026-12-24 09:05:00' }),
+        ];
+      });
+      const outcome = await createSwitchConfigApi(test.services, test.scope, AP).queue();
+      const cards = outcome.ok ? queueCards(outcome.value) : [];
+      return cards.map(({ id, running, description, lines }) => ({ id, running, description, lines }));
+    });
+    expect(Object.values(expected)[0]).toHaveLength(2);
     expect(actual).toEqual(expected);
   });
 

@@ -16,18 +16,17 @@ import {
   PUBLIC_KEY_FIELDS,
   QUEUE_FIELDS,
   readList,
+  readListed,
   readRecord,
   SETTINGS_FIELDS,
   STEP_FIELDS,
   TEMPLATE_CHOICE_FIELDS,
   TEMPLATE_FIELDS,
   type ConfiguratorSettings,
-  type CredentialEntry,
   type Download,
-  type HistoryEntry,
+  type Listed,
   type ManualSelectionEntry,
   type PublicKey,
-  type QueueEntry,
   type Step,
   type Template,
   type TemplateChoice,
@@ -51,14 +50,15 @@ export interface CredentialImportReply {
 
 export interface SwitchConfigApi {
   settings(timing?: Timing): Promise<Outcome<ConfiguratorSettings>>;
-  credentials(timing?: Timing): Promise<Outcome<CredentialEntry[]>>;
+  /** The long listings are kept as sent, their records read as their cards need them. */
+  credentials(timing?: Timing): Promise<Outcome<Listed<typeof CREDENTIAL_FIELDS>[]>>;
   manualSelection(timing?: Timing): Promise<Outcome<ManualSelectionEntry[]>>;
   publicKeys(timing?: Timing): Promise<Outcome<PublicKey[]>>;
   templates(timing?: Timing): Promise<Outcome<Template[]>>;
   templateChoices(timing?: Timing): Promise<Outcome<TemplateChoice[]>>;
   steps(templateID: string, timing?: Timing): Promise<Outcome<Step[]>>;
-  queue(timing?: Timing): Promise<Outcome<QueueEntry[]>>;
-  history(timing?: Timing): Promise<Outcome<HistoryEntry[]>>;
+  queue(timing?: Timing): Promise<Outcome<Listed<typeof QUEUE_FIELDS>[]>>;
+  history(timing?: Timing): Promise<Outcome<Listed<typeof HISTORY_FIELDS>[]>>;
   writeSettings(values: SettingsValues, timing?: Timing): Promise<Outcome<undefined>>;
   addCredential(values: CredentialValues, timing?: Timing): Promise<Outcome<AddReply>>;
   /** Any swlist_cmd command but manualadd; the reply is ignored. */
@@ -119,19 +119,23 @@ export function createSwitchConfigApi(services: Services, scope: ScreenScope, ho
     <F extends Parameters<typeof readList>[0]>(fields: F, listing: Parameters<typeof requests.listing>[0]) =>
     async (timing?: Timing) =>
       shaped(await send(requests.listing(listing, timing)), (value) => readList(fields, value));
+  const listed =
+    <F extends Parameters<typeof readList>[0]>(listing: Parameters<typeof requests.listing>[0]) =>
+    async (timing?: Timing) =>
+      shaped(await send(requests.listing(listing, timing)), (value) => readListed<F>(value));
 
   return {
     settings: async (timing) =>
       shaped(await send(requests.listing('settings', timing)), (value) => readRecord(SETTINGS_FIELDS, value)),
-    credentials: list(CREDENTIAL_FIELDS, 'credentials'),
+    credentials: listed<typeof CREDENTIAL_FIELDS>('credentials'),
     manualSelection: list(MANUAL_SELECTION_FIELDS, 'manualSelection'),
     publicKeys: list(PUBLIC_KEY_FIELDS, 'publicKeys'),
     templates: list(TEMPLATE_FIELDS, 'templates'),
     templateChoices: list(TEMPLATE_CHOICE_FIELDS, 'templateChoices'),
     steps: async (templateID, timing) =>
       shaped(await send(requests.steps(templateID, timing)), (value) => readList(STEP_FIELDS, value)),
-    queue: list(QUEUE_FIELDS, 'queue'),
-    history: list(HISTORY_FIELDS, 'history'),
+    queue: listed<typeof QUEUE_FIELDS>('queue'),
+    history: listed<typeof HISTORY_FIELDS>('history'),
     writeSettings: (values, timing) => none(requests.settingsWrite(values, timing)),
     addCredential: async (values, timing) => {
       const outcome = trimmed(await send(requests.swlistCommand('manualadd', values, timing)));

@@ -6,7 +6,7 @@
 import { asNumber, asText } from '../core/loose';
 
 type FieldKind = 'text' | 'number';
-type FieldTable = Readonly<Record<string, FieldKind>>;
+export type FieldTable = Readonly<Record<string, FieldKind>>;
 
 export type RecordOf<F extends FieldTable> = {
   readonly [K in keyof F]: F[K] extends 'number' ? number | undefined : string;
@@ -146,11 +146,12 @@ function fieldReader(fields: FieldTable): FieldReader {
   return reader;
 }
 
+const readValue = (kind: FieldKind, value: unknown): string | number | undefined =>
+  kind === 'number' ? asNumber(value) : (asText(value) ?? '');
+
 function readFields<F extends FieldTable>({ list, blank }: FieldReader, value: Record<string, unknown>): RecordOf<F> {
   const record = { ...blank };
-  for (const [name, kind] of list) {
-    record[name] = kind === 'number' ? asNumber(value[name]) : (asText(value[name]) ?? '');
-  }
+  for (const [name, kind] of list) record[name] = readValue(kind, value[name]);
   return record as RecordOf<F>;
 }
 
@@ -164,4 +165,30 @@ export function readList<F extends FieldTable>(fields: F, value: unknown): Recor
   if (!Array.isArray(value) || !value.every(isObject)) return undefined;
   const reader = fieldReader(fields);
   return value.map((item: Record<string, unknown>) => readFields<F>(reader, item));
+}
+
+declare const LISTED: unique symbol;
+
+/**
+ * A record of a long listing as the device sent it, known to be a JSON object. Its fields
+ * are read when needed (`listedReader`), so a list of thousands reads only the fields its
+ * cards need up front and the whole record of the cards drawn, each read as `readRecord` would.
+ */
+export type Listed<F extends FieldTable> = Readonly<Record<string, unknown>> & { readonly [LISTED]?: F };
+
+/** A listing kept as sent; undefined unless the reply is an array of objects (as `readList`). */
+export function readListed<F extends FieldTable>(value: unknown): Listed<F>[] | undefined {
+  return Array.isArray(value) && value.every(isObject) ? (value as Listed<F>[]) : undefined;
+}
+
+export interface ListedReader<F extends FieldTable> {
+  field<K extends keyof F & string>(entry: Listed<F>, name: K): RecordOf<F>[K];
+  record(entry: Listed<F>): RecordOf<F>;
+}
+
+export function listedReader<F extends FieldTable>(fields: F): ListedReader<F> {
+  return {
+    field: (entry, name) => readValue(fields[name], entry[name]) as RecordOf<F>[typeof name],
+    record: (entry) => readFields<F>(fieldReader(fields), entry),
+  };
 }

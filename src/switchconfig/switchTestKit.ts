@@ -11,6 +11,7 @@ import {
   type SwitchConfigState,
 } from '../../testSupport/simulator/switchConfigState';
 import type { ScreenName } from '../core/frameTable';
+import { readListed, type FieldTable, type Listed } from './switchRecords';
 import type { ScreenContext } from '../core/screen';
 import { createTestServices } from '../../testSupport/testServices';
 
@@ -25,6 +26,13 @@ export function makeQueueEntry(id: number, fields: Partial<QueueEntry> = {}): Qu
 
 export function makeHistoryEntry(id: number, fields: Partial<HistoryEntry> = {}): HistoryEntry {
   return historyEntry(id, { ...CORE_SWITCH, port: `Gi1/0/${id}`, fromvlan: '1', tovlan: '30', ...fields });
+}
+
+/** A record as the device lists it, kept the way the app keeps a long listing. */
+export function listedEntry<F extends FieldTable>(record: Record<string, unknown>): Listed<F> {
+  const [entry] = readListed<F>([record]) ?? [];
+  if (!entry) throw new Error('not a record');
+  return entry;
 }
 
 interface OpenOptions {
