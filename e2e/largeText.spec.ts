@@ -87,6 +87,74 @@ test.describe('the title bar at 200 % text', () => {
   });
 });
 
+/** Words of the screen's row labels and switch labels split across lines, and switch labels cut short. */
+function brokenLabels(): string[] {
+  const broken: string[] = [];
+  const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+  const labels = [...page.querySelectorAll('ion-content ion-item ion-label, ion-content ion-toggle')];
+  for (const label of labels) {
+    const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (const word of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        if (range.getClientRects().length > 1) broken.push(`"${word[0]}" split`);
+      }
+    }
+    const part = label.shadowRoot?.querySelector('[part="label"]');
+    if (part && part.scrollWidth > part.clientWidth + 1) broken.push(`"${label.textContent?.trim()}" cut`);
+  }
+  return broken;
+}
+
+/** Switches of the screen smaller than a fingertip. */
+function smallSwitches(): string[] {
+  const page = document.querySelector('.ion-page:not(.ion-page-hidden)') ?? document.body;
+  return [...page.querySelectorAll('ion-content ion-toggle')]
+    .map((toggle) => ({ name: toggle.textContent?.trim(), box: toggle.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < 44 || box.height < 44)
+    .map(({ name, box }) => `"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+}
+
+test.describe('settings rows at 200 % text', () => {
+  test.use({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+  });
+
+  for (const { screen, loaded } of [
+    { screen: 'device_settings_menu', loaded: 'ion-toggle' },
+    { screen: 'device_settings_notify', loaded: 'ion-toggle' },
+    { screen: 'device_settings_toggle', loaded: 'ion-toggle' },
+  ]) {
+    test.describe(screen, () => {
+      test.use({ startAt: `/#/${screen}` });
+
+      test('reads each label whole and keeps each switch a fingertip wide', async ({ app }) => {
+        const { page } = app;
+        await expect(page.locator(`[data-screen="${screen}"] ${loaded}`).first()).toBeVisible();
+        expect(await page.evaluate(brokenLabels)).toEqual([]);
+        expect(await page.evaluate(smallSwitches)).toEqual([]);
+      });
+    });
+  }
+
+  test.describe('a title bar without buttons', () => {
+    test.use({ startAt: '/#/device_settings_menu' });
+
+    test('takes no empty row under the title', async ({ app }) => {
+      const header = app.page.locator('[data-screen="device_settings_menu"] ion-header');
+      await expect(header.locator('.frame-title')).toBeVisible();
+      await expect(header.locator('ion-toolbar')).toHaveCount(1);
+    });
+  });
+});
+
 for (const viewport of [
   { width: 844, height: 390 },
   { width: 320, height: 568 },

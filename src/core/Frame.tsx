@@ -49,9 +49,10 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
       )}
     </IonTitle>
   );
+  const signalShown = row.signal && state.signalBars > 0;
   const trailing = (
     <IonButtons slot="end">
-      {row.signal && state.signalBars > 0 && (
+      {signalShown && (
         <IonButton
           aria-label={`Wi-Fi signal ${state.signalBars} of 4 bars`}
           data-signal-bars={state.signalBars}
@@ -77,7 +78,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
           {titleBar}
           {!narrow && trailing}
         </IonToolbar>
-        {narrow && <IonToolbar>{trailing}</IonToolbar>}
+        {narrow && (signalShown || endButtons) && <IonToolbar>{trailing}</IonToolbar>}
         <FreshnessNotice state={freshness} deviceName={frame.device.name} />
       </IonHeader>
       <IonContent
