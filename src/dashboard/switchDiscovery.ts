@@ -76,6 +76,18 @@ function keptPingTimeText(ms: number): string {
   return text;
 }
 
+// The servers rarely change from one poll to the next, and the replacements are dear.
+let lastDns = { dns: NO_INFO, shown: NO_INFO, list: NO_INFO };
+
+/** The "LAN DNS" text and the port report's list of the same servers. */
+function keptDnsTexts(dns: string): { shown: string; list: string } {
+  if (dns !== lastDns.dns) {
+    const shown = lanDnsText(dns);
+    lastDns = { dns, shown, list: shown === NO_INFO ? NO_INFO : dnsSeparated(dns) };
+  }
+  return lastDns;
+}
+
 export const hasNoInformation = (text: string): boolean => text === NO_INFO || text === '';
 
 /** A row's dot: grey when it shows no information, green when it shows a value. */
@@ -482,9 +494,9 @@ const networkTexts: Step = ({ record, draft }) => {
   for (const [row, field] of NETWORK_TEXTS) draft.text(row, record.text(field));
   const dns = record.text('dhcp_dns');
   if (dns === undefined) return;
-  const shown = lanDnsText(dns);
+  const { shown, list } = keptDnsTexts(dns);
   draft.text('lanDns', shown);
-  draft.variables.dnsList = shown === NO_INFO ? NO_INFO : dnsSeparated(dns);
+  draft.variables.dnsList = list;
 };
 
 function dhcpRowHidden(record: OperationsRecord, field: OperationsField, emptyHides: boolean): boolean {
