@@ -664,21 +664,39 @@ describe('the display accumulates', () => {
     expect(() => run([busy], recordingHooks(), from)).not.toThrow();
   });
 
-  it('hands back the same rows, badges and chrome for a reply that changes none of them', () => {
+  it('hands back the same rows, badges, pings, values and chrome for a reply that changes none of them', () => {
     const before = full({ sniff_running: 0, dhcp_running: 0, cdp: 1 });
     const again = run([makeRecord({ sniff_running: 0, dhcp_running: 0, cdp: 1 })], undefined, before);
     expect(again.state.rows).toBe(before.state.rows);
     expect(again.state.badges).toBe(before.state.badges);
+    expect(again.state.ping).toBe(before.state.ping);
+    expect(again.state.variables).toBe(before.state.variables);
     expect(again.chrome).toBe(before.chrome);
     const moved = run(
-      [makeRecord({ sniff_running: 0, dhcp_running: 0, cdp: 0, switch_port: 'Gi1/0/9' })],
+      [
+        makeRecord({
+          sniff_running: 0,
+          dhcp_running: 0,
+          cdp: 0,
+          switch_port: 'Gi1/0/9',
+          test_result_gate: 9,
+          build: 65,
+        }),
+      ],
       undefined,
       before,
     );
     expect(moved.state.rows.port.text).toBe('Gi1/0/9');
     expect(moved.state.rows.hostname).toBe(before.state.rows.hostname);
     expect(moved.state.badges.cdp.shown).toBe(false);
-    expect(before.state.badges.cdp.shown).toBe(true);
+    expect(moved.state.ping.gateway.time).toBe('9.00ms');
+    expect(moved.state.ping.internet).toBe(before.state.ping.internet);
+    expect(moved.state.variables.build).toBe('65');
+    expect([before.state.badges.cdp.shown, before.state.ping.gateway.time, before.state.variables.build]).toEqual([
+      true,
+      '1.23ms',
+      '64',
+    ]);
   });
 });
 

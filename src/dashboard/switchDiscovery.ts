@@ -119,14 +119,16 @@ export function pingResult(record: OperationsRecord, field: OperationsField): Pi
 type MenuFlag = Exclude<keyof DashboardMenu, 'refresh'>;
 
 class Draft {
-  // The last reply's rows and badges, copied on this reply's first change: a poll
+  // The last reply's tables, each copied on this reply's first change to it: a poll
   // that repeats the last one copies and allocates nothing.
   rows: Record<RowName, ResultRow>;
   badges: Record<BadgeName, Badge>;
+  private ping: Record<PingTestName, PingTest>;
+  private variables: DashboardVariables;
   private rowsCopied = false;
   private badgesCopied = false;
-  readonly ping: Record<PingTestName, PingTest>;
-  readonly variables: DashboardVariables;
+  private pingCopied = false;
+  private variablesCopied = false;
   /** This reply's own copy: the steps set its fields in place. */
   readonly top: SwitchDiscoveryState;
   private chrome: DashboardChrome;
@@ -136,8 +138,8 @@ class Draft {
     this.top = { ...state };
     this.rows = state.rows;
     this.badges = state.badges;
-    this.ping = { ...state.ping };
-    this.variables = { ...state.variables };
+    this.ping = state.ping;
+    this.variables = state.variables;
     this.chrome = chrome;
   }
 
@@ -240,13 +242,31 @@ class Draft {
     if (this.chrome.wave !== busy) this.ownChrome().wave = busy;
   }
 
+  pingTest(name: PingTestName, { time, dot }: PingTest): void {
+    const test = this.ping[name];
+    if (time === test.time && dot === test.dot) return;
+    if (!this.pingCopied) {
+      this.ping = { ...this.ping };
+      this.pingCopied = true;
+    }
+    this.ping[name] = { time, dot };
+  }
+
+  variable(name: keyof DashboardVariables, value: string): void {
+    if (this.variables[name] === value) return;
+    if (!this.variablesCopied) {
+      this.variables = { ...this.variables };
+      this.variablesCopied = true;
+    }
+    this.variables[name] = value;
+  }
+
   result(): SwitchDiscoveryResult {
-    const state = Object.assign(this.top, {
-      rows: this.rows,
-      badges: this.badges,
-      ping: this.ping,
-      variables: this.variables,
-    });
+    const state = this.top;
+    state.rows = this.rows;
+    state.badges = this.badges;
+    state.ping = this.ping;
+    state.variables = this.variables;
     return { state, chrome: this.chrome };
   }
 }
@@ -372,7 +392,7 @@ const PLAIN_BADGES: readonly (readonly [OperationsField, BadgeName])[] = [
 
 const statusLine: Step = ({ record, hooks, draft }) => {
   const build = record.text('build');
-  if (build !== undefined) draft.variables.build = build;
+  if (build !== undefined) draft.variable('build', build);
   // A record without a build counts as old firmware.
   if (record.greaterThan('build', 59)) hooks.statusFromRecord(record.value('status'));
   else hooks.statusFromTestStatus();
@@ -445,16 +465,16 @@ function runIfThenEntry(record: OperationsRecord, { manualCreds, link }: SharedR
   if (manualCreds !== 1 || link !== 1) return;
   draft.menu('runIfThen', true);
   const template = record.text('sw_config_template');
-  if (template !== undefined) draft.variables.ifthentemplate = template;
+  if (template !== undefined) draft.variable('ifthentemplate', template);
 }
 
 const everyReplyVariables: Step = ({ record, read, draft }) => {
   for (const [variable, field] of EVERY_REPLY_VARIABLES) {
     const text = record.text(field);
-    if (text !== undefined) draft.variables[variable] = text;
+    if (text !== undefined) draft.variable(variable, text);
   }
   const name = record.text('swmanswname');
-  if (read.manualCreds === 1 && name !== undefined) draft.variables.swmanswname = name;
+  if (read.manualCreds === 1 && name !== undefined) draft.variable('swmanswname', name);
 };
 
 const counts: Step = ({ read, draft }) => {
@@ -496,7 +516,7 @@ const networkTexts: Step = ({ record, draft }) => {
   if (dns === undefined) return;
   const { shown, list } = keptDnsTexts(dns);
   draft.text('lanDns', shown);
-  draft.variables.dnsList = list;
+  draft.variable('dnsList', list);
 };
 
 function dhcpRowHidden(record: OperationsRecord, field: OperationsField, emptyHides: boolean): boolean {
@@ -577,7 +597,7 @@ const addressLoaders: Step = ({ record, draft }) => {
 const pingTests: Step = ({ record, draft }) => {
   for (const [test, field] of PING_TESTS) {
     const result = pingResult(record, field);
-    if (result) draft.ping[test] = result;
+    if (result) draft.pingTest(test, result);
   }
 };
 
@@ -648,7 +668,7 @@ const publicIpRow: Step = ({ record, draft }) => {
 const taggedVlans: Step = ({ record, hooks, draft }) => {
   const detected = record.flag('vlan_tagg_detected');
   if (detected === undefined) return;
-  draft.variables.taggedDetectedSHARE = String(detected);
+  draft.variable('taggedDetectedSHARE', String(detected));
   if (detected === 0) {
     draft.hide('taggedVlans');
     return;
@@ -680,7 +700,7 @@ const lldpMedPoe: Step = ({ record, draft }) => {
   if (received === undefined) return;
   draft.badge('lldpMedPoe', received === 1);
   draft.rowHidden('poe', received === 0);
-  draft.variables.poe_cdp = received === 1 ? 'Yes' : 'No';
+  draft.variable('poe_cdp', received === 1 ? 'Yes' : 'No');
 };
 
 const wifiSignal: Step = ({ record, hooks }) => {
