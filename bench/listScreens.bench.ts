@@ -3,9 +3,12 @@
 // same page (bench/listScreensPage): the screen's own model, request client and view with
 // the device's listing reply handed over at once, timed from the first render to its
 // first cards drawn with every Ionic element in them; the blank list from its render to
-// all its items drawn. Each round draws the blank list first or last in turn, then every
-// screen; ratio = screen / blank of the same round, lower is better. Aims: <= 1.5 at 100,
-// and the 5,000-entry time <= 1.3x the 100-entry time. Also the weight of a drawn entry.
+// all its items drawn. Each round draws every size, in turn smallest or largest first, and
+// at each size the blank list first or last in turn, then every screen; ratio = screen /
+// blank of the same round and size, lower is better. The 5,000 against 100 figure is taken
+// per round too (the same screen at both sizes within one round), so load that changes
+// during the run moves both sides alike. Aims: <= 1.5 at 100, and the 5,000-entry time
+// <= 1.3x the 100-entry time. Also the weight of a drawn entry.
 
 import type { BenchResult } from './benchResult';
 import { median } from './benchResult';
@@ -21,8 +24,6 @@ type Bench = { listBench: ListBench };
 
 export async function run(): Promise<BenchResult[]> {
   const { page, close } = await openBenchPage('listScreensPage');
-  const rows: BenchResult[] = [];
-  const medians = new Map<string, number>();
   try {
     await page.waitForFunction(() => 'listBench' in window);
     const drawScreen = (screen: string, query: string, count: number) =>
@@ -33,56 +34,70 @@ export async function run(): Promise<BenchResult[]> {
       ] as const);
     const drawBlank = (count: number) =>
       page.evaluate((c) => (window as unknown as Bench).listBench.drawBlank(c), count);
+    const checked = (screen: string, size: number, drawn: Drawn): Drawn => {
+      if (drawn.count !== size || drawn.drawn === 0) throw new Error(`${screen}: ${drawn.count} of ${size} listed`);
+      return drawn;
+    };
     for (const size of SIZES) {
       const replies = Object.assign(
         {},
         ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, size)))),
       );
-      await page.evaluate((r) => (window as unknown as Bench).listBench.setReplies(r), replies);
-      const checked = (screen: string, drawn: Drawn): Drawn => {
-        if (drawn.count !== size || drawn.drawn === 0) throw new Error(`${screen}: ${drawn.count} of ${size} listed`);
-        return drawn;
-      };
-      for (const { screen, query } of LIST_SCREENS) checked(screen, await drawScreen(screen, query, size));
+      await page.evaluate(([c, r]) => (window as unknown as Bench).listBench.setReplies(c, r), [
+        size,
+        replies,
+      ] as const);
+      for (const { screen, query } of LIST_SCREENS) checked(screen, size, await drawScreen(screen, query, size));
       await drawBlank(size);
-      const blank: Drawn[] = [];
-      const drawnBy = new Map<string, Drawn[]>(LIST_SCREENS.map(({ screen }) => [screen, []]));
-      for (let round = 0; round < ROUNDS; round++) {
-        const blankFirst = round % 2 === 0;
-        if (blankFirst) blank.push(await drawBlank(size));
+    }
+    const key = (screen: string, size: number) => `${screen}:${size}`;
+    const blank = new Map<number, Drawn[]>(SIZES.map((size) => [size, []]));
+    const drawnBy = new Map<string, Drawn[]>();
+    for (const size of SIZES) for (const { screen } of LIST_SCREENS) drawnBy.set(key(screen, size), []);
+    for (let round = 0; round < ROUNDS; round++) {
+      const sizes = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+      const blankFirst = Math.floor(round / 2) % 2 === 0;
+      for (const size of sizes) {
+        if (blankFirst) blank.get(size)?.push(await drawBlank(size));
         for (const { screen, query } of LIST_SCREENS) {
-          drawnBy.get(screen)?.push(checked(screen, await drawScreen(screen, query, size)));
+          drawnBy.get(key(screen, size))?.push(checked(screen, size, await drawScreen(screen, query, size)));
         }
-        if (!blankFirst) blank.push(await drawBlank(size));
+        if (!blankFirst) blank.get(size)?.push(await drawBlank(size));
       }
-      const blankMs = blank.map((drawn) => drawn.ms);
+    }
+    const rows: BenchResult[] = [];
+    for (const size of SIZES) {
+      const blankDrawn = blank.get(size) ?? [];
+      const blankMs = blankDrawn.map((drawn) => drawn.ms);
       for (const { screen } of LIST_SCREENS) {
-        const drawn = drawnBy.get(screen) ?? [];
+        const drawn = drawnBy.get(key(screen, size)) ?? [];
         const ratios = drawn.map((one, round) => one.ms / blankMs[round]);
-        const ms = median(drawn.map((one) => one.ms));
-        medians.set(`${screen}:${size}`, ms);
         rows.push({
           name: `${screen}, ${size} entries, drawn`,
           ratio: median(ratios),
-          value: ms,
+          value: median(drawn.map((one) => one.ms)),
           unit: 'ms',
           note:
             `${ROUNDS} rounds, ratio ${spread(ratios)}; blank list of ${size} ${median(blankMs).toFixed(0)} ms; ` +
             `${drawn[0].drawn} entries in the page, ${drawn[0].elements.toFixed(0)} elements and ` +
-            `${drawn[0].shadowRoots.toFixed(1)} shadow roots each (a blank item: ${blank[0].elements.toFixed(0)} and ` +
-            `${blank[0].shadowRoots.toFixed(1)})${size === 100 ? '; aim <= 1.5' : ''}`,
+            `${drawn[0].shadowRoots.toFixed(1)} shadow roots each (a blank item: ${blankDrawn[0].elements.toFixed(0)} and ` +
+            `${blankDrawn[0].shadowRoots.toFixed(1)})${size === 100 ? '; aim <= 1.5' : ''}`,
         });
       }
     }
+    const [small, large] = [SIZES[0], SIZES.at(-1) ?? SIZES[0]];
     for (const { screen } of LIST_SCREENS) {
-      const small = medians.get(`${screen}:100`) ?? NaN;
-      const large = medians.get(`${screen}:5000`) ?? NaN;
+      const smallMs = (drawnBy.get(key(screen, small)) ?? []).map((drawn) => drawn.ms);
+      const largeMs = (drawnBy.get(key(screen, large)) ?? []).map((drawn) => drawn.ms);
+      const ratios = largeMs.map((ms, round) => ms / smallMs[round]);
       rows.push({
         name: `${screen}, 5,000 against 100 entries`,
-        ratio: large / small,
-        value: large,
+        ratio: median(ratios),
+        value: median(largeMs),
         unit: 'ms',
-        note: `median draw at 5,000 over the median at 100 (${small.toFixed(0)} ms); aim <= 1.3 (constant, not linear)`,
+        note:
+          `${ROUNDS} rounds, the draw at 5,000 over the draw at 100 of the same round: ${spread(ratios)}; ` +
+          `median at 100 ${median(smallMs).toFixed(0)} ms; aim <= 1.3 (constant, not linear)`,
       });
     }
     return rows;

@@ -53,7 +53,10 @@ export async function run(): Promise<BenchResult[]> {
       {},
       ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, ENTRIES)))),
     );
-    await page.evaluate((r) => (window as unknown as Bench).listBench.setReplies(r), replies);
+    await page.evaluate(([c, r]) => (window as unknown as Bench).listBench.setReplies(c, r), [
+      ENTRIES,
+      replies,
+    ] as const);
     const bench = {
       drawScreen: (screen: string, query: string) =>
         page.evaluate(([s, q, c]) => (window as unknown as Bench).listBench.drawScreen(s as never, q, c), [

@@ -24,19 +24,20 @@ import { MemoryStore } from '../../src/core/store';
 import { PortEventLog } from '../../src/events/portEventLog';
 import { createFakePlatform } from '../../src/platform/fakePlatform';
 
-/** Reply text by request name (`history` for /tool/history.php); any other request gets `{}`. */
-let replies: Record<string, string> = {};
+/** Reply text by list length, then by request name (`history` for /tool/history.php); any other request gets `{}`. */
+const replies = new Map<number, Record<string, string>>();
 const root = createRoot(document.getElementById('root') as HTMLElement);
 
 const requestName = (url: string): string => new URL(url).pathname.replace(/^\/tool\//, '').replace(/\.php$/, '');
 
-function servicesFor(screen: ScreenName, query: string): Services {
+function servicesFor(screen: ScreenName, query: string, count: number): Services {
+  const listed = replies.get(count) ?? {};
   const fake = createFakePlatform({ kind: 'web' });
   return {
     store: new MemoryStore({ name: 'QX7-Demo', device: '192.168.47.1', devicemode: '1' }),
     settings,
     client: createRequestClient(
-      { send: async (request) => ({ ok: true, status: 200, body: replies[requestName(request.url)] ?? '{}' }) },
+      { send: async (request) => ({ ok: true, status: 200, body: listed[requestName(request.url)] ?? '{}' }) },
       systemClock,
     ),
     dialogs: new DialogService(),
@@ -98,7 +99,8 @@ export interface Drawn {
 }
 
 export interface ListBench {
-  setReplies(next: Record<string, string>): void;
+  /** The device's replies for lists of `count` entries. */
+  setReplies(count: number, next: Record<string, string>): void;
   /** Opens the screen; resolves once its first cards and every Ionic element in them are drawn. */
   drawScreen(screen: ScreenName, query: string, count: number): Promise<Drawn>;
   /** The baseline: `count` plain items in an Ionic list. */
@@ -136,14 +138,14 @@ const scrollElement = async (): Promise<HTMLElement> => {
 };
 
 window.listBench = {
-  setReplies(next) {
-    replies = next;
+  setReplies(count, next) {
+    replies.set(count, next);
   },
   async drawScreen(screen, query, count) {
     await clear();
     const definition = await screenFor(screen);
     const scope = new ScreenScope(systemClock);
-    const model = definition.create({ services: servicesFor(screen, query), scope, query });
+    const model = definition.create({ services: servicesFor(screen, query, count), scope, query });
     const list = (model as unknown as { list?: { state: { count: number } } }).list;
     const { View } = definition;
     const start = performance.now();
