@@ -133,7 +133,15 @@ describe('the history list in every form the device writes it', () => {
   it('makes the same cards', async () => {
     const { actual, expected } = await readingsInEachForm('history', async ({ services }) => {
       const reply = await services.client.send('192.168.47.1', historyRequests(services.settings).list);
-      return reply.ok && Array.isArray(reply.value) ? historyCards(reply.value) : reply;
+      if (!reply.ok || !Array.isArray(reply.value)) return reply;
+      return historyCards(reply.value).map(({ key, id, tag, notes, syncedLocal, lines }) => ({
+        key,
+        id,
+        tag,
+        notes,
+        syncedLocal,
+        lines,
+      }));
     });
     expect(actual).toEqual(expected);
   });

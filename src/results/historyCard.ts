@@ -84,27 +84,41 @@ export const NOTES_LABEL = 'Notes: ';
 const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
 /**
- * One card per record; a record that is not an object gets none. A card's lines are made
- * when first read (a drawn card, the share text), so a 5,000-record list is not written
- * out line by line to draw the few cards on screen.
+ * A card's lines are made when first read (a drawn card, the share text), so a 5,000-record
+ * list is not written out line by line to draw the few cards on screen. A class, not an
+ * object with its own getter: V8 builds those several times slower.
  */
+class TaggedResultCard implements HistoryCard {
+  readonly key: string;
+  readonly id: string;
+  readonly tag: string;
+  readonly notes: string;
+  readonly syncedLocal: boolean;
+  private written: readonly string[] | undefined;
+
+  constructor(
+    private readonly record: Fields,
+    index: number,
+  ) {
+    this.id = text(record, 'id');
+    this.key = `${index}:${this.id}`;
+    this.tag = text(record, 'tag');
+    this.notes = text(record, 'notes');
+    this.syncedLocal = greaterThan(record.sync_vantix_local, 0);
+  }
+
+  get lines(): readonly string[] {
+    return (this.written ??= LINES.flatMap((rule) => rule(this.record) ?? []));
+  }
+}
+
+/** One card per record; a record that is not an object gets none. */
 export function historyCards(records: readonly unknown[]): HistoryCard[] {
-  return records.flatMap((record, index) => {
-    if (!isObject(record)) return [];
-    let lines: readonly string[] | undefined;
-    return [
-      {
-        key: `${index}:${text(record, 'id')}`,
-        id: text(record, 'id'),
-        tag: text(record, 'tag'),
-        notes: text(record, 'notes'),
-        syncedLocal: greaterThan(record.sync_vantix_local, 0),
-        get lines() {
-          return (lines ??= LINES.flatMap((rule) => rule(record) ?? []));
-        },
-      },
-    ];
+  const cards: HistoryCard[] = [];
+  records.forEach((record, index) => {
+    if (isObject(record)) cards.push(new TaggedResultCard(record, index));
   });
+  return cards;
 }
 
 /** The listed text: every card line in order, a blank line between cards, no buttons. */
