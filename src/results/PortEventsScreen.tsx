@@ -4,6 +4,7 @@ import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
 import { ListNotice } from '../core/ListNotice';
 import { ListBody } from '../core/ListBody';
+import { ListClearButton } from '../core/ListClearButton';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { PORT_EVENT_LABELS } from '../events/portEventKinds';
@@ -90,11 +91,7 @@ function PortEventsView({ model }: { model: PortEventsModel }) {
               {state.rows.length === 0 && <ListNotice text={FILTERED_EMPTY_TEXT} />}
             </>
           }
-          foot={
-            <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clear()}>
-              Clear
-            </IonButton>
-          }
+          foot={<ListClearButton text="Clear" onClick={() => model.clear()} />}
         >
           {(row) => <EventRow row={row} />}
         </ListBody>

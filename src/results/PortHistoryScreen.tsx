@@ -3,6 +3,7 @@ import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
 import { ListBody } from '../core/ListBody';
+import { ListClearButton } from '../core/ListClearButton';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { NOTES_LABEL, TAG_LABEL, type HistoryCard } from './historyCard';
@@ -75,13 +76,7 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
         itemKey={cardKey}
         label="Tag history"
         estimatedHeight={HISTORY_CARD_HEIGHT}
-        foot={
-          state.editable && (
-            <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
-              {CLEAR_ALL_TEXT}
-            </IonButton>
-          )
-        }
+        foot={state.editable && <ListClearButton text={CLEAR_ALL_TEXT} onClick={() => model.clearAll()} />}
       >
         {(card) => <HistoryCardView card={card} editable={state.editable} model={model} />}
       </ListBody>

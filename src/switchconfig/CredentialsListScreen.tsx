@@ -7,6 +7,7 @@ import { useModelState } from '../core/useModelState';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
 import { ListBody } from '../core/ListBody';
+import { ListClearButton } from '../core/ListClearButton';
 import './switchForms.css';
 
 /** About eight lines and a row of buttons. */
@@ -39,11 +40,7 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
         itemKey={credentialKey}
         label="Switch credentials"
         estimatedHeight={CREDENTIAL_CARD_HEIGHT}
-        foot={
-          <IonButton expand="block" color="danger" fill="outline" onClick={() => model.clearAll()}>
-            Clear All Credentials
-          </IonButton>
-        }
+        foot={<ListClearButton text="Clear All Credentials" onClick={() => model.clearAll()} />}
       >
         {(card) => <CredentialCardView card={card} model={model} />}
       </ListBody>
