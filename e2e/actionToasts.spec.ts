@@ -47,3 +47,43 @@ test.describe('the toasts of the dashboard of QX7-Demo', () => {
     await expect(toast(page)).toHaveText('Port not queued, try again.');
   });
 });
+
+/** Boxes the toast overlaps among the screen's bottom bars: the menu bar and the tagged-VLAN banner. */
+function coveredByToast(): string[] {
+  const toastBox = document.querySelector('[data-toast]')?.getBoundingClientRect();
+  if (!toastBox) return ['no toast'];
+  return [...document.querySelectorAll('ion-footer, .tagged-banner')]
+    .filter((bar) => {
+      const box = bar.getBoundingClientRect();
+      return box.top < toastBox.bottom && toastBox.top < box.bottom;
+    })
+    .map((bar) => bar.className.split(' ')[0] || bar.tagName.toLowerCase());
+}
+
+for (const { what, viewport, deviceScaleFactor } of [
+  { what: 'at 360×740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 },
+  { what: 'at 200 % text', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+]) {
+  test.describe(`a toast on the dashboard ${what}`, () => {
+    test.use({
+      viewport,
+      deviceScaleFactor,
+      hasTouch: true,
+      isMobile: true,
+      store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+      startAt: '/#/index',
+    });
+
+    test('stands above the tagged-VLAN banner and the menu bar', async ({ app, sim }) => {
+      const { page } = app;
+      sim.control('POST', `devices/${AP}/events`, { type: 'tagged-vlans' });
+      await expect(page.locator('.tagged-banner')).toBeVisible();
+      await page
+        .locator('.tagged-banner')
+        .evaluate((banner) => Promise.all(banner.getAnimations().map((a) => a.finished)));
+      await page.getByRole('button', { name: 'Renew DHCP' }).click();
+      await expect(toast(page)).toHaveText('DHCP renew sent');
+      expect(await page.evaluate(coveredByToast)).toEqual([]);
+    });
+  });
+}

@@ -1,6 +1,15 @@
 import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent,
+} from 'react';
 import {
   buttonsInOrder,
   type DialogButton,
@@ -9,6 +18,7 @@ import {
   type OpenDialog,
   type Toast,
 } from './dialogs';
+import { toastBottom } from './toastPlacement';
 
 const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
   success: { icon: checkmarkCircleOutline, color: 'success' },
@@ -52,8 +62,21 @@ export function DialogHost({ dialogs }: { dialogs: DialogService }) {
 
 /** The toast's animation is its lifetime: it ends when the fade-out does. */
 function ToastView({ toast, dialogs }: { toast: Toast; dialogs: DialogService }) {
+  const element = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const place = () => element.current?.style.setProperty('bottom', `${toastBottom()}px`);
+    place();
+    // A bottom notice that slides in while the toast shows moves it up once it stands.
+    window.addEventListener('resize', place);
+    document.addEventListener('animationend', place);
+    return () => {
+      window.removeEventListener('resize', place);
+      document.removeEventListener('animationend', place);
+    };
+  }, []);
   return (
     <div
+      ref={element}
       className={`toast toast--${toast.style}`}
       role={toast.style === 'error' ? 'alert' : 'status'}
       data-toast={toast.style}

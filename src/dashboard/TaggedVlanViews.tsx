@@ -6,7 +6,7 @@ import './TaggedVlanViews.css';
 /** "Tagged VLANs detected" along the bottom: tapping it opens the popup, its close mark dismisses the notice. */
 export function TaggedVlanBanner({ onOpen, onClose }: { onOpen(): void; onClose(): void }) {
   return (
-    <div slot="fixed" className="tagged-banner" role="status">
+    <div slot="fixed" className="tagged-banner" role="status" data-bottom-notice>
       <button type="button" className="tagged-banner__open" onClick={onOpen}>
         <IonIcon icon={pricetagsOutline} aria-hidden="true" />
         Tagged VLANs detected
