@@ -114,15 +114,12 @@ function layoutOf(keys: readonly string[]): ReadonlyMap<string, number> {
 }
 
 export class OperationsRecord {
-  /** The record as parsed, for readers that take loose field objects. */
-  readonly fields: Readonly<Record<string, unknown>>;
   // Only the record's own keys are ever looked up, so nothing inherited (a tampered
   // prototype, a `__proto__` key) can pass as a field, and a read needs no guard.
   private readonly positions: ReadonlyMap<string, number>;
   private readonly values: readonly unknown[];
 
   constructor(fields: Readonly<Record<string, unknown>>) {
-    this.fields = fields;
     this.positions = layoutOf(Object.keys(fields));
     this.values = Object.values(fields);
   }
