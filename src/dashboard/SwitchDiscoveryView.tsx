@@ -1,6 +1,7 @@
-import { IonBadge, IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
+import { IonBadge, IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { ListCard } from '../core/ListCard';
 import type { ScreenName } from '../core/frameTable';
 import type { BadgeName, ResultRow, RowDot, RowName, SwitchDiscoveryState, TestDot } from './switchDiscoveryState';
 import { httpCheckLine } from './switchDiscovery';
@@ -135,19 +136,23 @@ function RowMark({ row }: { row: ResultRow }) {
   return <Dot colour={row.dot} {...ROW_DOTS[row.dot]} />;
 }
 
+/**
+ * A line of a card, in an Ionic item's inset look from plain elements: the view draws some
+ * twenty of them with the first record, and an item element is a shadow root apiece.
+ */
 function RowItem({ name, label, mark, value }: { name: string; label: string; mark: ReactNode; value: string }) {
   return (
-    <IonItem lines="inset" className="sd-item" data-row={name}>
-      <span slot="start" className="sd-mark">
-        {mark}
-      </span>
-      <IonLabel className="ion-text-wrap">
-        <div className="sd-row">
-          <span className="sd-row__label">{label}</span>
-          <span className="sd-row__value">{value}</span>
+    <div className="sd-item" role="listitem" data-row={name}>
+      <span className="sd-mark">{mark}</span>
+      <div className="sd-item__inner">
+        <div className="sd-item__text">
+          <div className="sd-row">
+            <span className="sd-row__label">{label}</span>
+            <span className="sd-row__value">{value}</span>
+          </div>
         </div>
-      </IonLabel>
-    </IonItem>
+      </div>
+    </div>
   );
 }
 
@@ -202,8 +207,8 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
   const { state } = props;
   const { badges, rows } = state;
   return (
-    <IonCard className="sd-card" data-card="network">
-      <IonList lines="none">
+    <ListCard padded={false} className="sd-card" data-card="network">
+      <div className="sd-list" role="list">
         <RowItem
           name="nic"
           label="NIC Status"
@@ -250,15 +255,15 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
         {NETWORK_ROW_LABELS.map(([name, label]) => (
           <ResultRowItem key={name} name={name} label={label} row={rows[name]} />
         ))}
-      </IonList>
-    </IonCard>
+      </div>
+    </ListCard>
   );
 }
 
 function SwitchCard(props: SwitchDiscoveryViewProps) {
   return (
-    <IonCard className="sd-card" data-card="switch">
-      <IonList lines="none">
+    <ListCard padded={false} className="sd-card" data-card="switch">
+      <div className="sd-list" role="list">
         <Heading title="Switch">
           {SWITCH_BADGE_VIEWS.map((view) => (
             <SwitchBadge key={view.name} view={view} props={props} />
@@ -267,28 +272,26 @@ function SwitchCard(props: SwitchDiscoveryViewProps) {
         {SWITCH_ROW_LABELS.map(([name, label]) => (
           <ResultRowItem key={name} name={name} label={label} row={props.state.rows[name]} />
         ))}
-      </IonList>
-    </IonCard>
+      </div>
+    </ListCard>
   );
 }
 
 function TestItem({ name, title, dot, time, note, children }: TestItemProps) {
   return (
-    <IonItem lines="inset" className="sd-item" data-test={name}>
-      <span slot="start" className="sd-mark">
+    <div className="sd-item" role="listitem" data-test={name}>
+      <span className="sd-mark">
         <Dot colour={dot} {...TEST_DOTS[dot]} />
       </span>
-      <IonLabel className="ion-text-wrap">
-        <div className="sd-test__title">{title}</div>
-        {note && <div className="sd-test__note">{note}</div>}
-      </IonLabel>
-      {time && (
-        <span slot="end" className="sd-test__time">
-          {time}
-        </span>
-      )}
-      {children}
-    </IonItem>
+      <div className="sd-item__inner">
+        <div className="sd-item__text">
+          <div className="sd-test__title">{title}</div>
+          {note && <div className="sd-test__note">{note}</div>}
+        </div>
+        {time && <span className="sd-item__end sd-test__time">{time}</span>}
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -304,14 +307,20 @@ interface TestItemProps {
 interface EditButtonProps {
   label: string;
   icon?: string;
-  /** Inside an item, the button's place. */
-  slot?: 'end';
+  /** At the end of a line, after its text. */
+  atEnd?: boolean;
   onTap: () => void;
 }
 
-function EditButton({ label, icon = createOutline, slot, onTap }: EditButtonProps) {
+function EditButton({ label, icon = createOutline, atEnd, onTap }: EditButtonProps) {
   return (
-    <IonButton slot={slot} fill="clear" size="small" aria-label={label} onClick={onTap}>
+    <IonButton
+      className={atEnd ? 'sd-item__end' : undefined}
+      fill="clear"
+      size="small"
+      aria-label={label}
+      onClick={onTap}
+    >
       <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
@@ -321,8 +330,8 @@ function TestsCard(props: SwitchDiscoveryViewProps) {
   const { ping, customPing, http, traceroute, pingButton } = props.state;
   const addsPing = pingButton === 'add';
   return (
-    <IonCard className="sd-card" data-card="tests">
-      <IonList lines="none">
+    <ListCard padded={false} className="sd-card" data-card="tests">
+      <div className="sd-list" role="list">
         <Heading title="Ping Tests">
           <EditButton
             label={addsPing ? 'Add custom ping test' : 'Edit custom ping test'}
@@ -351,15 +360,15 @@ function TestsCard(props: SwitchDiscoveryViewProps) {
         {!traceroute.hidden && (
           <TestItem name="traceroute" title={`${traceroute.address} hops: ${traceroute.count}`} dot={traceroute.dot}>
             <EditButton
-              slot="end"
+              atEnd
               label="Open traceroute report"
               icon={openOutline}
               onTap={() => props.onOpen('device_traceroute')}
             />
           </TestItem>
         )}
-      </IonList>
-    </IonCard>
+      </div>
+    </ListCard>
   );
 }
 
