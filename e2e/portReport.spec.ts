@@ -28,3 +28,52 @@ test.describe('the PDF port report of QX7-Demo', () => {
     await expect.poll(async () => (await app.recorded()).downloads[0].text?.slice(0, 5)).toBe('%PDF-');
   });
 });
+
+interface Look {
+  style: string;
+  /** Contrast of the colour drawn, opacity included, with the dialog behind it. */
+  contrast: number;
+}
+
+/** Serialised into the page: how the field's example text and its typed text look on the dialog. */
+function fieldLooks(): { example: Look; typed: Look } {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) =>
+    [r, g, b]
+      .map((value) => value / 255)
+      .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index], 0);
+  const input = document.querySelector('.dialog input') as HTMLInputElement;
+  const behind = channels(getComputedStyle(document.querySelector('.dialog') as Element).backgroundColor);
+  const look = (style: CSSStyleDeclaration): Look => {
+    const [r, g, b, alpha = 1] = channels(style.color);
+    const opacity = alpha * Number(style.opacity || 1);
+    const drawn = [r, g, b].map((value, index) => value * opacity + behind[index] * (1 - opacity));
+    const [light, dark] = [luminance(drawn), luminance(behind)].sort((a, z) => z - a);
+    return { style: style.fontStyle, contrast: (light + 0.05) / (dark + 0.05) };
+  };
+  return { example: look(getComputedStyle(input, '::placeholder')), typed: look(getComputedStyle(input)) };
+}
+
+for (const { theme, darkMode } of [
+  { theme: 'light', darkMode: '0' },
+  { theme: 'dark', darkMode: '1' },
+]) {
+  test.describe(`the jack prompt in the ${theme} theme`, () => {
+    test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT, darkMode }, startAt: '/#/index' });
+
+    test('shows its example apart from typed text, and readable', async ({ app }) => {
+      const { page } = app;
+      await expect(page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
+      await page.locator('[data-entry="share"]').click();
+      await dialog(page, 'Share the port report').locator('ion-button', { hasText: 'PDF' }).click();
+      const field = dialog(page, 'Jack or location').getByRole('textbox');
+      await expect(field).toHaveAttribute('placeholder', '2F-West-14');
+      const { example, typed } = await page.evaluate(fieldLooks);
+      expect(example.style).toBe('italic');
+      expect(typed.style).toBe('normal');
+      expect(example.contrast).toBeGreaterThanOrEqual(4.5);
+      expect(typed.contrast - example.contrast).toBeGreaterThan(3);
+    });
+  });
+}
