@@ -109,7 +109,7 @@ function useKeysOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
   if (
     previous &&
     previous.items.length === items.length &&
-    items.every((item, i) => itemKey(item, i) === previous.key(i))
+    items.every((item, i) => item === previous.items[i] || itemKey(item, i) === previous.key(i))
   ) {
     kept.current = { items, key: previous.key };
     return previous.key;

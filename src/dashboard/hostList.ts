@@ -116,11 +116,35 @@ export type VendorAnswer = SharedVendorAnswer<HostCard>;
  * after a redraw, the cards of the same MACs.
  */
 export function withVendors(list: HostListState, drawing: number, answers: readonly VendorAnswer[]): HostListState {
-  const current = list.drawing === drawing;
-  const companies = new Map(answers.map(({ card, company }) => [current ? card.key : card.mac, company]));
+  return list.drawing === drawing ? withOwnVendors(list, answers) : withVendorsByMac(list, answers);
+}
+
+/** The answered cards are still in the list: only they are replaced, found by what they are. */
+function withOwnVendors(list: HostListState, answers: readonly VendorAnswer[]): HostListState {
+  let cards: HostCard[] | undefined;
+  for (const { card, company } of answers) {
+    const index = list.cards.indexOf(card);
+    if (index < 0) return withVendorsByKey(list, answers);
+    cards ??= list.cards.slice();
+    cards[index] = { ...card, vendor: company };
+  }
+  return cards ? { ...list, cards } : list;
+}
+
+const withVendorsByKey = (list: HostListState, answers: readonly VendorAnswer[]): HostListState =>
+  fillCards(list, new Map(answers.map(({ card, company }) => [card.key, company])), (card) => card.key);
+
+const withVendorsByMac = (list: HostListState, answers: readonly VendorAnswer[]): HostListState =>
+  fillCards(list, new Map(answers.map(({ card, company }) => [card.mac, company])), (card) => card.mac);
+
+function fillCards(
+  list: HostListState,
+  companies: ReadonlyMap<string, string>,
+  keyOf: (card: HostCard) => string,
+): HostListState {
   let filled = false;
   const cards = list.cards.map((card) => {
-    const company = companies.get(current ? card.key : card.mac);
+    const company = companies.get(keyOf(card));
     if (company === undefined) return card;
     filled = true;
     return { ...card, vendor: company };
