@@ -55,6 +55,8 @@ export interface ActionHost {
   dismissTaggedNotice(): Promise<Outcome<undefined>>;
   /** The device kept a tag of the current results under this name. */
   tagSaved(name: string): void;
+  /** Looks up the vendors of the host cards not drawn yet; settles once they are in the list. */
+  everyHostVendor(): Promise<void>;
 }
 
 export const OOPS = { title: 'OOPS!', text: 'Something went wrong, try again.' } as const;
@@ -275,7 +277,8 @@ export class DashboardActions {
   async shareInfo(): Promise<void> {
     const state = this.host.current();
     if (state.mode === '2') {
-      const text = hostReport(this.host.deviceName, this.services.clock.now(), state.hostList);
+      await this.host.everyHostVendor();
+      const text = hostReport(this.host.deviceName, this.services.clock.now(), this.host.current().hostList);
       await shareReportText(this.services, { text, subject: HOST_REPORT_SUBJECT });
       return;
     }

@@ -16,7 +16,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
-import { createScreenVendorLookup, VENDOR_DATABASE } from '../shared/vendorLookup';
+import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 import {
   applySniffReply,
   CAPTURE_COMMAND_FAILED,
@@ -32,7 +32,14 @@ import { createDashboardApi, type DashboardApi } from './dashboardApi';
 import { initialChrome, withMenu, withRefresh, type DashboardChrome } from './dashboardChrome';
 import { noteContact } from '../events/contactWatch';
 import { DashboardFrame } from './dashboardFrame';
-import { drawHostList, drawnHostCardVendors, initialHostList, type HostCard, type HostListState } from './hostList';
+import {
+  drawHostList,
+  drawnHostCardVendors,
+  fillVendors,
+  initialHostList,
+  type HostCard,
+  type HostListState,
+} from './hostList';
 import { applyModeView, isViewMode, MODE_VIEWS, type DashboardBlocks, type ViewMode } from './modeViews';
 import {
   applyTestStatus,
@@ -95,6 +102,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly scope: ScreenScope;
   private readonly api: DashboardApi;
   private readonly drawnVendors: (drawing: number, cards: readonly HostCard[]) => Promise<void>;
+  private readonly vendors: VendorLookup;
   private readonly switchDiscoveryHooks: Omit<SwitchDiscoveryHooks, 'statusFromRecord' | 'alertStep'>;
   private readonly alerts: DashboardAlerts;
   private readonly taggedNotice = new TaggedNoticeGuard();
@@ -126,11 +134,10 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       update: (change) => this.update(change),
       dismissTaggedNotice: () => this.taggedNotice.dismiss(() => this.api.taggedVlansDismiss()),
       tagSaved: (name) => services.portEvents.note(this.frame.device.host, 'tagSaved', name),
+      everyHostVendor: () => this.everyHostVendor(),
     });
-    this.drawnVendors = drawnHostCardVendors(
-      createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope),
-      (change) => this.update(({ hostList }) => ({ hostList: change(hostList) })),
-    );
+    this.vendors = createScreenVendorLookup({ database: services.platform.database, dialogs: services.dialogs }, scope);
+    this.drawnVendors = drawnHostCardVendors(this.vendors, (change) => this.changeHostList(change));
     this.alerts = createDashboardAlerts(services);
     this.switchDiscoveryHooks = {
       store: services.store,
@@ -307,6 +314,17 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       const drawn = drawHostList(this.state.hostList, this.state.chrome, outcome.value);
       this.update(() => drawn);
     });
+  }
+
+  private changeHostList(change: (list: HostListState) => HostListState): void {
+    this.update(({ hostList }) => ({ hostList: change(hostList) }));
+  }
+
+  /** The vendors of the cards never drawn too (the host report lists every card); answers are kept per visit. */
+  private everyHostVendor(): Promise<void> {
+    const { drawing, cards } = this.state.hostList;
+    const without = cards.filter((card) => card.vendor === '');
+    return fillVendors(drawing, without, this.vendors, (change) => this.changeHostList(change));
   }
 
   /** The host list's view drew these cards of drawing `drawing`: their vendors are looked up once. */

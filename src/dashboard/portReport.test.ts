@@ -3,6 +3,7 @@ import { COPIED_TITLE } from '../core/outgoingFile';
 import { ACCESS_POINT, CAPTURE_DEVICE, HOSTS_DEVICE, openDashboard } from './dashboardTestKit';
 import { hostListText, timeStamp } from './portReport';
 import { initialHostList } from './hostList';
+import { vendorKey } from '../shared/vendorLookup';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -155,6 +156,19 @@ describe('sharing the host report', () => {
       subject: 'VantixIO Host Discovery',
       text: `Devie: QX7-Hosts\nTime Stamp: ${new Date().toString()}\n\n${hostListText(hostList)}`,
     });
+  });
+
+  it('names the vendor of every host, the cards never drawn too', async () => {
+    const dashboard = await openDashboard(HOSTS_DEVICE);
+    await vi.advanceTimersByTimeAsync(9000);
+    const { cards, drawing } = dashboard.model.state.hostList;
+    expect(cards.length).toBeGreaterThan(1);
+    for (const card of cards) {
+      dashboard.fake.control.database.rows([vendorKey(card.mac)], [{ company: `Maker of ${card.mac}` }]);
+    }
+    dashboard.model.hostCardsDrawn(drawing, cards.slice(0, 1));
+    const [shared] = await share(dashboard);
+    expect(shared.kind === 'text' && shared.text.match(/MFG: Maker of /g)).toHaveLength(cards.length);
   });
 
   it('writes each card as its lines, a blank line between cards', () => {
