@@ -87,6 +87,44 @@ test.describe('the title bar at 200 % text', () => {
   });
 });
 
+/** Words of the element's text split across lines. */
+function splitWords(element: Element): string[] {
+  const split: string[] = [];
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      if (range.getClientRects().length > 1) split.push(word[0]);
+    }
+  }
+  return split;
+}
+
+test.describe('a full title bar at 360×740', () => {
+  test.use({
+    viewport: { width: 360, height: 740 },
+    hasTouch: true,
+    isMobile: true,
+    // Over Wi-Fi, with a firmware update offered: the signal and update buttons stand beside the tag.
+    store: { name: 'QX7-Legacy', device: '127.0.0.4', devicemode: '1' },
+    startAt: '/#/index',
+  });
+
+  test('keeps the device name whole and every button on screen', async ({ app, sim }) => {
+    const { page } = app;
+    sim.control('PATCH', 'devices/127.0.0.4', { record: { tag_store: TAG, test_result_inet: 1 } });
+    const header = page.locator('[data-screen="index"] ion-header');
+    await expect(header.locator('[data-title-tag]')).toHaveText(TAG);
+    await expect(header.getByRole('button', { name: 'Firmware update available' })).toBeVisible();
+    await expect(header.locator('[data-signal-bars]')).toBeVisible();
+    await expect(header.locator('.dashboard-title__name')).toHaveText('QX7-Legacy');
+    await expect.poll(() => header.locator('.dashboard-title__name').evaluate(splitWords)).toEqual([]);
+    await expectHeaderOnScreen(header);
+  });
+});
+
 /** Words of the screen's row labels and switch labels split across lines, and switch labels cut short. */
 function brokenLabels(): string[] {
   const broken: string[] = [];

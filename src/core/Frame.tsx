@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from './ionicComponents';
 import { chevronBack } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { FrameModel } from './frameModel';
 import { FreshnessNotice } from './FreshnessNotice';
 import { menuItems, type ExtraItem } from './menuBar';
@@ -38,7 +38,8 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
   const row = frame.row;
   const fixedTitle = (row.title ?? '').replace('{count}', String(state.count));
   const name = row.withName && state.titleShown ? state.deviceName : '';
-  const narrow = useNarrowTitleBar();
+  const header = useRef<HTMLIonHeaderElement>(null);
+  const narrow = useNarrowTitleBar(header);
   const titleBar = (
     <IonTitle>
       {title ?? (
@@ -66,7 +67,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
   );
   return (
     <IonPage data-screen={frame.screen}>
-      <IonHeader>
+      <IonHeader ref={header}>
         <IonToolbar>
           {row.back && (
             <IonButtons slot="start">
