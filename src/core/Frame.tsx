@@ -4,11 +4,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonTitle,
   IonToolbar,
 } from './ionicComponents';
+import { Icon } from './Icon';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { FrameModel } from './frameModel';
@@ -72,7 +72,7 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
           {row.back && (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => frame.goBack()}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={chevronBack} />
+                <Icon aria-hidden="true" slot="icon-only" icon={chevronBack} />
               </IonButton>
             </IonButtons>
           )}

@@ -1,4 +1,4 @@
-import { IonIcon } from './ionicComponents';
+import { Icon } from './Icon';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { freshnessNotice, type FreshnessState } from './freshness';
 
@@ -8,7 +8,7 @@ export function FreshnessNotice({ state, deviceName }: { state: FreshnessState; 
   if (!text) return null;
   return (
     <div className="freshness-notice" role="alert" data-freshness-notice>
-      <IonIcon aria-hidden="true" icon={cloudOfflineOutline} />
+      <Icon aria-hidden="true" icon={cloudOfflineOutline} />
       <span>{text}</span>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { FrameModel } from './frameModel';
-import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
+import { IonButton, IonSpinner } from './ionicComponents';
+import { Icon } from './Icon';
 import { fitsOneRow, type MenuItem } from './menuBar';
 import { MENU_ICONS } from './menuIcons';
 import { useModelState } from './useModelState';
@@ -74,7 +75,7 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
       onContextMenu={(event) => event.preventDefault()}
       onClick={select}
     >
-      {extra?.busy ? <IonSpinner name="crescent" /> : <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />}
+      {extra?.busy ? <IonSpinner name="crescent" /> : <Icon aria-hidden="true" slot="icon-only" icon={icon} />}
     </IonButton>
   );
 }

@@ -4,11 +4,11 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonIcon,
   IonItem,
   IonList,
   IonSpinner,
 } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import {
   checkmarkCircle,
@@ -34,8 +34,8 @@ export interface CapturePanelViewProps {
 function StatusIcon({ ok, icon, okText, notText }: { ok: boolean; icon: string; okText: string; notText: string }) {
   return (
     <span className={`capture-status capture-status--${ok ? 'ok' : 'missing'}`} data-status={ok ? 'ok' : 'missing'}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <IonIcon className="capture-status__mark" icon={ok ? checkmarkCircle : closeCircle} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
+      <Icon className="capture-status__mark" icon={ok ? checkmarkCircle : closeCircle} aria-hidden="true" />
       <span className="capture-status__text">{ok ? okText : notText}</span>
     </span>
   );
@@ -88,7 +88,7 @@ export function CapturePanelView({ panel, onFilter, onStart, onStop, onEditTimeo
         </div>
         {!panel.drive && (
           <p className="capture-note">
-            <IonIcon icon={warningOutline} aria-hidden="true" />
+            <Icon icon={warningOutline} aria-hidden="true" />
             Please plug in a FAT32 formatted USB drive.
           </p>
         )}
@@ -105,7 +105,7 @@ export function CapturePanelView({ panel, onFilter, onStart, onStop, onEditTimeo
                   aria-label="Edit capture timeout"
                   onClick={onEditTimeout}
                 >
-                  <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
+                  <Icon slot="icon-only" icon={createOutline} aria-hidden="true" />
                 </IonButton>
               </FileRow>
               <FileRow label="USB Drive Freespace" value={panel.freeSpace} />

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonSpinner } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { checkmarkCircle, cloudOfflineOutline, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
 import type { ConnectionIcon } from './connectionIcon';
 
@@ -19,7 +20,7 @@ export function ConnectionIconView({ connection, silent }: { connection: Connect
   }
   const { icon, color, label } = ICONS[shown];
   return (
-    <IonIcon
+    <Icon
       className={silent ? 'connection-icon connection-icon--no-answer' : 'connection-icon'}
       icon={icon}
       color={color}

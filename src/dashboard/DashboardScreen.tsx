@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { cloudDownloadOutline, pricetag } from 'ionicons/icons';
 import { lazy, Suspense } from 'react';
 import { BusyWave } from '../core/BusyWave';
@@ -56,7 +57,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
     <>
       {updateIcon && (
         <IonButton className="title-fade-in" aria-label="Firmware update available" onClick={() => model.openUpdate()}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} color="warning" />
+          <Icon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} color="warning" />
         </IonButton>
       )}
       {tag.textShown && (
@@ -66,7 +67,7 @@ function TitleEnd({ model, state }: { model: DashboardModel; state: DashboardSta
       )}
       {tag.iconShown && (
         <IonButton className="title-fade-in" aria-label="Tag" onClick={() => model.actions.tagDiscovery()}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={pricetag} />
+          <Icon aria-hidden="true" slot="icon-only" icon={pricetag} />
         </IonButton>
       )}
     </>

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonSpinner } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { ListCard } from '../core/ListCard';
@@ -24,7 +25,7 @@ export function HostListView({ hostList, onCardsDrawn }: HostListViewProps) {
       )}
       {hostList.portDown && (
         <p className="host-list__note host-list__note--down" role="status">
-          <IonIcon icon={alertCircleOutline} color="danger" aria-hidden="true" />
+          <Icon icon={alertCircleOutline} color="danger" aria-hidden="true" />
           Ethernet port is down
         </p>
       )}

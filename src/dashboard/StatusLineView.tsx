@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonSpinner } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { alertCircle } from 'ionicons/icons';
 import type { StatusLineState } from './statusLine';
 import './StatusLineView.css';
@@ -11,7 +12,7 @@ export function StatusLineView({ status }: { status: StatusLineState }) {
         // A new text is a new element, so that it slides in again.
         <span key={`${status.style}:${status.text}`} className={`status-line__text status-line__text--${status.style}`}>
           {status.errorIcon && (
-            <IonIcon className="status-line__error" icon={alertCircle} color="danger" role="img" aria-label="Error" />
+            <Icon className="status-line__error" icon={alertCircle} color="danger" role="img" aria-label="Error" />
           )}
           <span className="status-line__words">{status.text}</span>
         </span>

@@ -1,4 +1,5 @@
-import { IonBadge, IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonBadge, IonButton, IonSpinner } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ListCard } from '../core/ListCard';
@@ -124,7 +125,7 @@ const TEST_DOTS: Readonly<Record<TestDot, { icon: string; words: string }>> = {
 function Dot({ colour, icon, words }: { colour: RowDot | TestDot; icon: string; words: string }) {
   return (
     <span className={`sd-dot sd-dot--${colour}`} data-dot={colour}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span className="sd-visually-hidden">{words}</span>
     </span>
   );
@@ -215,7 +216,7 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
           value={state.nic.text}
           mark={
             <span className={`sd-dot sd-dot--${state.nic.up ? 'green' : 'red'}`}>
-              <IonIcon icon={state.nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
+              <Icon icon={state.nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
             </span>
           }
         />
@@ -230,7 +231,7 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
                 <IonSpinner className="sd-renew" name="crescent" aria-label="Renewing DHCP" />
               ) : (
                 <button type="button" className="sd-renew" aria-label="Renew DHCP" onClick={props.onDhcpReset}>
-                  <IonIcon icon={refresh} aria-hidden="true" />
+                  <Icon icon={refresh} aria-hidden="true" />
                 </button>
               )}
             </span>
@@ -321,7 +322,7 @@ function EditButton({ label, icon = createOutline, atEnd, onTap }: EditButtonPro
       aria-label={label}
       onClick={onTap}
     >
-      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
+      <Icon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }
@@ -381,7 +382,7 @@ function LinkHeadline({ nic }: { nic: SwitchDiscoveryState['nic'] }) {
       role="status"
       data-link-headline={nic.up ? 'up' : 'down'}
     >
-      <IonIcon icon={nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
+      <Icon icon={nic.up ? checkmarkCircle : closeCircle} aria-hidden="true" />
       <strong>{nic.text}</strong>
     </div>
   );

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonSpinner } from '../core/ionicComponents';
+import { Icon } from '../core/Icon';
 import { close, pricetagsOutline } from 'ionicons/icons';
 import type { TaggedPopup } from './dashboardActions';
 import './TaggedVlanViews.css';
@@ -8,11 +9,11 @@ export function TaggedVlanBanner({ onOpen, onClose }: { onOpen(): void; onClose(
   return (
     <div slot="fixed" className="tagged-banner" role="status" data-bottom-notice>
       <button type="button" className="tagged-banner__open" onClick={onOpen}>
-        <IonIcon icon={pricetagsOutline} aria-hidden="true" />
+        <Icon icon={pricetagsOutline} aria-hidden="true" />
         Tagged VLANs detected
       </button>
       <button type="button" className="tagged-banner__close" aria-label="Dismiss tagged VLANs notice" onClick={onClose}>
-        <IonIcon icon={close} aria-hidden="true" />
+        <Icon icon={close} aria-hidden="true" />
       </button>
     </div>
   );
@@ -27,7 +28,7 @@ export function TaggedVlanPopup({ popup, onClose }: { popup: TaggedPopup; onClos
           Tagged VLANs Detected
         </h2>
         <IonButton fill="clear" aria-label="Close tagged VLANs" onClick={onClose}>
-          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          <Icon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       </div>
       <h3 className="tagged-popup__heading">Tagged VLAN IDs</h3>
