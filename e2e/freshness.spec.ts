@@ -151,3 +151,21 @@ test.describe('the link on the dashboard of QX7-Demo', () => {
     await expect(headline.locator('strong')).toHaveText('Port Down');
   });
 });
+
+test.describe('a settings screen silent before its first poll', () => {
+  test.use({
+    store: { name: 'QX7-Demo', device: '192.168.47.1', devicemode: '1' },
+    startAt: '/#/device_settings_cloud',
+    fakeClock: true,
+  });
+
+  test('says when the values it shows were read', async ({ app, sim }) => {
+    const { page } = app;
+    await expect(page.locator('[data-screen="device_settings_cloud"] ion-toggle').first()).toBeVisible();
+    sim.control('POST', 'devices/192.168.47.1/faults', { path: 'cloud_status', kind: 'refuse' });
+    for (let waited = 0; waited < 7000; waited += 500) await run(page, 500);
+    await expect(page.locator('[data-freshness-notice]')).toHaveText(
+      /^No answer from QX7-Demo for \d+ s\. Showing what it said at \d\d:\d\d:\d\d\.$/,
+    );
+  });
+});

@@ -324,6 +324,8 @@ export class SettingsFormModel extends Observable<SettingsFormState> implements 
 
   private showReply(reply: DeviceReply): void {
     this.scope.stop(READ_LIMIT_TIMER);
+    // What the cards show is what the device said now: a screen silent before its first poll says so.
+    this.frame.freshness.answered();
     this.setState(({ values }) => {
       const read = readFields(this.spec.fields, reply);
       const filled = merge(values, this.untouched(read));
