@@ -19,26 +19,12 @@ export async function loadAssetDatabase(fileName: string, baseUri: string = docu
   return new Uint8Array(await response.arrayBuffer());
 }
 
-// Preparing costs as much as a vendor lookup itself, so each database keeps its statements by
-// text (the app runs a handful of fixed ones), with their column names, which getAsObject()
+// Preparing costs as much as a vendor lookup itself, so an open database keeps its statements
+// by text (the app runs a handful of fixed ones), with their column names, which getAsObject()
 // would ask sql.js for on every row; bind() starts a kept statement afresh.
 interface Prepared {
   statement: Statement;
   columns: string[];
-}
-
-const prepared = new WeakMap<SqlJsDatabase, Map<string, Prepared>>();
-
-function statementFor(db: SqlJsDatabase, sql: string): Prepared {
-  let statements = prepared.get(db);
-  if (!statements) prepared.set(db, (statements = new Map()));
-  let kept = statements.get(sql);
-  if (!kept) {
-    const statement = db.prepare(sql);
-    kept = { statement, columns: statement.getColumnNames() };
-    statements.set(sql, kept);
-  }
-  return kept;
 }
 
 function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow {
@@ -47,24 +33,40 @@ function rowOf(columns: readonly string[], values: readonly SqlValue[]): SqlRow 
   return row;
 }
 
-function select(db: SqlJsDatabase, sql: string, params: SqlValue[]): SqlRow[] {
-  const { statement, columns } = statementFor(db, sql);
-  try {
-    statement.bind(params);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(rowOf(columns, statement.get() as SqlValue[]));
-    return rows;
-  } finally {
-    statement.reset();
+class OpenDatabase {
+  private readonly statements = new Map<string, Prepared>();
+
+  constructor(private readonly db: SqlJsDatabase) {}
+
+  select(sql: string, params: SqlValue[]): SqlRow[] {
+    const { statement, columns } = this.statementFor(sql);
+    try {
+      statement.bind(params);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(rowOf(columns, statement.get() as SqlValue[]));
+      return rows;
+    } finally {
+      statement.reset();
+    }
+  }
+
+  private statementFor(sql: string): Prepared {
+    let kept = this.statements.get(sql);
+    if (!kept) {
+      const statement = this.db.prepare(sql);
+      kept = { statement, columns: statement.getColumnNames() };
+      this.statements.set(sql, kept);
+    }
+    return kept;
   }
 }
 
 // sql.js opens any bytes; reading the schema here makes a damaged file fail as an open error.
-function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): SqlJsDatabase {
+function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): OpenDatabase {
   const db = new SQL.Database(bytes);
   try {
     db.exec('PRAGMA schema_version');
-    return db;
+    return new OpenDatabase(db);
   } catch (error) {
     db.close();
     throw error;
@@ -72,9 +74,8 @@ function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): SqlJsDatabase {
 }
 
 export function webDatabase({ sql, load }: WebDatabaseOptions): Database {
-  const opened = new Map<string, Promise<SqlJsDatabase>>();
-  // Once open, a query runs at once: awaiting the settled opening costs each lookup a turn.
-  const ready = new Map<string, SqlJsDatabase>();
+  const opened = new Map<string, Promise<OpenDatabase>>();
+  const ready = new Map<string, OpenDatabase>();
 
   const open = (fileName: string) => {
     let db = opened.get(fileName);
@@ -91,20 +92,30 @@ export function webDatabase({ sql, load }: WebDatabaseOptions): Database {
     return db;
   };
 
+  const selected = (db: OpenDatabase, sqlText: string, params: SqlValue[]): QueryResult => {
+    try {
+      return { ok: true, rows: db.select(sqlText, params) };
+    } catch (error) {
+      return { ok: false, stage: 'select', message: messageOf(error) };
+    }
+  };
+
+  const openAndSelect = async (fileName: string, sqlText: string, params: SqlValue[]): Promise<QueryResult> => {
+    let db;
+    try {
+      db = await open(fileName);
+    } catch (error) {
+      return { ok: false, stage: 'transaction', message: messageOf(error) };
+    }
+    return selected(db, sqlText, params);
+  };
+
   return {
     copyFromAssets: async () => undefined,
-    async query(fileName, sqlText, params): Promise<QueryResult> {
-      let db = ready.get(fileName);
-      try {
-        db ??= await open(fileName);
-      } catch (error) {
-        return { ok: false, stage: 'transaction', message: messageOf(error) };
-      }
-      try {
-        return { ok: true, rows: select(db, sqlText, params) };
-      } catch (error) {
-        return { ok: false, stage: 'select', message: messageOf(error) };
-      }
+    query(fileName, sqlText, params) {
+      // Once open, a query runs at once: awaiting the settled opening costs each lookup a turn.
+      const db = ready.get(fileName);
+      return db ? Promise.resolve(selected(db, sqlText, params)) : openAndSelect(fileName, sqlText, params);
     },
   };
 }

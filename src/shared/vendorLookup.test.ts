@@ -91,7 +91,7 @@ describe('vendor lookup on a sql.js database', () => {
 });
 
 describe('vendor lookup failures', () => {
-  const failing = (failure: () => Promise<never> | ReturnType<Database['query']>): Database => ({
+  const failing = (failure: () => ReturnType<Database['query']>): Database => ({
     copyFromAssets: async () => undefined,
     query: () => failure(),
   });
@@ -110,6 +110,13 @@ describe('vendor lookup failures', () => {
     [
       'a database piece that throws',
       () => Promise.reject(new Error('plugin not loaded')),
+      'transaction error: plugin not loaded',
+    ],
+    [
+      'a database piece that throws before answering',
+      () => {
+        throw new Error('plugin not loaded');
+      },
       'transaction error: plugin not loaded',
     ],
   ])('show one message however many lookups fail, for %s', async (_case, failure, message) => {

@@ -71,19 +71,23 @@ export function createVendorLookup(database: Database, dialogs: DialogService): 
     reported = true;
     return undefined;
   };
+  // A database piece that throws instead of reporting has failed before any statement ran.
+  const failed = (error: unknown) => fail(`transaction error: ${messageOf(error)}`);
+  const answerOf = (result: QueryResult) => {
+    if (result.ok) return companyOf(result.rows);
+    return fail(result.stage === 'select' ? `SELECT error: ${result.message}` : `transaction error: ${result.message}`);
+  };
   return {
-    async lookup(mac) {
-      let result;
+    // A step chained on the query rather than an async function: its own promise and resumption
+    // are a measurable share of a lookup.
+    lookup(mac) {
+      let answer;
       try {
-        result = await database.query(VENDOR_DATABASE, VENDOR_QUERY, [vendorKey(mac)]);
+        answer = database.query(VENDOR_DATABASE, VENDOR_QUERY, [vendorKey(mac)]);
       } catch (error) {
-        // A database piece that throws instead of reporting has failed before any statement ran.
-        return fail(`transaction error: ${messageOf(error)}`);
+        return Promise.resolve(failed(error));
       }
-      if (result.ok) return companyOf(result.rows);
-      return fail(
-        result.stage === 'select' ? `SELECT error: ${result.message}` : `transaction error: ${result.message}`,
-      );
+      return answer.then(answerOf, failed);
     },
   };
 }
