@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { FrameModel } from './frameModel';
-import { IonButton, IonSpinner } from './ionicComponents';
+import { IonSpinner } from './ionicComponents';
 import { Icon } from './Icon';
 import { fitsOneRow, type MenuItem } from './menuBar';
 import { MENU_ICONS } from './menuIcons';
@@ -58,11 +58,12 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
     item.highlighted && 'menu-entry--highlighted',
     extra?.greyed && 'menu-entry--greyed',
   ];
+  // A plain button in the look of Ionic's clear button: the bar is on every screen, and an
+  // Ionic button is two shadow roots (its own and its ripple's) apiece.
   return (
-    <IonButton
-      fill="clear"
+    <button
+      type="button"
       className={classes.filter(Boolean).join(' ')}
-      color={item.highlighted ? 'primary' : 'medium'}
       aria-label={label}
       title={label}
       aria-current={item.highlighted ? 'page' : undefined}
@@ -75,7 +76,7 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
       onContextMenu={(event) => event.preventDefault()}
       onClick={select}
     >
-      {extra?.busy ? <IonSpinner name="crescent" /> : <Icon aria-hidden="true" slot="icon-only" icon={icon} />}
-    </IonButton>
+      {extra?.busy ? <IonSpinner name="crescent" /> : <Icon aria-hidden="true" icon={icon} />}
+    </button>
   );
 }
