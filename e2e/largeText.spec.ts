@@ -156,7 +156,7 @@ function smallSwitches(): string[] {
     .map(({ name, box }) => `"${name}" ${Math.round(box.width)}×${Math.round(box.height)}`);
 }
 
-test.describe('settings rows at 200 % text', () => {
+test.describe('settings screens at 200 % text', () => {
   test.use({
     viewport: { width: 195, height: 422 },
     deviceScaleFactor: 2,
@@ -178,6 +178,18 @@ test.describe('settings rows at 200 % text', () => {
         await expect(page.locator(`[data-screen="${screen}"] ${loaded}`).first()).toBeVisible();
         expect(await page.evaluate(brokenLabels)).toEqual([]);
         expect(await page.evaluate(smallSwitches)).toEqual([]);
+      });
+    });
+  }
+
+  for (const screen of ['device_settings_cloud', 'device_settings_sw_list_H']) {
+    test.describe(`the title of ${screen}`, () => {
+      test.use({ startAt: `/#/${screen}` });
+
+      test('wraps between words', async ({ app }) => {
+        const title = app.page.locator(`[data-screen="${screen}"] .frame-title`);
+        await expect(title.locator('.frame-title__name')).toHaveText('QX7-Demo');
+        expect(await title.evaluate(splitWords)).toEqual([]);
       });
     });
   }
