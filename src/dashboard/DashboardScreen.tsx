@@ -108,7 +108,7 @@ function DashboardView({ model }: { model: DashboardModel }) {
             />
           </Suspense>
         )}
-        {blocks.results && (
+        {blocks.results && !state.resultsHeld && (
           <SwitchDiscoveryView
             state={state.switchDiscovery}
             internetPingLabel={model.internetPingLabel}

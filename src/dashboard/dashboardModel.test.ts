@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ALERT_TIMERS } from '../alerts/alertLoopRunner';
 import { settings } from '../core/settings';
 import { createTestServices } from '../../testSupport/testServices';
-import { DashboardModel, FOREGROUND_LOOP, NOT_CONNECTED } from './dashboardModel';
+import { DashboardModel, FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, NOT_CONNECTED } from './dashboardModel';
 import { initialSwitchDiscovery } from './switchDiscoveryState';
 
 const ACCESS_POINT = '192.168.47.1';
@@ -151,6 +151,25 @@ describe('learning the mode', () => {
     expect(requests('mode').length).toBeGreaterThan(before);
     expect(model.state).toMatchObject({ mode: '1', connection: 'accessPoint' });
     expect(store.get('devicemode')).toBe('1');
+  });
+});
+
+describe('the results of switch discovery', () => {
+  it.each([
+    ['drawn with the first record', undefined, 'UP'],
+    ['drawn as they opened at the next tick when no record comes', { kind: 'hang' } as const, 'No Info'],
+  ])('wait from the mode reply and are %s', async (_, fault, nic) => {
+    const { model, simulator } = loadDashboard(ACCESS_POINT);
+    if (fault) simulator.addFault(ACCESS_POINT, { path: 'operations.php', fault });
+    let heldAtMode: boolean | undefined;
+    model.subscribe(() => {
+      if (model.state.mode === '1' && heldAtMode === undefined) heldAtMode = model.state.resultsHeld;
+    });
+    model.open();
+    await vi.advanceTimersByTimeAsync(fault ? FOREGROUND_PERIOD_MS : 0);
+    expect(heldAtMode).toBe(true);
+    expect(model.state).toMatchObject({ resultsHeld: false, blocks: { results: true } });
+    expect(model.state.switchDiscovery.nic.text).toBe(nic);
   });
 });
 

@@ -60,6 +60,12 @@ export interface DashboardState {
   connection: ConnectionIcon;
   chrome: DashboardChrome;
   blocks: DashboardBlocks;
+  /**
+   * The results of switch discovery wait for the record asked for with them, which follows the
+   * mode reply at once: drawn before it, every row "No Info", they cost the first record a whole
+   * draw. Without a record by the next tick they are drawn as they opened.
+   */
+  resultsHeld: boolean;
   statusLine: StatusLineState;
   hostList: HostListState;
   switchDiscovery: SwitchDiscoveryState;
@@ -81,6 +87,7 @@ const initialState: DashboardState = {
   connection: 'loader',
   chrome: initialChrome,
   blocks: { statusLine: false, results: false, capturePanel: false },
+  resultsHeld: false,
   statusLine: initialStatusLine,
   hostList: initialHostList,
   switchDiscovery: initialSwitchDiscovery,
@@ -252,7 +259,10 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private runMode(mode: string): void {
     if (!isViewMode(mode)) return;
-    this.update((state) => applyModeView(state, MODE_VIEWS[mode]));
+    this.update((state) => {
+      const shown = applyModeView(state, MODE_VIEWS[mode]);
+      return { ...shown, resultsHeld: shown.blocks.results && !state.blocks.results };
+    });
     this.fetchWork[mode]();
   }
 
@@ -276,6 +286,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     void this.api.operations().then((outcome) => {
       this.frame.freshness.polled(outcome);
       if (outcome.ok) this.showOperations(outcome.value, mayRaiseBanner());
+      if (this.state.resultsHeld) this.update(() => ({ resultsHeld: false }));
     });
   }
 
@@ -301,6 +312,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     // applying it to their result is the same as applying it before them.
     const status = 'code' in handed ? getcurrentstatus(statusLine, shown.chrome, handed.code) : undefined;
     this.update(() => ({
+      resultsHeld: false,
       switchDiscovery: mayRaiseBanner ? shown.state : { ...shown.state, taggedBanner: switchDiscovery.taggedBanner },
       chrome: status?.chrome ?? shown.chrome,
       statusLine: status?.status ?? statusLine,
