@@ -25,8 +25,12 @@ export interface WindowedListProps<T> {
   itemKey: (item: T, index: number) => string;
   /** What the list is, for screen readers, which hear "{label}, {n} entries". */
   label: string;
-  /** A first guess of a card's height in pixels, before it is measured. */
-  estimatedHeight: number;
+  /**
+   * A first guess of a card's height in pixels, before it is measured. A guess that is the
+   * card's height as drawn spares the virtualiser laying out every entry again once the
+   * first cards are measured, which on a list of thousands costs a frame.
+   */
+  estimatedHeight: number | ((item: T) => number);
   /** Brings the entry to the middle of the page each time `seq` changes. */
   scrollTo?: ScrollToEntry<T>;
   className?: string;
@@ -54,7 +58,8 @@ export function WindowedList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedHeight,
+    estimateSize:
+      typeof estimatedHeight === 'number' ? () => estimatedHeight : (index) => estimatedHeight(items[index]),
     getItemKey: useKeysOf(items, itemKey),
     overscan: OVERSCAN,
     scrollMargin,

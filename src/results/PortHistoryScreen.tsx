@@ -51,8 +51,8 @@ function HistoryCardView({ card, editable, model }: { card: HistoryCard; editabl
   );
 }
 
-/** About 38 lines of text. */
-const HISTORY_CARD_HEIGHT = 820;
+/** A card of the usual lines as a phone draws it, so the first cards drawn need no second layout. */
+const HISTORY_CARD_HEIGHT = 911;
 const cardKey = (card: HistoryCard) => card.key;
 
 function PortHistoryView({ model }: { model: PortHistoryModel }) {

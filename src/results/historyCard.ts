@@ -84,16 +84,14 @@ export const NOTES_LABEL = 'Notes: ';
 const isObject = (value: unknown): value is Fields => typeof value === 'object' && value !== null;
 
 /**
- * A card's lines are made when first read (a drawn card, the share text), so a 5,000-record
- * list is not written out line by line to draw the few cards on screen. A class, not an
- * object with its own getter: V8 builds those several times slower.
+ * A card reads its record when drawn (or shared): only the key is made for every record, so
+ * a 5,000-record list is not read field by field and written out line by line to draw the
+ * few cards on screen. A class, not an object with its own getters: V8 builds those several
+ * times slower.
  */
 class TaggedResultCard implements HistoryCard {
   readonly key: string;
   readonly id: string;
-  readonly tag: string;
-  readonly notes: string;
-  readonly syncedLocal: boolean;
   private written: readonly string[] | undefined;
 
   constructor(
@@ -102,9 +100,18 @@ class TaggedResultCard implements HistoryCard {
   ) {
     this.id = text(record, 'id');
     this.key = `${index}:${this.id}`;
-    this.tag = text(record, 'tag');
-    this.notes = text(record, 'notes');
-    this.syncedLocal = greaterThan(record.sync_vantix_local, 0);
+  }
+
+  get tag(): string {
+    return text(this.record, 'tag');
+  }
+
+  get notes(): string {
+    return text(this.record, 'notes');
+  }
+
+  get syncedLocal(): boolean {
+    return greaterThan(this.record.sync_vantix_local, 0);
   }
 
   get lines(): readonly string[] {

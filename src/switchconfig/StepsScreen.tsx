@@ -77,8 +77,10 @@ function StepRowView({ model, row }: { model: StepsModel; row: StepRow }) {
   );
 }
 
-/** Two lines between the chevrons. */
-const STEP_CARD_HEIGHT = 150;
+/** Two lines, and a row for each chevron the card has (the first has no up, the last no down). */
+const STEP_ROW_HEIGHT = 80;
+const CHEVRON_HEIGHT = 52;
+const stepCardHeight = (row: StepRow) => STEP_ROW_HEIGHT + CHEVRON_HEIGHT * (Number(row.up) + Number(row.down));
 const stepKey = (row: StepRow, index: number) => `${index}:${row.orderText}`;
 
 function StepsView({ model }: { model: StepsModel }) {
@@ -106,7 +108,7 @@ function StepsView({ model }: { model: StepsModel }) {
           texts={{ loading: STEPS_LOADING_TEXT, empty: STEPS_EMPTY_TEXT, emptyHint: STEPS_EMPTY_HINT }}
           itemKey={stepKey}
           label="Steps"
-          estimatedHeight={STEP_CARD_HEIGHT}
+          estimatedHeight={stepCardHeight}
           foot={
             <DeleteAllButton
               text="Clear All Steps"
