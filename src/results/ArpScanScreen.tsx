@@ -72,7 +72,6 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
       <ListBody
         list={list}
         texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: hint }}
-        className="result-list"
         itemKey={cardKey}
         label="ARP scan hosts"
         estimatedHeight={HOST_CARD_HEIGHT}

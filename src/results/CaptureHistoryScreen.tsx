@@ -51,7 +51,6 @@ function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {
         list={list}
         loadingSpinner={false}
         texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT }}
-        className="result-list"
         itemKey={cardKey}
         label="Capture files"
         estimatedHeight={FILE_CARD_HEIGHT}

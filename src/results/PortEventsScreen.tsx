@@ -81,7 +81,6 @@ function PortEventsView({ model }: { model: PortEventsModel }) {
         <ListBody
           list={{ loading: state.loading, empty: state.events.length === 0, items: state.rows }}
           texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: EMPTY_HINT }}
-          className="port-events"
           itemKey={eventKey}
           label="Port events"
           estimatedHeight={EVENT_ROW_HEIGHT}

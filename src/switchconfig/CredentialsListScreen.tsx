@@ -36,7 +36,6 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
       <ListBody
         list={list}
         texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: EMPTY_HINT }}
-        className="switch-cards"
         itemKey={credentialKey}
         label="Switch credentials"
         estimatedHeight={CREDENTIAL_CARD_HEIGHT}
