@@ -3,7 +3,7 @@
 
 import { LinesOnRead } from './cardLines';
 import { shownAddress } from './switchAddress';
-import { CREDENTIAL_FIELDS, listedReader, type CredentialEntry, type Listed } from './switchRecords';
+import { CREDENTIAL_FIELDS, listedReader, type CredentialEntry, type ListedCredentialEntry } from './switchRecords';
 
 export interface CredentialCard {
   id: string;
@@ -48,9 +48,6 @@ const CARD_LINES: readonly Line[] = [
 const CARD_CONFIGPORTS: readonly string[] = ['0', '1', ''];
 
 const CREDENTIAL = listedReader(CREDENTIAL_FIELDS);
-
-/** A credential entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
-export type ListedCredentialEntry = Listed<typeof CREDENTIAL_FIELDS>;
 
 /** Entries whose `configport` is "0", "1" or absent get a card; the others are only counted. */
 export const hasCard = (entry: ListedCredentialEntry): boolean =>

@@ -11,8 +11,9 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
-import { credentialCard, hasCard, type CredentialCard, type ListedCredentialEntry } from './credentialCard';
+import { credentialCard, hasCard, type CredentialCard } from './credentialCard';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+import type { ListedCredentialEntry } from './switchRecords';
 
 export const LOADING_TEXT = 'Loading switch credentials...';
 export const EMPTY_TEXT = 'Configurator SSH credentials DB is empty.';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CardLine } from './cardLines';
-import { historyCard, historyCards, type ListedHistoryEntry } from './historyCards';
-import type { HISTORY_FIELDS } from './switchRecords';
+import { historyCard, historyCards } from './historyCards';
+import type { HISTORY_FIELDS, ListedHistoryEntry } from './switchRecords';
 import { listedEntry } from './switchTestKit';
 
 const makeEntry = (fields: Record<string, unknown> = {}): ListedHistoryEntry =>

@@ -4,7 +4,7 @@
 import { isOne } from '../core/loose';
 import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
-import { HISTORY_FIELDS, listedReader, type HistoryEntry, type Listed } from './switchRecords';
+import { HISTORY_FIELDS, listedReader, type HistoryEntry, type ListedHistoryEntry } from './switchRecords';
 
 export interface HistoryCard {
   id: string;
@@ -78,9 +78,6 @@ const HISTORY_LINES: Readonly<Record<string, readonly Line[]>> = {
 };
 
 const HISTORY = listedReader(HISTORY_FIELDS);
-
-/** A history entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
-export type ListedHistoryEntry = Listed<typeof HISTORY_FIELDS>;
 
 class HistoryEntryCard extends LinesOnRead<ListedHistoryEntry, CardLine> implements HistoryCard {
   readonly id: string;

@@ -11,9 +11,10 @@ import type { Services } from '../core/services';
 import { busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
-import { historyCards, type HistoryCard, type ListedHistoryEntry } from './historyCards';
+import { historyCards, type HistoryCard } from './historyCards';
 import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+import type { ListedHistoryEntry } from './switchRecords';
 
 export const HISTORY_LOADING_TEXT = 'Loading switch configuration history...';
 export const HISTORY_EMPTY_TEXT = 'Configurator history is empty.';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lineText } from './cardLines';
-import { queueCard, queueCards, type ListedQueueEntry } from './queueCards';
-import type { QUEUE_FIELDS } from './switchRecords';
+import { queueCard, queueCards } from './queueCards';
+import type { ListedQueueEntry, QUEUE_FIELDS } from './switchRecords';
 import { listedEntry } from './switchTestKit';
 
 /** A queue entry as the device lists it, kept the way the app keeps the listing. */

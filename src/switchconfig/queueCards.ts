@@ -4,7 +4,7 @@
 import { isOne } from '../core/loose';
 import { BLANK, buildLines, fixed, labelled, LinesOnRead, when, type CardLine, type LineBuilder } from './cardLines';
 import { shownAddress } from './switchAddress';
-import { listedReader, QUEUE_FIELDS, type Listed, type QueueEntry } from './switchRecords';
+import { listedReader, QUEUE_FIELDS, type ListedQueueEntry, type QueueEntry } from './switchRecords';
 
 export const QUEUE_ERROR_TEXTS: Readonly<Record<number, string>> = {
   1: 'Can not ping switch',
@@ -98,9 +98,6 @@ const failure: readonly Line[] = [
 const failed = (entry: QueueEntry): boolean => entry.error !== undefined && entry.error !== 0;
 
 const QUEUE = listedReader(QUEUE_FIELDS);
-
-/** A queue entry as listed: the fields a card needs up front are read from it at once, the rest when drawn. */
-export type ListedQueueEntry = Listed<typeof QUEUE_FIELDS>;
 
 class QueueEntryCard extends LinesOnRead<ListedQueueEntry, CardLine> implements QueueCard {
   readonly id: string;

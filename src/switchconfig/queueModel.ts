@@ -13,9 +13,10 @@ import type { Services } from '../core/services';
 import { busyAction, busyConfirm, confirmThenSend, pause } from './busyDialogs';
 import { cardsText } from './cardLines';
 import { CsvDownload } from './csvDownload';
-import { queueCards, type ListedQueueEntry, type QueueCard } from './queueCards';
+import { queueCards, type QueueCard } from './queueCards';
 import { queryFor } from '../core/queryValue';
 import { createSwitchConfigApi, type SwitchConfigApi } from './switchConfigApi';
+import type { ListedQueueEntry } from './switchRecords';
 
 export const QUEUE_LOADING_TEXT = 'Loading switch configuration queue...';
 export const QUEUE_EMPTY_TEXT = 'Switch configurator queue is empty.';

@@ -24,7 +24,9 @@ import {
   TEMPLATE_FIELDS,
   type ConfiguratorSettings,
   type Download,
-  type Listed,
+  type ListedCredentialEntry,
+  type ListedHistoryEntry,
+  type ListedQueueEntry,
   type ManualSelectionEntry,
   type PublicKey,
   type Step,
@@ -51,14 +53,14 @@ export interface CredentialImportReply {
 export interface SwitchConfigApi {
   settings(timing?: Timing): Promise<Outcome<ConfiguratorSettings>>;
   /** The long listings are kept as sent, their records read as their cards need them. */
-  credentials(timing?: Timing): Promise<Outcome<Listed<typeof CREDENTIAL_FIELDS>[]>>;
+  credentials(timing?: Timing): Promise<Outcome<ListedCredentialEntry[]>>;
   manualSelection(timing?: Timing): Promise<Outcome<ManualSelectionEntry[]>>;
   publicKeys(timing?: Timing): Promise<Outcome<PublicKey[]>>;
   templates(timing?: Timing): Promise<Outcome<Template[]>>;
   templateChoices(timing?: Timing): Promise<Outcome<TemplateChoice[]>>;
   steps(templateID: string, timing?: Timing): Promise<Outcome<Step[]>>;
-  queue(timing?: Timing): Promise<Outcome<Listed<typeof QUEUE_FIELDS>[]>>;
-  history(timing?: Timing): Promise<Outcome<Listed<typeof HISTORY_FIELDS>[]>>;
+  queue(timing?: Timing): Promise<Outcome<ListedQueueEntry[]>>;
+  history(timing?: Timing): Promise<Outcome<ListedHistoryEntry[]>>;
   writeSettings(values: SettingsValues, timing?: Timing): Promise<Outcome<undefined>>;
   addCredential(values: CredentialValues, timing?: Timing): Promise<Outcome<AddReply>>;
   /** Any swlist_cmd command but manualadd; the reply is ignored. */

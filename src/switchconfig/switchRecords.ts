@@ -176,6 +176,11 @@ declare const LISTED: unique symbol;
  */
 export type Listed<F extends FieldTable> = Readonly<Record<string, unknown>> & { readonly [LISTED]?: F };
 
+/** The long listings, kept as sent: their cards read the fields they need up front, the rest when drawn. */
+export type ListedCredentialEntry = Listed<typeof CREDENTIAL_FIELDS>;
+export type ListedQueueEntry = Listed<typeof QUEUE_FIELDS>;
+export type ListedHistoryEntry = Listed<typeof HISTORY_FIELDS>;
+
 /** A listing kept as sent; undefined unless the reply is an array of objects (as `readList`). */
 export function readListed<F extends FieldTable>(value: unknown): Listed<F>[] | undefined {
   return Array.isArray(value) && value.every(isObject) ? (value as Listed<F>[]) : undefined;
