@@ -24,6 +24,7 @@ import {
   TEMPLATE_FIELDS,
   type ConfiguratorSettings,
   type Download,
+  type FieldTable,
   type ListedCredentialEntry,
   type ListedHistoryEntry,
   type ListedQueueEntry,
@@ -118,11 +119,11 @@ export function createSwitchConfigApi(services: Services, scope: ScreenScope, ho
     return outcome.ok ? { ok: true, value: undefined } : outcome;
   };
   const list =
-    <F extends Parameters<typeof readList>[0]>(fields: F, listing: Parameters<typeof requests.listing>[0]) =>
+    <F extends FieldTable>(fields: F, listing: Parameters<typeof requests.listing>[0]) =>
     async (timing?: Timing) =>
       shaped(await send(requests.listing(listing, timing)), (value) => readList(fields, value));
   const listed =
-    <F extends Parameters<typeof readList>[0]>(listing: Parameters<typeof requests.listing>[0]) =>
+    <F extends FieldTable>(listing: Parameters<typeof requests.listing>[0]) =>
     async (timing?: Timing) =>
       shaped(await send(requests.listing(listing, timing)), (value) => readListed<F>(value));
 
