@@ -4,7 +4,7 @@ import type { PollingListState } from './pollingList';
 import { WindowedList, type WindowedListProps } from './WindowedList';
 
 /** What a list screen says in place of its cards. */
-export interface ListTexts {
+interface ListTexts {
   /** Until the first list. */
   loading: string;
   empty: string;

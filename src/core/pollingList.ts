@@ -56,7 +56,7 @@ export interface PollingListOptions<T> {
 }
 
 /** What a list tells the frame around it: the title's "{count}" and the notice while the device is silent. */
-export interface ListFrame {
+interface ListFrame {
   readonly freshness: Freshness;
   setCount(count: number): void;
 }

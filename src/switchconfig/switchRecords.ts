@@ -186,7 +186,7 @@ export function readListed<F extends FieldTable>(value: unknown): Listed<F>[] | 
   return Array.isArray(value) && value.every(isObject) ? (value as Listed<F>[]) : undefined;
 }
 
-export interface ListedReader<F extends FieldTable> {
+interface ListedReader<F extends FieldTable> {
   field<K extends keyof F & string>(entry: Listed<F>, name: K): RecordOf<F>[K];
   record(entry: Listed<F>): RecordOf<F>;
 }
