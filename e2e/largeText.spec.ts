@@ -102,6 +102,52 @@ function splitWords(element: Element): string[] {
   return split;
 }
 
+/** Buttons of the open dialog whose words run into their edges (a border is drawn over them), and buttons past the screen's edges. */
+function cutDialogButtons(): string[] {
+  const viewport = document.documentElement.clientWidth;
+  const inset = 4;
+  return [...document.querySelectorAll('.dialog ion-button')].flatMap((button) => {
+    const box = button.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(button);
+    const text = range.getBoundingClientRect();
+    const cut = text.left < box.left + inset || text.right > box.right - inset || box.left < 0 || box.right > viewport;
+    return cut ? [`"${button.textContent}" ${Math.round(text.width)} in ${Math.round(box.width)}`] : [];
+  });
+}
+
+test.describe('dialogs at 200 % text', () => {
+  test.use({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+  });
+
+  for (const { what, startAt, loaded, opens } of [
+    { what: 'the share choice', startAt: '/#/index', loaded: '[data-row="nic"]', opens: '[data-entry="share"]' },
+    {
+      what: 'the reboot confirmation',
+      startAt: '/#/device_settings_about',
+      loaded: 'ion-button[color="danger"]',
+      opens: 'ion-button[color="danger"]',
+    },
+  ]) {
+    test.describe(what, () => {
+      test.use({ startAt });
+
+      test('shows every button and its words whole', async ({ app }) => {
+        const { page } = app;
+        await expect(page.locator(loaded).first()).toBeVisible();
+        await page.locator(opens).first().click();
+        await expect(page.locator('.dialog ion-button').first()).toBeVisible();
+        expect(await page.evaluate(cutDialogButtons)).toEqual([]);
+      });
+    });
+  }
+});
+
 test.describe('a full title bar at 360×740', () => {
   test.use({
     viewport: { width: 360, height: 740 },
