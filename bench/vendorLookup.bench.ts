@@ -14,7 +14,7 @@ import { DialogService } from '../src/core/dialogs';
 import { webDatabase } from '../src/platform/webDatabase';
 import { createVendorLookup, VENDOR_QUERY, vendorKey } from '../src/shared/vendorLookup';
 import { median, type BenchResult } from './benchResult';
-import { interleavedRounds } from './interleavedRounds';
+import { alternatingRounds } from './alternatingRounds';
 import { spread } from './spread';
 
 const LOOKUPS = 20_000;
@@ -68,7 +68,7 @@ export async function run(): Promise<BenchResult[]> {
   }
   if (dialogs.open.length > 0) throw new Error('the lookup reported an error');
 
-  const times = await interleavedRounds(ROUNDS, slices.length, oursSlice, rawSlice);
+  const times = await alternatingRounds(ROUNDS, oursSlice, rawSlice, slices.length);
   statement.free();
   raw.close();
   const rate = (ms: number) => Math.round((LOOKUPS / ms) * 1000);
