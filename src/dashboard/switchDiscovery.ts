@@ -47,7 +47,7 @@ export interface SwitchDiscoveryResult {
 // ---- small rules, exported for the port report and the views ----
 
 /** Every white-space character becomes a separator of two spaces, a bar and two spaces. */
-export const dnsSeparated = (dns: string): string => dns.replace(/\s/g, '  |  ');
+const dnsSeparated = (dns: string): string => dns.replace(/\s/g, '  |  ');
 
 /** The "LAN DNS" text as shown: servers read separated by " | "; "No Info" stays "No Info". */
 export function lanDnsText(dns: string): string {
@@ -88,7 +88,7 @@ function keptDnsTexts(dns: string): { shown: string; list: string } {
   return lastDns;
 }
 
-export const hasNoInformation = (text: string): boolean => text === NO_INFO || text === '';
+const hasNoInformation = (text: string): boolean => text === NO_INFO || text === '';
 
 /** A row's dot: grey when it shows no information, green when it shows a value. */
 export const rowDot = (text: string): RowDot => (hasNoInformation(text) ? 'grey' : 'green');
@@ -96,17 +96,17 @@ export const rowDot = (text: string): RowDot => (hasNoInformation(text) ? 'grey'
 /** The "Port" and "Port Description" rows also count the text "false" as no information. */
 export const portRowDot = (text: string): RowDot => (text === 'false' ? 'grey' : rowDot(text));
 
-export const httpDot = (code: string): TestDot => (code === '200' ? 'green' : 'red');
+const httpDot = (code: string): TestDot => (code === '200' ? 'green' : 'red');
 
 /** The HTTP-check line as the tests card and the port report show it. */
 export const httpCheckLine = ({ address, code }: Pick<HttpTest, 'address' | 'code'>): string =>
   `${address} Status Code: ${code}`;
 
-export const countDot = (record: OperationsRecord, field: OperationsField): TestDot =>
+const countDot = (record: OperationsRecord, field: OperationsField): TestDot =>
   record.greaterThan(field, 0) ? 'green' : 'red';
 
 /** Gateway, switch management and internet pings: above 0 a time, 0 or empty a failure, else nothing. */
-export function pingResult(record: OperationsRecord, field: OperationsField): PingTest | undefined {
+function pingResult(record: OperationsRecord, field: OperationsField): PingTest | undefined {
   const ms = record.number(field);
   if (ms !== undefined && ms > 0) return { time: keptPingTimeText(ms), dot: 'green' };
   if (record.equalsZero(field)) return { time: '', dot: 'red' };
