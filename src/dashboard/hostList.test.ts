@@ -281,7 +281,9 @@ describe('the host list in every form the device writes it', () => {
       // Long enough on the port for the device to have found its hosts.
       vi.advanceTimersByTime(10 * 60_000);
       const reply = await services.client.send('127.0.0.2', dashboardRequests(services.settings).hostList);
-      return reply.ok ? draw(reply.value).hostList.cards : reply;
+      return reply.ok
+        ? draw(reply.value).hostList.cards.map(({ key, mac, ip, vlan, vendor }) => ({ key, mac, ip, vlan, vendor }))
+        : reply;
     });
     expect(actual).toEqual(expected);
     expect(Object.values(expected)[0]).not.toEqual([]);

@@ -70,17 +70,43 @@ export const macWithColons = (mac: string): string =>
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-function cardOf(entry: unknown, key: string): HostCard | undefined {
-  if (!isObject(entry) || typeof entry.mac !== 'string') return undefined;
-  const ip = asText(entry.ip);
-  const vlan = asText(entry.vlan);
-  return {
-    key,
-    mac: macWithColons(entry.mac),
-    ...(ip ? { ip } : {}),
-    ...(vlan && !isZero(vlan) ? { vlan } : {}),
-    vendor: '',
-  };
+type HostEntry = Record<string, unknown> & { mac: string };
+
+/**
+ * A host entry as its card shows it, read from the entry as sent when first asked (a drawn
+ * card, its vendor lookup, the report), so drawing thousands of hosts writes out only the MACs
+ * of the cards on screen. A class, not an object with its own getters: V8 builds those
+ * several times slower.
+ */
+class ListedHostCard implements HostCard {
+  readonly vendor = '';
+  private written: string | undefined;
+
+  constructor(
+    readonly key: string,
+    private readonly entry: HostEntry,
+  ) {}
+
+  get mac(): string {
+    return (this.written ??= macWithColons(this.entry.mac));
+  }
+
+  get ip(): string | undefined {
+    return asText(this.entry.ip) || undefined;
+  }
+
+  get vlan(): string | undefined {
+    const vlan = asText(this.entry.vlan);
+    return vlan && !isZero(vlan) ? vlan : undefined;
+  }
+}
+
+const isHostEntry = (entry: unknown): entry is HostEntry => isObject(entry) && typeof entry.mac === 'string';
+
+/** The card with its vendor line filled: a plain copy, as few cards as are drawn get one. */
+function withVendor(card: HostCard, vendor: string): HostCard {
+  const { key, mac, ip, vlan } = card;
+  return { key, mac, ...(ip ? { ip } : {}), ...(vlan ? { vlan } : {}), vendor };
 }
 
 /**
@@ -95,7 +121,10 @@ export function drawHostList(
 ): { hostList: HostListState; chrome: DashboardChrome } {
   const drawing = list.drawing + 1;
   const entries: readonly unknown[] = Array.isArray(reply) ? reply : [];
-  const cards = entries.flatMap((entry, index) => cardOf(entry, `${drawing}:${index}`) ?? []);
+  const cards: HostCard[] = [];
+  entries.forEach((entry, index) => {
+    if (isHostEntry(entry)) cards.push(new ListedHostCard(`${drawing}:${index}`, entry));
+  });
   return {
     hostList: {
       ...list,
@@ -126,7 +155,7 @@ function withOwnVendors(list: HostListState, answers: readonly VendorAnswer[]): 
     const index = list.cards.indexOf(card);
     if (index < 0) return withVendorsByKey(list, answers);
     cards ??= list.cards.slice();
-    cards[index] = { ...card, vendor: company };
+    cards[index] = withVendor(card, company);
   }
   return cards ? { ...list, cards } : list;
 }
@@ -147,7 +176,7 @@ function fillCards(
     const company = companies.get(keyOf(card));
     if (company === undefined) return card;
     filled = true;
-    return { ...card, vendor: company };
+    return withVendor(card, company);
   });
   return filled ? { ...list, cards } : list;
 }
