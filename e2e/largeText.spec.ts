@@ -148,6 +148,24 @@ test.describe('dialogs at 200 % text', () => {
   }
 });
 
+test.describe('the capture panel at 200 % text', () => {
+  test.use({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    store: { name: 'QX7-Capture', device: '127.0.0.3', devicemode: '4' },
+    startAt: '/#/index',
+  });
+
+  test('keeps the link and USB drive marks inside the card', async ({ app }) => {
+    const panel = app.page.locator('[data-block="capture"]');
+    await expect(panel.locator('[data-capture-status] [data-status]')).toHaveCount(2);
+    const overflow = await panel.evaluate((card) => card.scrollWidth - card.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+  });
+});
+
 test.describe('a full title bar at 360×740', () => {
   test.use({
     viewport: { width: 360, height: 740 },
