@@ -84,10 +84,9 @@ export function webDatabase({ sql, load }: WebDatabaseOptions): Database {
       opened.set(fileName, db);
       db.then(
         (open) => ready.set(fileName, open),
-        () => undefined,
+        // A file that failed to load is fetched again next time rather than failing for good.
+        () => opened.delete(fileName),
       );
-      // A file that failed to load is fetched again next time rather than failing for good.
-      db.catch(() => opened.delete(fileName));
     }
     return db;
   };
