@@ -7,6 +7,7 @@ import { useModelState } from '../core/useModelState';
 import type { CredentialCard } from './credentialCard';
 import { CredentialsListModel, EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT } from './credentialsListModel';
 import { ListBody } from '../core/ListBody';
+import { DeleteButton } from './SwitchListParts';
 import { ListClearButton } from '../core/ListClearButton';
 import './switchForms.css';
 
@@ -62,9 +63,7 @@ function CredentialCardView({ card, model }: { card: CredentialCard; model: Cred
             DISABLE EXPORT
           </IonButton>
         )}
-        <IonButton size="small" color="danger" onClick={() => model.deleteEntry(card)}>
-          DELETE
-        </IonButton>
+        <DeleteButton onClick={() => model.deleteEntry(card)} />
       </div>
     </ListCard>
   );

@@ -7,6 +7,7 @@ import { useModelState } from '../core/useModelState';
 import { EMPTY_HINT, EMPTY_TEXT, LOADING_TEXT, PublicKeysModel } from './publicKeysModel';
 import type { PublicKey } from './switchRecords';
 import { ListBody } from '../core/ListBody';
+import { DeleteButton } from './SwitchListParts';
 import './switchForms.css';
 
 /** Two lines and a button. */
@@ -38,9 +39,7 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
             </div>
             <div>Imported: {key.importdate}</div>
             <div className="switch-card__buttons">
-              <IonButton size="small" color="danger" onClick={() => model.deleteKey(key)}>
-                DELETE
-              </IonButton>
+              <DeleteButton onClick={() => model.deleteKey(key)} />
             </div>
           </ListCard>
         )}

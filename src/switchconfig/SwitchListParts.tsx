@@ -64,6 +64,15 @@ export function CardLines({ lines, ...actions }: { lines: readonly CardLine[] } 
   );
 }
 
+/** A card's own DELETE button (the entry goes after its own confirmation). */
+export function DeleteButton({ onClick }: { onClick(): void }) {
+  return (
+    <IonButton size="small" color="danger" onClick={onClick}>
+      DELETE
+    </IonButton>
+  );
+}
+
 /** Under a card: its own action, then DELETE. */
 export function CardActions({ action, onAction, onDelete }: { action: string; onAction(): void; onDelete(): void }) {
   return (
@@ -71,9 +80,7 @@ export function CardActions({ action, onAction, onDelete }: { action: string; on
       <IonButton size="small" onClick={onAction}>
         {action}
       </IonButton>
-      <IonButton size="small" color="danger" onClick={onDelete}>
-        DELETE
-      </IonButton>
+      <DeleteButton onClick={onDelete} />
     </div>
   );
 }
