@@ -109,6 +109,7 @@ describe('a list rebuilt from every reply', () => {
     const list = new PollingList<string>({
       scope,
       periodMs: 1000,
+      frame: { freshness: new Freshness(scope, systemClock), setCount: () => {} },
       load: () => scope.guard(load.send()),
       toItems: (records) => records as string[],
     });

@@ -52,7 +52,7 @@ export interface PollingListOptions<T> {
   /** One item per record, in order; records it drops still count. */
   toItems: (records: readonly unknown[]) => T[];
   /** The screen's frame: told the count of every list applied and every outcome of the polls. */
-  frame?: ListFrame;
+  frame: ListFrame;
 }
 
 /** What a list tells the frame around it: the title's "{count}" and the notice while the device is silent. */
@@ -80,7 +80,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   /** Loads now and starts the timer; a timer that runs is not started twice. Settles with the load. */
   start(): Promise<void> {
     const loaded = this.reload();
-    this.options.frame?.freshness.watch(this.options.periodMs);
+    this.options.frame.freshness.watch(this.options.periodMs);
     this.options.scope.every(this.options.timer ?? DEFAULT_TIMER, this.options.periodMs, () => this.tick());
     return loaded;
   }
@@ -97,7 +97,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
 
   private async checkForChange(check: () => Promise<Outcome<unknown>>): Promise<void> {
     const outcome = await check();
-    this.options.frame?.freshness.polled(outcome);
+    this.options.frame.freshness.polled(outcome);
     if (!outcome.ok) return;
     const records = outcome.value;
     if (this.options.checkShowsEmpty && Array.isArray(records)) {
@@ -114,7 +114,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   private async load(): Promise<void> {
     const number = ++this.sent;
     const outcome = await this.options.load();
-    this.options.frame?.freshness.polled(outcome);
+    this.options.frame.freshness.polled(outcome);
     if (!outcome.ok) this.settled = Math.max(this.settled, number);
     else if (Array.isArray(outcome.value)) this.apply(outcome.value, number);
   }
@@ -130,6 +130,6 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
       empty: records.length === 0,
       generation: generation + 1,
     }));
-    this.options.frame?.setCount(records.length);
+    this.options.frame.setCount(records.length);
   }
 }
