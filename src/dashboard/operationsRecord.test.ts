@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readingsInEachForm } from '../../testSupport/replyForms';
 import { dashboardRequests } from './dashboardApi';
 import { OPERATIONS_FIELDS, OperationsRecord, parseOperationsRecord } from './operationsRecord';
+import { withTamperedPrototype } from './operationsRecordFixture';
 
 const withStatus = (value: unknown) => new OperationsRecord({ status: value });
 
@@ -31,17 +32,12 @@ describe('parseOperationsRecord', () => {
   });
 
   it('reads a field that only a tampered prototype has as absent', () => {
-    const prototype = Object.prototype as Record<string, unknown>;
-    for (const field of OPERATIONS_FIELDS) prototype[field] = '1';
-    let readings: unknown[][];
-    try {
+    const readings = withTamperedPrototype(() => {
       const records = [parseOperationsRecord('{"model":"VX-200"}'), new OperationsRecord({ model: 'VX-200' })];
-      readings = records.flatMap((record) =>
+      return records.flatMap((record) =>
         OPERATIONS_FIELDS.map((field) => [field, record?.value(field), record?.text(field), record?.flag(field)]),
       );
-    } finally {
-      for (const field of OPERATIONS_FIELDS) delete prototype[field];
-    }
+    });
     const expected = OPERATIONS_FIELDS.map((field) =>
       field === 'model' ? [field, 'VX-200', 'VX-200', undefined] : [field, undefined, undefined, undefined],
     );

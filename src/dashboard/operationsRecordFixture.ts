@@ -4,7 +4,7 @@
 
 import { asText } from '../core/loose';
 import { MemoryStore } from '../core/store';
-import { OperationsRecord, type OperationsField } from './operationsRecord';
+import { OPERATIONS_FIELDS, OperationsRecord, type OperationsField } from './operationsRecord';
 import type { DashboardAlertKind, SwitchDiscoveryHooks } from './switchDiscovery';
 
 export type RecordFields = Partial<Record<OperationsField, unknown>>;
@@ -102,6 +102,17 @@ export const makeRecord = (overrides: RecordFields = {}): OperationsRecord =>
 export const partialRecord = (fields: RecordFields): OperationsRecord => new OperationsRecord(fields);
 
 export const recordText = (overrides: RecordFields = {}): string => JSON.stringify(recordFields(overrides));
+
+/** Runs `read` while every operations field is also inherited by every object, as '1' (a tampered page). */
+export function withTamperedPrototype<T>(read: () => T): T {
+  const prototype = Object.prototype as Record<string, unknown>;
+  for (const field of OPERATIONS_FIELDS) prototype[field] = '1';
+  try {
+    return read();
+  } finally {
+    for (const field of OPERATIONS_FIELDS) delete prototype[field];
+  }
+}
 
 export interface RecordingHooks extends SwitchDiscoveryHooks {
   store: MemoryStore;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDashboardAlerts } from '../alerts/dashboardAlerts';
 import { createTestServices } from '../../testSupport/testServices';
 import { initialChrome, type DashboardChrome } from './dashboardChrome';
-import { OPERATIONS_FIELDS, type OperationsRecord } from './operationsRecord';
+import type { OperationsRecord } from './operationsRecord';
 import {
   makeRecord,
   partialRecord,
@@ -10,6 +10,7 @@ import {
   recordText,
   type RecordFields,
   type RecordingHooks,
+  withTamperedPrototype,
 } from './operationsRecordFixture';
 import {
   applyOperationsRecord,
@@ -640,15 +641,7 @@ describe('the display accumulates', () => {
       return { ...run([partialRecord({ switch_port: 'Gi1/0/9' })], hooks, before), log: hooks.log };
     };
     const clean = reply();
-    const prototype = Object.prototype as Record<string, unknown>;
-    for (const field of OPERATIONS_FIELDS) prototype[field] = '1';
-    let tampered: ReturnType<typeof reply>;
-    try {
-      tampered = reply();
-    } finally {
-      for (const field of OPERATIONS_FIELDS) delete prototype[field];
-    }
-    expect(tampered).toEqual(clean);
+    expect(withTamperedPrototype(reply)).toEqual(clean);
   });
 
   it('keeps a row text when the next reply lacks its field', () => {
