@@ -119,7 +119,9 @@ function useKeysOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
     kept.current = { items, key: previous.key };
     return previous.key;
   }
-  kept.current = { items, key: (index) => itemKey(items[index], index) };
+  // Each key is made once: the virtualiser asks every entry's key whenever it lays them out.
+  const keys: string[] = [];
+  kept.current = { items, key: (index) => (keys[index] ??= itemKey(items[index], index)) };
   return kept.current.key;
 }
 
