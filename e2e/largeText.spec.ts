@@ -102,11 +102,11 @@ function splitWords(element: Element): string[] {
   return split;
 }
 
-/** Buttons of the open dialog whose words run into their edges (a border is drawn over them), and buttons past the screen's edges. */
-function cutDialogButtons(): string[] {
+/** Buttons whose words run into their edges (a border is drawn over them), and buttons past the screen's edges. */
+function cutButtons(selector: string): string[] {
   const viewport = document.documentElement.clientWidth;
   const inset = 4;
-  return [...document.querySelectorAll('.dialog ion-button')].flatMap((button) => {
+  return [...document.querySelectorAll(selector)].flatMap((button) => {
     const box = button.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(button);
@@ -142,10 +142,27 @@ test.describe('dialogs at 200 % text', () => {
         await expect(page.locator(loaded).first()).toBeVisible();
         await page.locator(opens).first().click();
         await expect(page.locator('.dialog ion-button').first()).toBeVisible();
-        expect(await page.evaluate(cutDialogButtons)).toEqual([]);
+        expect(await page.evaluate(cutButtons, '.dialog ion-button')).toEqual([]);
       });
     });
   }
+});
+
+test.describe('the credentials cards at 200 % text', () => {
+  test.use({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+    startAt: '/#/device_settings_sw_list',
+  });
+
+  test('show each card button and its words whole', async ({ app }) => {
+    const { page } = app;
+    await expect(page.locator('[data-card="credential"]').first()).toBeVisible();
+    expect(await page.evaluate(cutButtons, '[data-card="credential"] ion-button')).toEqual([]);
+  });
 });
 
 test.describe('the capture panel at 200 % text', () => {
