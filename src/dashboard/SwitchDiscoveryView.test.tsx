@@ -26,7 +26,7 @@ function show(state: SwitchDiscoveryState, extra: { dhcpResetBusy?: boolean } = 
 
 const row = (name: string) => document.querySelector(`[data-row="${name}"]`) as HTMLElement | null;
 const badgeTexts = (card: string) =>
-  [...document.querySelectorAll(`[data-card="${card}"] ion-badge`)].map((badge) => badge.textContent);
+  [...document.querySelectorAll(`[data-card="${card}"] .sd-badge`)].map((badge) => badge.textContent);
 
 const EVERYTHING_ON: RecordFields = {
   switch_queue_auto: 1,
@@ -78,7 +78,7 @@ describe('SwitchDiscoveryView', () => {
     expect(within(row('port')!).getByText('no information')).toBeTruthy();
     for (const hidden of ['ethVlanTagged', 'dhcpNtp', 'dhcpTftp', 'dhcpBootfile', 'poe'])
       expect(row(hidden)).toBeNull();
-    expect(document.querySelectorAll('ion-badge')).toHaveLength(0);
+    expect(document.querySelectorAll('.sd-badge')).toHaveLength(0);
     expect(within(document.querySelector('[data-test="gateway"]')!).getByText('down')).toBeTruthy();
     expect(screen.queryByText(/Custom Ping Test/)).toBeNull();
     expect(screen.queryByText(/Status Code/)).toBeNull();

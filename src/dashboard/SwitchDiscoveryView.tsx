@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonSpinner } from '../core/ionicComponents';
+import { IonSpinner } from '../core/ionicComponents';
 import { Icon } from '../core/Icon';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -171,12 +171,13 @@ function Heading({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
+/** Ionic's badge look from plain elements: a record shows several, an Ionic badge is a shadow root apiece. */
+function Badge({ colour, children }: { colour: Colour; children: ReactNode }) {
+  return <span className={`sd-badge ion-color ion-color-${colour}`}>{children}</span>;
+}
+
 function TappableBadge({ colour, label, onTap }: { colour: Colour; label: string; onTap?: () => void }) {
-  const badge = (
-    <IonBadge className="sd-badge" color={colour}>
-      {label}
-    </IonBadge>
-  );
+  const badge = <Badge colour={colour}>{label}</Badge>;
   if (!onTap) return badge;
   return (
     <button type="button" className="sd-badge-button" onClick={onTap}>
@@ -224,9 +225,7 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
         <Heading title="Ethernet IP">
           {badges.dhcp.shown && (
             <span className="sd-badge-group" data-badge="dhcp">
-              <IonBadge className="sd-badge" color="success">
-                DHCP
-              </IonBadge>
+              <Badge colour="success">DHCP</Badge>
               {props.dhcpResetBusy ? (
                 <IonSpinner className="sd-renew" name="crescent" aria-label="Renewing DHCP" />
               ) : (
@@ -238,9 +237,7 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
           )}
           {badges.static.shown && (
             <span className="sd-badge-group" data-badge="static">
-              <IonBadge className="sd-badge" color="medium">
-                Static
-              </IonBadge>
+              <Badge colour="medium">Static</Badge>
             </span>
           )}
           {badges.arpScan.shown && (
@@ -313,17 +310,12 @@ interface EditButtonProps {
   onTap: () => void;
 }
 
+/** A small icon button in the look of Ionic's clear button, from plain elements like the badges. */
 function EditButton({ label, icon = createOutline, atEnd, onTap }: EditButtonProps) {
   return (
-    <IonButton
-      className={atEnd ? 'sd-item__end' : undefined}
-      fill="clear"
-      size="small"
-      aria-label={label}
-      onClick={onTap}
-    >
-      <Icon aria-hidden="true" slot="icon-only" icon={icon} />
-    </IonButton>
+    <button type="button" className={atEnd ? 'sd-edit sd-item__end' : 'sd-edit'} aria-label={label} onClick={onTap}>
+      <Icon aria-hidden="true" icon={icon} />
+    </button>
   );
 }
 
