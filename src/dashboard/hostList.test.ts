@@ -140,7 +140,7 @@ describe('fillVendors', () => {
       [
         { mac: 'aabbcc112233', ip: '10.0.0.2' },
         { mac: 'ffffff000000' },
-        { mac: 'b827eb000001' },
+        { mac: 'b827eb000001', vlan: 20 },
         { mac: 'aabbcc112233' },
       ],
       vendors,
@@ -149,7 +149,7 @@ describe('fillVendors', () => {
     expect(screen.list.cards.map(lines)).toEqual([
       ['MAC: AA:BB:CC:11:22:33', 'IP: 10.0.0.2', 'MFG: Example Networks'],
       ['MAC: FF:FF:FF:00:00:00', ''],
-      ['MAC: B8:27:EB:00:00:01', 'MFG: Raspberry Pi Foundation'],
+      ['MAC: B8:27:EB:00:00:01', 'VLAN ID: 20', 'MFG: Raspberry Pi Foundation'],
       ['MAC: AA:BB:CC:11:22:33', 'MFG: Example Networks'],
     ]);
   });
