@@ -39,8 +39,8 @@ function CaptureFileView({ card, model }: { card: CaptureFileCard; model: Captur
   );
 }
 
-/** Three lines and a row of buttons. */
-const FILE_CARD_HEIGHT = 150;
+/** Three lines and a row of buttons: the usual card as a phone draws it. */
+const FILE_CARD_HEIGHT = 172;
 const cardKey = (card: CaptureFileCard) => card.key;
 
 function CaptureHistoryView({ model }: { model: CaptureHistoryModel }) {

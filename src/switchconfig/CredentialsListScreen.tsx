@@ -11,8 +11,8 @@ import { DeleteButton } from './SwitchListParts';
 import { ListClearButton } from '../core/ListClearButton';
 import './switchForms.css';
 
-/** About eight lines and a row of buttons. */
-const CREDENTIAL_CARD_HEIGHT = 260;
+/** About eight lines and a row of buttons: the usual card as a phone draws it. */
+const CREDENTIAL_CARD_HEIGHT = 337;
 const credentialKey = (card: CredentialCard) => card.id;
 
 function CredentialsListView({ model }: { model: CredentialsListModel }) {

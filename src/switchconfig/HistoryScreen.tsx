@@ -7,8 +7,8 @@ import { HISTORY_EMPTY_TEXT, HISTORY_LOADING_TEXT, HistoryModel } from './histor
 import { ListBody } from '../core/ListBody';
 import { CardActions, CardLines, DeleteAllButton, useShareAndCsv } from './SwitchListParts';
 
-/** About a dozen lines and a row of buttons. */
-const HISTORY_CARD_HEIGHT = 330;
+/** About a dozen lines and a row of buttons: the usual card as a phone draws it. */
+const HISTORY_CARD_HEIGHT = 363;
 const historyKey = (card: HistoryCard, index: number) => `${index}:${card.id}`;
 
 function HistoryView({ model }: { model: HistoryModel }) {

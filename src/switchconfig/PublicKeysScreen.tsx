@@ -10,8 +10,8 @@ import { ListBody } from '../core/ListBody';
 import { DeleteButton } from './SwitchListParts';
 import './switchForms.css';
 
-/** Two lines and a button. */
-const KEY_CARD_HEIGHT = 120;
+/** Two lines and a button: the usual card as a phone draws it. */
+const KEY_CARD_HEIGHT = 148;
 const keyKey = (key: PublicKey) => key.filename;
 
 function PublicKeysView({ model }: { model: PublicKeysModel }) {

@@ -29,8 +29,8 @@ function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) 
   );
 }
 
-/** About a dozen lines and a row of buttons. */
-const QUEUE_CARD_HEIGHT = 330;
+/** About a dozen lines and a row of buttons: the usual card as a phone draws it. */
+const QUEUE_CARD_HEIGHT = 407;
 const queueKey = (card: QueueCard, index: number) => `${index}:${card.id}`;
 
 function QueueView({ model }: { model: QueueModel }) {

@@ -14,8 +14,8 @@ import {
 } from './templatesModel';
 import { CardActions, DeleteAllButton } from './SwitchListParts';
 
-/** A few lines and a row of buttons. */
-const TEMPLATE_CARD_HEIGHT = 130;
+/** A few lines and a row of buttons: the usual card as a phone draws it. */
+const TEMPLATE_CARD_HEIGHT = 158;
 const templateKey = (card: TemplateCard, index: number) => `${index}:${card.id}`;
 
 function TemplatesView({ model }: { model: TemplatesModel }) {
