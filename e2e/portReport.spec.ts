@@ -55,14 +55,36 @@ function fieldLooks(): { example: Look; typed: Look } {
   return { example: look(getComputedStyle(input, '::placeholder')), typed: look(getComputedStyle(input)) };
 }
 
+/** Serialised into the page: contrast of the dialog's edge (its border, or its panel where it has none) with the dimmed screen. */
+function dialogEdgeContrast(): number {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) =>
+    [r, g, b]
+      .map((value) => value / 255)
+      .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index], 0);
+  const contrast = (a: number[], b: number[]) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  const panel = getComputedStyle(document.querySelector('.dialog') as Element);
+  const [r, g, b, alpha = 1] = channels(
+    getComputedStyle(document.querySelector('.dialog-backdrop') as Element).backgroundColor,
+  );
+  const screen = channels(getComputedStyle(document.body).backgroundColor);
+  const dimmed = [r, g, b].map((value, index) => value * alpha + screen[index] * (1 - alpha));
+  const edge = parseFloat(panel.borderTopWidth) > 0 ? panel.borderTopColor : panel.backgroundColor;
+  return contrast(channels(edge), dimmed);
+}
+
 for (const { theme, darkMode } of [
   { theme: 'light', darkMode: '0' },
   { theme: 'dark', darkMode: '1' },
 ]) {
-  test.describe(`the jack prompt in the ${theme} theme`, () => {
+  test.describe(`the report dialogs in the ${theme} theme`, () => {
     test.use({ store: { name: 'QX7-Demo', device: ACCESS_POINT, darkMode }, startAt: '/#/index' });
 
-    test('shows its example apart from typed text, and readable', async ({ app }) => {
+    test('the jack prompt shows its example apart from typed text, readable', async ({ app }) => {
       const { page } = app;
       await expect(page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
       await page.locator('[data-entry="share"]').click();
@@ -74,6 +96,14 @@ for (const { theme, darkMode } of [
       expect(typed.style).toBe('normal');
       expect(example.contrast).toBeGreaterThanOrEqual(4.5);
       expect(typed.contrast - example.contrast).toBeGreaterThan(3);
+    });
+
+    test('the share choice stands out from the dimmed screen behind it', async ({ app }) => {
+      const { page } = app;
+      await expect(page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
+      await page.locator('[data-entry="share"]').click();
+      await expect(dialog(page, 'Share the port report')).toBeVisible();
+      expect(await page.evaluate(dialogEdgeContrast)).toBeGreaterThanOrEqual(3);
     });
   });
 }
