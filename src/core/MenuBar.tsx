@@ -1,6 +1,6 @@
+import { Spinner } from './Spinner';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { FrameModel } from './frameModel';
-import { IonSpinner } from './ionicComponents';
 import { Icon } from './Icon';
 import { fitsOneRow, type MenuItem } from './menuBar';
 import { MENU_ICONS } from './menuIcons';
@@ -76,7 +76,7 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
       onContextMenu={(event) => event.preventDefault()}
       onClick={select}
     >
-      {extra?.busy ? <IonSpinner name="crescent" /> : <Icon aria-hidden="true" icon={icon} />}
+      {extra?.busy ? <Spinner name="crescent" /> : <Icon aria-hidden="true" icon={icon} />}
     </button>
   );
 }

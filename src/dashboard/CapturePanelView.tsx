@@ -1,3 +1,4 @@
+import { Spinner } from '../core/Spinner';
 import {
   IonButton,
   IonCard,
@@ -6,7 +7,6 @@ import {
   IonCardTitle,
   IonItem,
   IonList,
-  IonSpinner,
 } from '../core/ionicComponents';
 import { Icon } from '../core/Icon';
 import { IonSelect, IonSelectOption } from '../core/ionicControls';
@@ -68,7 +68,7 @@ function CommandButton({ label, button, onTap }: { label: string; button: Captur
   if (!button.shown) return null;
   return (
     <IonButton expand="block" className="capture-button" disabled={button.busy} onClick={onTap} aria-label={label}>
-      {button.busy ? <IonSpinner name="dots" aria-label={`${label} busy`} /> : label}
+      {button.busy ? <Spinner name="dots" aria-label={`${label} busy`} /> : label}
     </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { checkmarkCircle, cloudOfflineOutline, cloudOutline, gitNetworkOutline } from 'ionicons/icons';
 import type { ConnectionIcon } from './connectionIcon';
@@ -16,7 +16,7 @@ export function ConnectionIconView({ connection, silent }: { connection: Connect
   // While the device is silent the icon says so in its own shape and name, whatever the connection.
   const shown = silent ? 'no-answer' : connection;
   if (shown === 'loader') {
-    return <IonSpinner className="connection-icon" name="crescent" aria-label="Connecting" data-connection="loader" />;
+    return <Spinner className="connection-icon" name="crescent" aria-label="Connecting" data-connection="loader" />;
   }
   const { icon, color, label } = ICONS[shown];
   return (

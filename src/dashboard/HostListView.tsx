@@ -1,4 +1,4 @@
-import { IonSpinner } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
@@ -19,7 +19,7 @@ export function HostListView({ hostList, onCardsDrawn }: HostListViewProps) {
     <section className="host-list" aria-label="Hosts">
       {hostList.loader && (
         <div className="host-list__loader" role="status">
-          <IonSpinner name="crescent" aria-hidden="true" />
+          <Spinner name="crescent" aria-hidden="true" />
           <span>Detecting hosts by packet capture.</span>
         </div>
       )}

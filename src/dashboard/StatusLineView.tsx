@@ -1,4 +1,4 @@
-import { IonSpinner } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { alertCircle } from 'ionicons/icons';
 import type { StatusLineState } from './statusLine';
@@ -17,7 +17,7 @@ export function StatusLineView({ status }: { status: StatusLineState }) {
           <span className="status-line__words">{status.text}</span>
         </span>
       )}
-      {status.loader && <IonSpinner className="status-line__loader" name="dots" color="primary" aria-label="Working" />}
+      {status.loader && <Spinner className="status-line__loader" name="dots" color="primary" aria-label="Working" />}
     </div>
   );
 }

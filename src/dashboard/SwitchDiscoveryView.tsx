@@ -1,4 +1,4 @@
-import { IonSpinner } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -132,7 +132,7 @@ function Dot({ colour, icon, words }: { colour: RowDot | TestDot; icon: string; 
 }
 
 function RowMark({ row }: { row: ResultRow }) {
-  if (row.loader) return <IonSpinner className="sd-loader" name="crescent" aria-label="Refreshing" />;
+  if (row.loader) return <Spinner className="sd-loader" name="crescent" aria-label="Refreshing" />;
   if (!row.dotShown) return null;
   return <Dot colour={row.dot} {...ROW_DOTS[row.dot]} />;
 }
@@ -227,7 +227,7 @@ function NetworkCard(props: SwitchDiscoveryViewProps) {
             <span className="sd-badge-group" data-badge="dhcp">
               <Badge colour="success">DHCP</Badge>
               {props.dhcpResetBusy ? (
-                <IonSpinner className="sd-renew" name="crescent" aria-label="Renewing DHCP" />
+                <Spinner className="sd-renew" name="crescent" aria-label="Renewing DHCP" />
               ) : (
                 <button type="button" className="sd-renew" aria-label="Renew DHCP" onClick={props.onDhcpReset}>
                   <Icon icon={refresh} aria-hidden="true" />

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
+import { IonButton } from '../core/ionicComponents';
 import { Icon } from '../core/Icon';
 import { close, pricetagsOutline } from 'ionicons/icons';
 import type { TaggedPopup } from './dashboardActions';
@@ -32,7 +33,7 @@ export function TaggedVlanPopup({ popup, onClose }: { popup: TaggedPopup; onClos
         </IonButton>
       </div>
       <h3 className="tagged-popup__heading">Tagged VLAN IDs</h3>
-      {popup.loading && <IonSpinner name="crescent" aria-label="Loading tagged VLAN IDs" />}
+      {popup.loading && <Spinner name="crescent" aria-label="Loading tagged VLAN IDs" />}
       <ul className="tagged-popup__list">
         {popup.ids.map((id, index) => (
           <li key={`${index}-${id}`}>{id}</li>
