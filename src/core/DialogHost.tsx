@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from './ionicComponents';
+import { IonButton, IonSpinner } from './ionicComponents';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
 import {
   lazy,
@@ -19,6 +19,7 @@ import {
   type Toast,
 } from './dialogs';
 import { toastBottom } from './toastPlacement';
+import { Icon } from './Icon';
 
 const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>> = {
   success: { icon: checkmarkCircleOutline, color: 'success' },
@@ -94,6 +95,7 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
   const panel = useRef<HTMLDivElement>(null);
   const { options } = dialog;
   const style = options.style ? STYLE_ICONS[options.style] : undefined;
+  const icon = options.image ?? style?.icon;
 
   useEffect(() => {
     const element = panel.current;
@@ -127,14 +129,7 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
         onClick={(event) => event.stopPropagation()}
         onKeyDown={onKeyDown}
       >
-        {(options.image ?? style) && (
-          <IonIcon
-            className="dialog__icon"
-            icon={options.image ?? style?.icon}
-            color={style?.color ?? 'primary'}
-            aria-hidden="true"
-          />
-        )}
+        {icon && <Icon className="dialog__icon" icon={icon} color={style?.color ?? 'primary'} aria-hidden="true" />}
         <h2 id={titleId} className="dialog__title">
           {options.title}
         </h2>

@@ -5,7 +5,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -15,6 +14,7 @@ import {
 import { IonModal, IonSearchbar } from './ionicControls';
 import { matchingOptions, type PickerOption } from './pickerSearch';
 import './searchablePicker.css';
+import { Icon } from './Icon';
 
 interface SearchablePickerProps {
   label: string;
@@ -80,7 +80,7 @@ export function SearchablePicker({ label, helperText, options, value, onChoose }
                 onClick={() => choose(option)}
               >
                 <IonLabel className="ion-text-wrap">{option.label}</IonLabel>
-                {option.value === value && <IonIcon slot="end" icon={checkmark} aria-label="Chosen" />}
+                {option.value === value && <Icon role="img" slot="end" icon={checkmark} aria-label="Chosen" />}
               </IonItem>
             ))}
           </IonList>

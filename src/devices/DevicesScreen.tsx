@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonCard, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
 import {
   add,
   addOutline,
@@ -18,6 +18,7 @@ import type { CardIcon, DeviceCard, SavedCard } from './deviceCards';
 import type { DevicesModel } from './devicesModel';
 import { LAN_HEADER, LOCAL_HEADER, NONE_FOUND_TEXT, SEARCHING_TEXT } from './devicesTexts';
 import './devices.css';
+import { Icon } from '../core/Icon';
 
 interface IconLook {
   badge?: string;
@@ -36,8 +37,8 @@ const CARD_ICONS: Readonly<Record<CardIcon, IconLook>> = {
 function DeviceIcon({ look, color }: { look: IconLook; color: string }) {
   return (
     <span className="device-icon" slot="start" role="img" aria-label={look.label}>
-      <IonIcon icon={hardwareChipOutline} color={color} aria-hidden="true" />
-      {look.badge && <IonIcon className="device-icon__badge" icon={look.badge} color={color} aria-hidden="true" />}
+      <Icon icon={hardwareChipOutline} color={color} aria-hidden="true" />
+      {look.badge && <Icon className="device-icon__badge" icon={look.badge} color={color} aria-hidden="true" />}
     </span>
   );
 }
@@ -117,7 +118,7 @@ function SavedCardRow({ card, model }: { card: SavedCard; model: DevicesModel })
           aria-label={`Delete ${card.text}`}
           onClick={() => model.confirmDelete(card)}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={closeOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={closeOutline} />
         </IonButton>
       </div>
     </IonCard>
@@ -128,16 +129,16 @@ function AddButtons({ model }: { model: DevicesModel }) {
   return (
     <>
       <IonButton aria-label="Add a device by address" onClick={() => model.addByAddress()}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
+        <Icon aria-hidden="true" slot="icon-only" icon={addOutline} />
       </IonButton>
       <IonButton aria-label="Add a VantixCloud ID" onClick={() => model.addRelayId()}>
         <span className="device-icon">
-          <IonIcon icon={cloudOutline} aria-hidden="true" />
-          <IonIcon className="device-icon__badge" icon={add} aria-hidden="true" />
+          <Icon icon={cloudOutline} aria-hidden="true" />
+          <Icon className="device-icon__badge" icon={add} aria-hidden="true" />
         </span>
       </IonButton>
       <IonButton aria-label="Scan a QR code" onClick={() => void model.scanQrCode()}>
-        <IonIcon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
+        <Icon aria-hidden="true" slot="icon-only" icon={qrCodeOutline} />
       </IonButton>
     </>
   );

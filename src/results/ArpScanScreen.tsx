@@ -1,4 +1,3 @@
-import { IonIcon } from '../core/ionicComponents';
 import { optionsOutline, settingsOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { Frame } from '../core/Frame';
@@ -9,6 +8,7 @@ import { useModelState } from '../core/useModelState';
 import type { ArpCard } from './arpCard';
 import { ArpScanModel, EMPTY_TEXT, LOADING_TEXT } from './arpScanModel';
 import './results.css';
+import { Icon } from '../core/Icon';
 
 const HostCardView = memo(function HostCardView({
   card,
@@ -63,8 +63,8 @@ function ArpScanView({ model }: { model: ArpScanModel }) {
   ];
   const hint = (
     <>
-      To enable arp scanning go to <IonIcon icon={settingsOutline} aria-label="settings" /> then{' '}
-      <IonIcon icon={optionsOutline} aria-label="toggles" /> and enable Auto ARP Scan.
+      To enable arp scanning go to <Icon role="img" icon={settingsOutline} aria-label="settings" /> then{' '}
+      <Icon role="img" icon={optionsOutline} aria-label="toggles" /> and enable Auto ARP Scan.
     </>
   );
   return (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
@@ -7,6 +7,7 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { CaptureHistoryModel, EMPTY_TEXT, LOADING_TEXT, type CaptureFileCard } from './captureHistoryModel';
 import './results.css';
+import { Icon } from '../core/Icon';
 
 function CaptureFileView({ card, model }: { card: CaptureFileCard; model: CaptureHistoryModel }) {
   return (
@@ -24,7 +25,7 @@ function CaptureFileView({ card, model }: { card: CaptureFileCard; model: Captur
           aria-label={`Download ${card.file}`}
           onClick={() => model.download(card)}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
         </IonButton>
         <IonButton
           fill="outline"
@@ -32,7 +33,7 @@ function CaptureFileView({ card, model }: { card: CaptureFileCard; model: Captur
           aria-label={`Convert ${card.file} to text`}
           onClick={() => model.convert(card)}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={documentTextOutline} />
         </IonButton>
       </div>
     </ListCard>

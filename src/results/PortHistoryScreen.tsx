@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
@@ -9,11 +9,12 @@ import { useModelState } from '../core/useModelState';
 import { NOTES_LABEL, TAG_LABEL, type HistoryCard } from './historyCard';
 import { CLEAR_ALL_TEXT, EMPTY_TEXT, LOADING_TEXT, PortHistoryModel } from './portHistoryModel';
 import './results.css';
+import { Icon } from '../core/Icon';
 
 function EditButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" size="small" className="result-card__edit" aria-label={label} onClick={onClick}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+      <Icon aria-hidden="true" slot="icon-only" icon={createOutline} />
     </IonButton>
   );
 }
@@ -26,7 +27,7 @@ function HistoryCardView({ card, editable, model }: { card: HistoryCard; editabl
         <b className="result-card__tag">{card.tag}</b>
         {editable && <EditButton label="Edit tag name" onClick={() => model.renameTag(card)} />}
         {card.syncedLocal && (
-          <IonIcon className="result-card__sync" icon={syncOutline} aria-label="Synced to VantixLocal" />
+          <Icon role="img" className="result-card__sync" icon={syncOutline} aria-label="Synced to VantixLocal" />
         )}
       </div>
       {card.lines.map((line, index) => (
@@ -64,7 +65,7 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
   ];
   const hint = (
     <>
-      To add a discovery tap on the <IonIcon icon={pricetagOutline} aria-label="tag" /> icon on the main menu.
+      To add a discovery tap on the <Icon role="img" icon={pricetagOutline} aria-label="tag" /> icon on the main menu.
     </>
   );
   return (

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { mailOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ReadFailedView } from '../core/ReadFailedView';
@@ -9,6 +9,7 @@ import { RelayRefusalView } from './RelayRefusalView';
 import { MENU_VIA_CLOUD } from './relayRefusal';
 import { BusyView } from './SettingsFormView';
 import './settingsForm.css';
+import { Icon } from '../core/Icon';
 
 function AboutView({ model }: { model: AboutModel }) {
   const { relay, info, failed } = useModelState(model);
@@ -27,7 +28,7 @@ function AboutView({ model }: { model: AboutModel }) {
           <p>
             Submit a helpdesk ticket:
             <IonButton fill="clear" aria-label="E-mail the helpdesk" onClick={() => model.mailSupport()}>
-              <IonIcon slot="icon-only" icon={mailOutline} aria-hidden="true" />
+              <Icon slot="icon-only" icon={mailOutline} aria-hidden="true" />
             </IonButton>
           </p>
           <div className="settings-actions">

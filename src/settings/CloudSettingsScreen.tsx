@@ -1,10 +1,11 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '../core/ionicComponents';
+import { IonButton, IonCard, IonCardContent } from '../core/ionicComponents';
 import { shareSocialOutline } from 'ionicons/icons';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { QrCodeImage } from '../core/QrCodeImage';
 import { appLink, CloudSettingsModel } from './cloudSettings';
 import { SettingsFormView, type FormCard } from './SettingsFormView';
+import { Icon } from '../core/Icon';
 
 const CARDS: readonly FormCard[] = [
   {
@@ -34,7 +35,7 @@ function CloudFigures({ model }: { model: CloudSettingsModel }) {
             <span className="settings-note__label">VantixCloud-iD: </span>
             <span className="cloud-id__value">{cloudId}</span>
             <IonButton fill="clear" aria-label="Share the cloud ID" onClick={() => model.share()}>
-              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+              <Icon aria-hidden="true" slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
             {cloudId !== '' && (
               <QrCodeImage text={appLink(cloudId)} label={`QR code of the app link for VantixCloud-iD ${cloudId}`} />

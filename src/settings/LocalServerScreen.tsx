@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonItem } from '../core/ionicComponents';
+import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
 import { IonToggle } from '../core/ionicControls';
 import { createOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
@@ -7,6 +7,7 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { LOCAL_TEXTS, LocalServerModel } from './localServerModel';
 import './settingsForm.css';
+import { Icon } from '../core/Icon';
 
 function LocalServerView({ model }: { model: LocalServerModel }) {
   const { enabled, address, lastSync, readFailed } = useModelState(model);
@@ -36,7 +37,7 @@ function LocalServerView({ model }: { model: LocalServerModel }) {
                 <span className="settings-note__label">{LOCAL_TEXTS.address}</span>
                 <span className="settings-note__text">{address}</span>
                 <IonButton fill="clear" aria-label="Edit the server address" onClick={() => model.editAddress()}>
-                  <IonIcon slot="icon-only" icon={createOutline} />
+                  <Icon aria-hidden="true" slot="icon-only" icon={createOutline} />
                 </IonButton>
               </div>
               <div className="settings-note">

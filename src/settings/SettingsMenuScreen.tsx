@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonItem, IonLabel, IonList } from '../core/ionicComponents';
 import { IonToggle } from '../core/ionicControls';
 import {
   cloudOutline,
@@ -27,6 +27,7 @@ import { RelayRefusalView } from './RelayRefusalView';
 import { SETTINGS_VIA_CLOUD } from './relayRefusal';
 import { ALERTS_CARD, MENU_GROUPS, SettingsMenuModel, type MenuCard, type MenuIcon } from './settingsMenuModel';
 import './settingsForm.css';
+import { Icon } from '../core/Icon';
 
 const ICONS: Readonly<Record<MenuIcon, string>> = {
   notifications: notificationsOutline,
@@ -51,7 +52,7 @@ const ICONS: Readonly<Record<MenuIcon, string>> = {
 function CardItem({ card, model }: { card: MenuCard; model: SettingsMenuModel }) {
   return (
     <IonItem button detail onClick={() => model.openCard(card)} className="settings-menu-card">
-      <IonIcon slot="start" icon={ICONS[card.icon]} aria-hidden="true" />
+      <Icon slot="start" icon={ICONS[card.icon]} aria-hidden="true" />
       <IonLabel>{card.label}</IonLabel>
     </IonItem>
   );
@@ -66,7 +67,7 @@ function SettingsMenuView({ model }: { model: SettingsMenuModel }) {
         <>
           <IonList inset>
             <IonItem>
-              <IonIcon slot="start" icon={moonOutline} aria-hidden="true" />
+              <Icon slot="start" icon={moonOutline} aria-hidden="true" />
               <IonToggle
                 justify="space-between"
                 checked={dark}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { ReadFailedView } from '../core/ReadFailedView';
@@ -10,6 +10,7 @@ import { SETTINGS_VIA_CLOUD } from './relayRefusal';
 import { BusyView } from './SettingsFormView';
 import { TEXTS, UpdateModel, type UpdateView } from './updateModel';
 import './settingsForm.css';
+import { Icon } from '../core/Icon';
 
 function UpdateScreenView({ model }: { model: UpdateModel }) {
   const { view, refreshing } = useModelState(model);
@@ -68,7 +69,7 @@ function UpdateContent({ view, onUpdate }: { view: Exclude<UpdateView, { kind: '
 function UpdateNowButton({ onUpdate }: { onUpdate: () => void }) {
   return (
     <IonButton onClick={onUpdate}>
-      <IonIcon slot="start" icon={cloudDownloadOutline} />
+      <Icon aria-hidden="true" slot="start" icon={cloudDownloadOutline} />
       {TEXTS.updateNow}
     </IonButton>
   );
