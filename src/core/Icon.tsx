@@ -4,7 +4,7 @@ import './icon.css';
 /** An icon of the icon set: its SVG markup as a data address. */
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
-export interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'color' | 'children'> {
+interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'color' | 'children'> {
   /** One of the icon set's icons (`ionicons/icons`). */
   icon: string;
   /** A colour of Ionic's palette. */

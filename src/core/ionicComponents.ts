@@ -25,8 +25,6 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import type { JSX as Icons } from 'ionicons';
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { createElement, type HTMLAttributes } from 'react';
 import { ionicElement } from './ionicElement';
 
@@ -68,7 +66,6 @@ export const IonContent = /*@__PURE__*/ ionicElement<Ionic.IonContent, HTMLIonCo
 );
 export const IonFooter = /*@__PURE__*/ ionicElement<Ionic.IonFooter, HTMLIonFooterElement>('ion-footer', defineFooter);
 export const IonHeader = /*@__PURE__*/ ionicElement<Ionic.IonHeader, HTMLIonHeaderElement>('ion-header', defineHeader);
-export const IonIcon = /*@__PURE__*/ ionicElement<Icons.IonIcon, HTMLIonIconElement>('ion-icon', defineIcon);
 export const IonItem = /*@__PURE__*/ ionicElement<Ionic.IonItem, HTMLIonItemElement>('ion-item', defineItem);
 export const IonLabel = /*@__PURE__*/ ionicElement<Ionic.IonLabel, HTMLIonLabelElement>('ion-label', defineLabel);
 export const IonList = /*@__PURE__*/ ionicElement<Ionic.IonList, HTMLIonListElement>('ion-list', defineList);

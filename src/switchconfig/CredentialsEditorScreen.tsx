@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonItem } from '../core/ionicComponents';
+import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
 import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import { downloadOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';
@@ -14,6 +14,7 @@ import { capabilityCard, SWITCH_OS_TABLE } from './switchOsTable';
 /** The OS list opens searchable, as every long list does. */
 const OS_OPTIONS = SWITCH_OS_TABLE.map((os) => ({ value: os.code, label: os.label }));
 import './switchForms.css';
+import { Icon } from '../core/Icon';
 
 function CredentialsEditorView({ model }: { model: CredentialsEditorModel }) {
   const state = useModelState(model);
@@ -66,7 +67,7 @@ function Control({ control, model }: { control: EditorControl; model: Credential
               aria-label="Get the address from the discovery"
               onClick={() => model.fetchAddress()}
             >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
+              <Icon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
             </IonButton>
           )}
         </div>

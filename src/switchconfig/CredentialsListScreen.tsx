@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { addOutline, cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -10,6 +10,7 @@ import { ListBody } from '../core/ListBody';
 import { DeleteButton } from './SwitchListParts';
 import { ListClearButton } from '../core/ListClearButton';
 import './switchForms.css';
+import { Icon } from '../core/Icon';
 
 /** About eight lines and a row of buttons: the usual card as a phone draws it. */
 const CREDENTIAL_CARD_HEIGHT = 337;
@@ -23,13 +24,13 @@ function CredentialsListView({ model }: { model: CredentialsListModel }) {
       endButtons={
         <>
           <IonButton aria-label="Export credentials" onClick={() => model.startExport()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} />
+            <Icon aria-hidden="true" slot="icon-only" icon={cloudDownloadOutline} />
           </IonButton>
           <IonButton aria-label="Import credentials" onClick={() => model.openScreen('device_settings_sw_import')}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
+            <Icon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
           </IonButton>
           <IonButton aria-label="Add credentials" onClick={() => model.openScreen('device_settings_sw_add')}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
+            <Icon aria-hidden="true" slot="icon-only" icon={addOutline} />
           </IonButton>
         </>
       }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { addOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -9,6 +9,7 @@ import type { PublicKey } from './switchRecords';
 import { ListBody } from '../core/ListBody';
 import { DeleteButton } from './SwitchListParts';
 import './switchForms.css';
+import { Icon } from '../core/Icon';
 
 /** Two lines and a button: the usual card as a phone draws it. */
 const KEY_CARD_HEIGHT = 148;
@@ -21,7 +22,7 @@ function PublicKeysView({ model }: { model: PublicKeysModel }) {
       frame={model.frame}
       endButtons={
         <IonButton aria-label="Import a public key" onClick={() => model.importKey()}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={addOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={addOutline} />
         </IonButton>
       }
     >

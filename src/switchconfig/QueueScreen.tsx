@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonSpinner } from '../core/ionicComponents';
 import { playCircleOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -8,6 +8,7 @@ import type { QueueCard } from './queueCards';
 import { QUEUE_EMPTY_TEXT, QUEUE_LOADING_TEXT, QueueModel } from './queueModel';
 import { ListBody } from '../core/ListBody';
 import { CardActions, CardLines, DeleteAllButton, useScrollRequest, useShareAndCsv } from './SwitchListParts';
+import { Icon } from '../core/Icon';
 
 function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) {
   return (
@@ -48,7 +49,7 @@ function QueueView({ model }: { model: QueueModel }) {
       extras={extras}
       endButtons={
         <IonButton aria-label="Run queue" onClick={() => model.confirmRunAll()}>
-          <IonIcon aria-hidden="true" slot="icon-only" icon={playCircleOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={playCircleOutline} />
         </IonButton>
       }
     >

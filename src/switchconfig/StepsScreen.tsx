@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonSpinner } from '../core/ionicComponents';
 import { add, chevronDown, chevronUp, close, downloadOutline, settingsOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -8,6 +8,7 @@ import type { StepRow } from './stepRows';
 import { STEPS_EMPTY_HINT, STEPS_EMPTY_TEXT, STEPS_LOADING_TEXT, StepsModel, type Direction } from './stepsModel';
 import { ListBody } from '../core/ListBody';
 import { DeleteAllButton, useScrollRequest } from './SwitchListParts';
+import { Icon } from '../core/Icon';
 
 function KeyHelp({ model }: { model: StepsModel }) {
   return (
@@ -23,7 +24,7 @@ function KeyHelp({ model }: { model: StepsModel }) {
           aria-label="Ethernet settings"
           onClick={() => model.openEthernetSettings()}
         >
-          <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
+          <Icon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
         </IonButton>
         settings.
       </div>
@@ -43,7 +44,7 @@ function Chevron({ model, row, direction }: { model: StepsModel; row: StepRow; d
       aria-label={`Move step ${row.orderText} ${direction}`}
       onClick={() => void model.move(row, direction)}
     >
-      <IonIcon aria-hidden="true" slot="icon-only" icon={direction === 'up' ? chevronUp : chevronDown} />
+      <Icon aria-hidden="true" slot="icon-only" icon={direction === 'up' ? chevronUp : chevronDown} />
     </IonButton>
   );
 }
@@ -68,7 +69,7 @@ function StepRowView({ model, row }: { model: StepsModel; row: StepRow }) {
             aria-label={`Delete step ${row.orderText}`}
             onClick={() => model.confirmDelete(row)}
           >
-            <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
+            <Icon aria-hidden="true" slot="icon-only" icon={close} />
           </IonButton>
         )}
       </div>
@@ -93,10 +94,10 @@ function StepsView({ model }: { model: StepsModel }) {
       endButtons={
         <>
           <IonButton aria-label="Export template" onClick={() => model.exportTemplate()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
+            <Icon aria-hidden="true" slot="icon-only" icon={downloadOutline} />
           </IonButton>
           <IonButton aria-label="Add step" disabled={!model.controlsEnabled} onClick={() => model.addStep()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
+            <Icon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         </>
       }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { createOutline } from 'ionicons/icons';
 import { useEffect, useRef, type RefObject } from 'react';
 import type { ExtraItem } from '../core/menuBar';
@@ -6,6 +6,7 @@ import { useModelState } from '../core/useModelState';
 import type { CardLine } from './cardLines';
 import type { CsvDownload } from './csvDownload';
 import './switchLists.css';
+import { Icon } from '../core/Icon';
 
 interface LineActions {
   onDescription?: () => void;
@@ -15,7 +16,7 @@ interface LineActions {
 function EditMark({ label, color, onClick }: { label: string; color: string; onClick?: () => void }) {
   return (
     <IonButton className="card-line__edit" fill="clear" size="small" color={color} aria-label={label} onClick={onClick}>
-      <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
+      <Icon aria-hidden="true" slot="icon-only" icon={createOutline} />
     </IonButton>
   );
 }

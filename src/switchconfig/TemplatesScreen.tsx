@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
 import { add, cloudUploadOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -13,6 +13,7 @@ import {
   type TemplateCard,
 } from './templatesModel';
 import { CardActions, DeleteAllButton } from './SwitchListParts';
+import { Icon } from '../core/Icon';
 
 /** A few lines and a row of buttons: the usual card as a phone draws it. */
 const TEMPLATE_CARD_HEIGHT = 158;
@@ -26,10 +27,10 @@ function TemplatesView({ model }: { model: TemplatesModel }) {
       endButtons={
         <>
           <IonButton aria-label="Import template" onClick={() => model.openImport()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
+            <Icon aria-hidden="true" slot="icon-only" icon={cloudUploadOutline} />
           </IonButton>
           <IonButton aria-label="Add template" onClick={() => model.createTemplate()}>
-            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
+            <Icon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         </>
       }
