@@ -1,4 +1,5 @@
-// The settings screens when the device does not answer: a read that hangs
+// The settings screens and the report and log viewers when the device does not
+// answer: a read that hangs
 // gives way to what could not be read and Retry within its bound, and Retry
 // once the device is back brings the normal screen. The page's clock moves
 // only when the journey says.
@@ -10,6 +11,8 @@ const AP = '192.168.47.1';
 
 interface HungRead {
   screen: string;
+  /** The screen's query, where it needs one. */
+  query?: string;
   read: string;
   /** The longest the loading view may stay. */
   boundMs: number;
@@ -18,8 +21,19 @@ interface HungRead {
 }
 
 const applyButton = (page: Page) => page.getByRole('button', { name: 'Apply!' });
+const report = (page: Page) => page.locator('[data-report]');
 
 const HUNG_READS: readonly HungRead[] = [
+  { screen: 'device_dp_view', read: 'dp_detail', boundMs: 60_000, normal: report },
+  { screen: 'device_stp_view', read: 'stp_detail', boundMs: 60_000, normal: report },
+  { screen: 'device_traceroute', read: 'traceroute_log', boundMs: 4000, normal: report },
+  {
+    screen: 'device_settings_sw_log',
+    query: 'filename=run.log',
+    read: 'sw_log',
+    boundMs: 60_000,
+    normal: (page) => page.locator('[data-log]'),
+  },
   { screen: 'device_settings_wifi', read: 'wifi_status', boundMs: 8000, normal: applyButton },
   { screen: 'device_settings_eth', read: 'eth_status', boundMs: 8000, normal: applyButton },
   { screen: 'device_settings_mode', read: 'mode', boundMs: 2000, normal: applyButton },
@@ -66,7 +80,8 @@ for (const hung of HUNG_READS) {
     }) => {
       const { page } = app;
       sim.control('POST', `devices/${AP}/faults`, { path: hung.read, kind: 'hang' });
-      await page.evaluate((name) => (location.hash = `#/${name}`), hung.screen);
+      const path = hung.query ? `${hung.screen}?${hung.query}` : hung.screen;
+      await page.evaluate((to) => (location.hash = `#/${to}`), path);
       const failed = page.locator(`[data-screen="${hung.screen}"] [data-read-failed]`);
       for (let waited = 0; waited < hung.boundMs; waited += 1000) await run(page, 1000);
       await expect(failed).toBeVisible();

@@ -1,6 +1,7 @@
 import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import { ListNotice } from '../core/ListNotice';
+import { ReadFailedView } from '../core/ReadFailedView';
 import { sanitizeReportMarkup } from '../core/reportMarkup';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
@@ -8,20 +9,16 @@ import { DetailReportModel, type DetailReportScreen } from './detailReportModel'
 import './results.css';
 
 function DetailReportView({ model }: { model: DetailReportModel }) {
-  const state = useModelState(model);
+  const { phase, text } = useModelState(model.text);
   return (
     <Frame frame={model.frame} extras={[{ entry: 'share', onSelect: () => void model.share() }]}>
-      {state.loading ? (
-        <ListNotice text={model.report.loadingText} />
-      ) : (
+      {phase === 'loading' && <ListNotice text={model.report.loadingText} />}
+      {phase === 'failed' && <ReadFailedView message={model.readFailedMessage} onRetry={() => model.text.load()} />}
+      {phase === 'shown' && (
         // Sanitised to formatting only: no script, handler, style or link of the device's survives.
-        <div
-          className="result-report"
-          data-report
-          dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(state.report) }}
-        />
+        <div className="result-report" data-report dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(text) }} />
       )}
-      {state.loading && <BusyWave label="Loading" />}
+      {phase === 'loading' && <BusyWave label="Loading" />}
     </Frame>
   );
 }

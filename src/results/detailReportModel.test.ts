@@ -22,11 +22,11 @@ describe.each([
 ] as const)('%s', (screen, method, path, heading, subject) => {
   it('fetches the report with the access token on open and shows it, then shares it as plain text', async () => {
     const { model, requests, fake } = openReport(screen);
-    expect(model.state.loading).toBe(true);
+    expect(model.text.state.phase).toBe('loading');
     model.open();
     await vi.advanceTimersByTimeAsync(0);
     expect(requests()).toMatchObject([{ method, path, params: [['sec', settings.device_access_token]] }]);
-    expect(model.state).toMatchObject({ loading: false, report: expect.stringContaining(heading) });
+    expect(model.text.state).toMatchObject({ phase: 'shown', text: expect.stringContaining(heading) });
     await model.share();
     const [shared] = fake.record.shares;
     expect(shared).toMatchObject({ kind: 'text', subject, text: expect.stringMatching(new RegExp(`^${heading}`)) });
@@ -42,16 +42,37 @@ describe('the report screens', () => {
     simulator.changeResults(ACCESS_POINT, { preset: 'empty reports' });
     model.open();
     await vi.advanceTimersByTimeAsync(0);
-    expect(model.state).toEqual({ loading: false, report: '' });
+    expect(model.text.state).toEqual({ phase: 'shown', text: '' });
   });
 
-  it('retry a timed-out packet report ten more times, then keep the loading text', async () => {
+  it('retry a timed-out packet report ten more times, then say what could not be read; Retry reads it again', async () => {
     const { model, simulator, requests } = openReport('device_stp_view');
     simulator.addFault(ACCESS_POINT, { path: 'stp_detail.php', fault: { kind: 'hang' } });
     model.open();
-    await vi.advanceTimersByTimeAsync(5000 * 12);
+    await vi.advanceTimersByTimeAsync(5000 * 11 - 1);
+    expect(model.text.state.phase).toBe('loading');
+    await vi.advanceTimersByTimeAsync(5000);
     expect(requests()).toHaveLength(11);
-    expect(model.state.loading).toBe(true);
+    expect(model.text.state.phase).toBe('failed');
+    expect(model.readFailedMessage).toBe('Could not read the spanning-tree packet from QX7-Demo.');
+    simulator.clearFaults(ACCESS_POINT);
+    model.text.load();
+    expect(model.text.state.phase).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.text.state).toMatchObject({
+      phase: 'shown',
+      text: expect.stringContaining('Rapid spanning tree BPDU'),
+    });
+  });
+
+  it('keep the report shown when a read on resume fails', async () => {
+    const { model, simulator } = openReport('device_dp_view');
+    model.open();
+    await vi.advanceTimersByTimeAsync(0);
+    simulator.addFault(ACCESS_POINT, { path: 'dp_detail.php', fault: { kind: 'status', status: 500 } });
+    model.open();
+    await vi.advanceTimersByTimeAsync(5000 * 12);
+    expect(model.text.state).toMatchObject({ phase: 'shown', text: expect.stringContaining('LLDP packet') });
   });
 
   it('do not retry the traceroute log', async () => {
@@ -60,7 +81,7 @@ describe('the report screens', () => {
     model.open();
     await vi.advanceTimersByTimeAsync(3000 * 4);
     expect(requests()).toHaveLength(1);
-    expect(model.state.loading).toBe(true);
+    expect(model.text.state.phase).toBe('failed');
   });
 
   it('share an empty text before the report has come', async () => {

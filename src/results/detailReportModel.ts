@@ -2,7 +2,7 @@
 // fetched at every open and resume, drawn with harmless formatting and shared as text.
 
 import { FrameModel } from '../core/frameModel';
-import { Observable } from '../core/observable';
+import { DeviceTextRead } from '../core/deviceTextRead';
 import { shareReportText } from '../core/outgoingFile';
 import type { RequestDescription } from '../core/request';
 import { reportPlainText } from '../core/reportMarkup';
@@ -10,11 +10,14 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { AppSettings } from '../core/settings';
 import type { Services } from '../core/services';
+import { readFailedText } from '../core/readFailedText';
 
 export type DetailReportScreen = 'device_dp_view' | 'device_stp_view' | 'device_traceroute';
 
 interface DetailReport {
   loadingText: string;
+  /** What the failed view says could not be read. */
+  readSubject: string;
   subject: string;
   request(access: Pick<AppSettings, 'device_access_token'>): RequestDescription;
 }
@@ -24,6 +27,7 @@ const sec = (access: Pick<AppSettings, 'device_access_token'>) => ['sec', access
 export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> = {
   device_dp_view: {
     loadingText: 'Loading discovery packet...',
+    readSubject: 'the discovery packet',
     subject: 'VantixIO Switch Config LOG',
     request: (access) => ({
       path: 'dp_detail',
@@ -36,6 +40,7 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   },
   device_stp_view: {
     loadingText: 'Loading Spanning-Tree Packet...',
+    readSubject: 'the spanning-tree packet',
     subject: 'VantixIO Switch Config LOG',
     request: (access) => ({
       path: 'stp_detail',
@@ -48,6 +53,7 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   },
   device_traceroute: {
     loadingText: 'Loading traceroute log...',
+    readSubject: 'the traceroute log',
     subject: 'VantixIO Traceroute LOG',
     request: (access) => ({
       path: 'traceroute_log',
@@ -59,38 +65,39 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   },
 };
 
-export interface DetailReportState {
-  /** The loading text and the busy wave, until a report has come; they stay when the request fails. */
-  loading: boolean;
-  /** The device's markup as received: the view sanitises it before drawing. */
-  report: string;
-}
-
-export class DetailReportModel extends Observable<DetailReportState> implements ScreenModel {
+export class DetailReportModel implements ScreenModel {
   readonly frame: FrameModel;
   readonly report: DetailReport;
+  /** The device's markup as received: the view sanitises it before drawing. */
+  readonly text: DeviceTextRead;
   private readonly services: Services;
   private readonly scope: ScreenScope;
 
   constructor(screen: DetailReportScreen, { services, scope }: ScreenContext) {
-    super({ loading: true, report: '' });
     this.services = services;
     this.scope = scope;
     this.report = DETAIL_REPORTS[screen];
     this.frame = new FrameModel(screen, services, scope);
     this.frame.applyTheme();
+    this.text = new DeviceTextRead(() =>
+      this.scope.guard(this.services.client.send(this.frame.device.host, this.report.request(this.services.settings))),
+    );
   }
 
   open(): void {
     this.frame.open();
-    const request = this.report.request(this.services.settings);
-    void this.scope.guard(this.services.client.send(this.frame.device.host, request)).then((outcome) => {
-      if (outcome.ok) this.setState({ loading: false, report: String(outcome.value ?? '') });
-    });
+    this.text.load();
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(this.report.readSubject, this.frame.device.name);
   }
 
   /** Before the report has come this shares an empty text. */
   share(): Promise<unknown> {
-    return shareReportText(this.services, { text: reportPlainText(this.state.report), subject: this.report.subject });
+    return shareReportText(this.services, {
+      text: reportPlainText(this.text.state.text),
+      subject: this.report.subject,
+    });
   }
 }

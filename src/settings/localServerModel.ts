@@ -14,7 +14,7 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { localConfig, localSetServer, localStatus } from './cloudApi';
-import { readFailedText } from './settingsForm';
+import { readFailedText } from '../core/readFailedText';
 
 export const POLL_MS = 3000;
 

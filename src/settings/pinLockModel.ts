@@ -13,7 +13,8 @@ import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
 import { pinlockSet, pinlockStatus } from './lockAndTetherApi';
-import { readFailedText, REFUSED_TITLE } from './settingsForm';
+import { readFailedText } from '../core/readFailedText';
+import { REFUSED_TITLE } from './settingsForm';
 
 const READ_SUBJECT = 'the PIN lock settings';
 

@@ -22,6 +22,7 @@
 // Values are one flat map: a switch holds a boolean, a text field its text.
 // Keys that no card shows (hidden fields) are read and sent all the same.
 
+import { readFailedText } from '../core/readFailedText';
 import { checkBackgroundMode, type BackgroundCheckScreen } from '../alerts/backgroundModeCheck';
 import { PAUSE_PERIOD_MS, startPauseLoop, startSoundLoop } from '../alerts/alertLoopRunner';
 import { FrameModel } from '../core/frameModel';
@@ -154,10 +155,6 @@ export const READ_LIMIT_MS = 60_000;
 /** The read as sent: bounded even where its description has no timeout. */
 export const boundedRead = <R extends RequestDescription>(request: R): R =>
   request.timeoutMs === undefined ? { ...request, timeoutMs: READ_TIMEOUT_MS } : request;
-
-/** The failed view's message. */
-export const readFailedText = (subject: string, deviceName: string): string =>
-  `Could not read ${subject} from ${deviceName || 'the device'}.`;
 
 /** The field table's reading: a switch turns on at "1" (a value that is not "1" leaves it), a text takes any scalar. */
 export function readFields(fields: readonly FieldSpec[], reply: DeviceReply): Record<string, FormValue> {

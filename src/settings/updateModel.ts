@@ -16,7 +16,8 @@ import type { Services } from '../core/services';
 import { parseOperationsRecord, type OperationsRecord } from '../dashboard/operationsRecord';
 import { cloudOff } from './cloudApi';
 import { reachedThroughRelay } from './relayRefusal';
-import { boundedRead, readFailedText } from './settingsForm';
+import { readFailedText } from '../core/readFailedText';
+import { boundedRead } from './settingsForm';
 import { prepareToggles, resetUpdate, updateDevice, updateStatus } from './updateApi';
 
 /** Builds below this one report an update the old way. */

@@ -3,17 +3,18 @@ import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import { LOG_LOADING_TEXT, LogModel } from './logModel';
 import { ListNotice } from '../core/ListNotice';
+import { ReadFailedView } from '../core/ReadFailedView';
 import './logView.css';
 
 export function LogView({ model }: { model: LogModel }) {
-  const state = useModelState(model);
+  const { phase, text } = useModelState(model.log);
   return (
     <Frame frame={model.frame} extras={[{ entry: 'share', onSelect: () => model.share() }]}>
-      {state.loading ? (
-        <ListNotice text={LOG_LOADING_TEXT} loading />
-      ) : (
+      {phase === 'loading' && <ListNotice text={LOG_LOADING_TEXT} loading />}
+      {phase === 'failed' && <ReadFailedView message={model.readFailedMessage} onRetry={() => model.log.load()} />}
+      {phase === 'shown' && (
         <pre className="log-view" data-log>
-          {state.log}
+          {text}
         </pre>
       )}
     </Frame>

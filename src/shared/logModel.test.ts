@@ -23,17 +23,18 @@ describe('the log viewer', () => {
       ['sec', settings.device_access_token],
       ['filename', 'run 1&2.log'],
     ]);
-    expect(model.state).toEqual({ loading: false, log: LOG });
+    expect(model.log.state).toEqual({ phase: 'shown', text: LOG });
   });
 
-  it('sends a read that times out at 5000 ms ten more times, then keeps the loading view', async () => {
+  it('sends a read that times out at 5000 ms ten more times, then says what could not be read', async () => {
     const { model, requests } = await openLog('filename=run%201%262.log', (sim) =>
       sim.addFault(AP, { path: 'sw_log.php', fault: { kind: 'hang' } }),
     );
     await vi.advanceTimersByTimeAsync(120_000);
     const reads = requests('sw_log');
     expect(reads.map((entry) => entry.time - reads[0].time)).toEqual(Array.from({ length: 11 }, (_, i) => i * 5000));
-    expect(model.state.loading).toBe(true);
+    expect(model.log.state.phase).toBe('failed');
+    expect(model.readFailedMessage).toBe('Could not read the switch configuration log from QX7-Demo.');
   });
 
   it('reads it again when opened again on resume', async () => {
@@ -67,7 +68,7 @@ describe('the capture log viewer', () => {
 
   it('reads the same log under its own frame: "LOG: " title, capture entry always shown', async () => {
     const { model } = await openPcapLog();
-    expect(model.state).toEqual({ loading: false, log: LOG });
+    expect(model.log.state).toEqual({ phase: 'shown', text: LOG });
     expect(model.frame.row).toMatchObject({ title: 'LOG: ', alwaysShown: ['capture'], m: false });
   });
 

@@ -4,7 +4,8 @@
 // as text: markup in it is printed, never rendered.
 
 import { FrameModel } from '../core/frameModel';
-import { Observable } from '../core/observable';
+import { DeviceTextRead } from '../core/deviceTextRead';
+import { readFailedText } from '../core/readFailedText';
 import { shareReportText } from '../core/outgoingFile';
 import { queryValue } from '../core/queryValue';
 import type { Outcome, RequestDescription } from '../core/request';
@@ -27,34 +28,33 @@ export const SWITCH_LOG_VIEWER: LogViewer = {
 };
 export const PCAP_LOG_VIEWER: LogViewer = { screen: 'pcap_read', read: { timeoutMs: 3000, retries: 10 } };
 
-export interface LogState {
-  /** Until the log has come; it stays when the read fails. */
-  loading: boolean;
-  log: string;
-}
+const READ_SUBJECT = 'the switch configuration log';
 
-export class LogModel extends Observable<LogState> implements ScreenModel {
+export class LogModel implements ScreenModel {
   readonly frame: FrameModel;
   readonly logfile: string;
+  readonly log: DeviceTextRead;
   private readonly services: Services;
   private readonly scope: ScreenScope;
   private readonly viewer: LogViewer;
 
   constructor({ services, scope, query }: ScreenContext, viewer: LogViewer = SWITCH_LOG_VIEWER) {
-    super({ loading: true, log: '' });
     this.services = services;
     this.scope = scope;
     this.viewer = viewer;
     this.logfile = queryValue(query, 'filename');
     this.frame = new FrameModel(viewer.screen, services, scope);
     this.frame.applyTheme();
+    this.log = new DeviceTextRead(() => this.readLog());
   }
 
   open(): void {
     this.frame.open();
-    void this.readLog().then((outcome) => {
-      if (outcome.ok) this.setState({ loading: false, log: String(outcome.value) });
-    });
+    this.log.load();
+  }
+
+  get readFailedMessage(): string {
+    return readFailedText(READ_SUBJECT, this.frame.device.name);
   }
 
   private readLog(): Promise<Outcome<unknown>> {
@@ -72,7 +72,7 @@ export class LogModel extends Observable<LogState> implements ScreenModel {
   }
 
   share(): void {
-    if (this.state.loading) return;
-    void shareReportText(this.services, { text: this.state.log, subject: LOG_SHARE_SUBJECT });
+    if (this.log.state.phase !== 'shown') return;
+    void shareReportText(this.services, { text: this.log.state.text, subject: LOG_SHARE_SUBJECT });
   }
 }
