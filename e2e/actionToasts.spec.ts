@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PHONE, PHONE_AT_200_PERCENT_TEXT } from './phones';
 
 const AP = '192.168.47.1';
 
@@ -60,16 +61,13 @@ function coveredByToast(): string[] {
     .map((bar) => bar.className.split(' ')[0] || bar.tagName.toLowerCase());
 }
 
-for (const { what, viewport, deviceScaleFactor } of [
-  { what: 'at 360×740', viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 },
-  { what: 'at 200 % text', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
+for (const { what, phone } of [
+  { what: 'at 360×740', phone: PHONE },
+  { what: 'at 200 % text', phone: PHONE_AT_200_PERCENT_TEXT },
 ]) {
   test.describe(`a toast on the dashboard ${what}`, () => {
     test.use({
-      viewport,
-      deviceScaleFactor,
-      hasTouch: true,
-      isMobile: true,
+      ...phone,
       store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
       startAt: '/#/index',
     });

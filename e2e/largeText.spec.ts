@@ -3,6 +3,7 @@
 
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { PHONE, PHONE_AT_200_PERCENT_TEXT } from './phones';
 
 const AP = '192.168.47.1';
 const NAME = 'QX7-Demo-Riser-North-Wing';
@@ -39,10 +40,7 @@ async function expectHeaderOnScreen(header: Locator): Promise<void> {
 
 test.describe('the title bar at 200 % text', () => {
   test.use({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE_AT_200_PERCENT_TEXT,
     store: { name: NAME, device: AP, devicemode: '1' },
   });
 
@@ -118,10 +116,7 @@ function cutButtons(selector: string): string[] {
 
 test.describe('dialogs at 200 % text', () => {
   test.use({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE_AT_200_PERCENT_TEXT,
     store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
   });
 
@@ -150,10 +145,7 @@ test.describe('dialogs at 200 % text', () => {
 
 test.describe('the credentials cards at 200 % text', () => {
   test.use({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE_AT_200_PERCENT_TEXT,
     store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
     startAt: '/#/device_settings_sw_list',
   });
@@ -167,10 +159,7 @@ test.describe('the credentials cards at 200 % text', () => {
 
 test.describe('the capture panel at 200 % text', () => {
   test.use({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE_AT_200_PERCENT_TEXT,
     store: { name: 'QX7-Capture', device: '127.0.0.3', devicemode: '4' },
     startAt: '/#/index',
   });
@@ -185,9 +174,7 @@ test.describe('the capture panel at 200 % text', () => {
 
 test.describe('a full title bar at 360×740', () => {
   test.use({
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE,
     // Over Wi-Fi, with a firmware update offered: the signal and update buttons stand beside the tag.
     store: { name: 'QX7-Legacy', device: '127.0.0.4', devicemode: '1' },
     startAt: '/#/index',
@@ -239,10 +226,7 @@ function smallSwitches(): string[] {
 
 test.describe('settings screens at 200 % text', () => {
   test.use({
-    viewport: { width: 195, height: 422 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
+    ...PHONE_AT_200_PERCENT_TEXT,
     store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
   });
 

@@ -3,6 +3,7 @@
 
 import { queueEntry } from '../sim/switchConfigState';
 import { expect, test } from './fixtures';
+import { PHONE } from './phones';
 
 const AP = '192.168.47.1';
 const MIN_TARGET = 44;
@@ -178,7 +179,7 @@ const CASES: Case[] = [
 ];
 
 test.describe('touch targets at 360×740', () => {
-  test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
+  test.use(PHONE);
 
   for (const { what, store, startAt, loaded, opens, shows = '.dialog ion-button' } of CASES) {
     test.describe(what, () => {

@@ -73,7 +73,6 @@ function PortHistoryView({ model }: { model: PortHistoryModel }) {
       <ListBody
         list={list}
         texts={{ loading: LOADING_TEXT, empty: EMPTY_TEXT, emptyHint: hint }}
-        className="result-list"
         itemKey={cardKey}
         label="Tag history"
         estimatedHeight={HISTORY_CARD_HEIGHT}
