@@ -2,6 +2,7 @@
 // (`index` when there is none).
 
 import { setupIonic } from '../core/ionicComponents';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bridgeTransport } from '../core/bridgeTransport';
 import { CertificateNotice } from '../core/certificateNotice';
@@ -54,7 +55,10 @@ export async function start(root: HTMLElement): Promise<void> {
     certificates.reset();
     host.show(location);
   });
-  createRoot(root).render(<App host={host} dialogs={services.dialogs} />);
+  // The first render yields between slices, so the first mode reply is read as it comes and
+  // the operations request goes out while the screen is still being drawn.
+  const appRoot = createRoot(root);
+  startTransition(() => appRoot.render(<App host={host} dialogs={services.dialogs} />));
   host.show(navigator.current());
   host.attach(platform.lifecycle);
   platform.appLinks.onLink((url) => handleAppLink(url, host.currentScreen, navigator, systemClock));
