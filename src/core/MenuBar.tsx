@@ -53,6 +53,7 @@ function MenuButton({ item, frame }: { item: MenuItem; frame: FrameModel }) {
     else if (!inactive) extra?.onSelect?.();
   };
   const classes = [
+    'clear-button',
     'menu-entry',
     extra ? 'menu-entry--action' : 'menu-entry--place',
     item.highlighted && 'menu-entry--highlighted',

@@ -313,7 +313,12 @@ interface EditButtonProps {
 /** A small icon button in the look of Ionic's clear button, from plain elements like the badges. */
 function EditButton({ label, icon = createOutline, atEnd, onTap }: EditButtonProps) {
   return (
-    <button type="button" className={atEnd ? 'sd-edit sd-item__end' : 'sd-edit'} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className={atEnd ? 'clear-button sd-edit sd-item__end' : 'clear-button sd-edit'}
+      aria-label={label}
+      onClick={onTap}
+    >
       <Icon aria-hidden="true" icon={icon} />
     </button>
   );
