@@ -35,28 +35,16 @@ interface Look {
   contrast: number;
 }
 
-/** Serialised into the page: how the field's example text and its typed text look on the dialog. */
-function fieldLooks(): { example: Look; typed: Look } {
-  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
-  const luminance = ([r, g, b]: number[]) =>
-    [r, g, b]
-      .map((value) => value / 255)
-      .map((value) => (value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4))
-      .reduce((sum, value, index) => sum + value * [0.2126, 0.7152, 0.0722][index], 0);
-  const input = document.querySelector('.dialog input') as HTMLInputElement;
-  const behind = channels(getComputedStyle(document.querySelector('.dialog') as Element).backgroundColor);
-  const look = (style: CSSStyleDeclaration): Look => {
-    const [r, g, b, alpha = 1] = channels(style.color);
-    const opacity = alpha * Number(style.opacity || 1);
-    const drawn = [r, g, b].map((value, index) => value * opacity + behind[index] * (1 - opacity));
-    const [light, dark] = [luminance(drawn), luminance(behind)].sort((a, z) => z - a);
-    return { style: style.fontStyle, contrast: (light + 0.05) / (dark + 0.05) };
-  };
-  return { example: look(getComputedStyle(input, '::placeholder')), typed: look(getComputedStyle(input)) };
+interface DialogLooks {
+  /** Contrast of the dialog's edge (its border, or its panel where it has none) with the dimmed screen. */
+  edge: number;
+  /** The field's example text and its typed text, where the dialog has a field. */
+  example?: Look;
+  typed?: Look;
 }
 
-/** Serialised into the page: contrast of the dialog's edge (its border, or its panel where it has none) with the dimmed screen. */
-function dialogEdgeContrast(): number {
+/** Serialised into the page: how the open dialog's edge and its field's texts are drawn. */
+function dialogLooks(): DialogLooks {
   const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
   const luminance = ([r, g, b]: number[]) =>
     [r, g, b]
@@ -73,8 +61,21 @@ function dialogEdgeContrast(): number {
   );
   const screen = channels(getComputedStyle(document.body).backgroundColor);
   const dimmed = [r, g, b].map((value, index) => value * alpha + screen[index] * (1 - alpha));
-  const edge = parseFloat(panel.borderTopWidth) > 0 ? panel.borderTopColor : panel.backgroundColor;
-  return contrast(channels(edge), dimmed);
+  const edge = contrast(
+    channels(parseFloat(panel.borderTopWidth) > 0 ? panel.borderTopColor : panel.backgroundColor),
+    dimmed,
+  );
+
+  const input = document.querySelector('.dialog input');
+  if (!input) return { edge };
+  const behind = channels(panel.backgroundColor);
+  const look = (style: CSSStyleDeclaration): Look => {
+    const [red, green, blue, opacity = 1] = channels(style.color);
+    const shown = opacity * Number(style.opacity || 1);
+    const drawn = [red, green, blue].map((value, index) => value * shown + behind[index] * (1 - shown));
+    return { style: style.fontStyle, contrast: contrast(drawn, behind) };
+  };
+  return { edge, example: look(getComputedStyle(input, '::placeholder')), typed: look(getComputedStyle(input)) };
 }
 
 for (const { theme, darkMode } of [
@@ -91,11 +92,11 @@ for (const { theme, darkMode } of [
       await dialog(page, 'Share the port report').locator('ion-button', { hasText: 'PDF' }).click();
       const field = dialog(page, 'Jack or location').getByRole('textbox');
       await expect(field).toHaveAttribute('placeholder', '2F-West-14');
-      const { example, typed } = await page.evaluate(fieldLooks);
-      expect(example.style).toBe('italic');
-      expect(typed.style).toBe('normal');
-      expect(example.contrast).toBeGreaterThanOrEqual(4.5);
-      expect(typed.contrast - example.contrast).toBeGreaterThan(3);
+      const { example, typed } = await page.evaluate(dialogLooks);
+      expect(example?.style).toBe('italic');
+      expect(typed?.style).toBe('normal');
+      expect(example?.contrast).toBeGreaterThanOrEqual(4.5);
+      expect((typed?.contrast ?? 0) - (example?.contrast ?? 0)).toBeGreaterThan(3);
     });
 
     test('the share choice stands out from the dimmed screen behind it', async ({ app }) => {
@@ -103,7 +104,7 @@ for (const { theme, darkMode } of [
       await expect(page.locator('[data-row="nic"] .sd-row__value')).toHaveText('UP');
       await page.locator('[data-entry="share"]').click();
       await expect(dialog(page, 'Share the port report')).toBeVisible();
-      expect(await page.evaluate(dialogEdgeContrast)).toBeGreaterThanOrEqual(3);
+      expect((await page.evaluate(dialogLooks)).edge).toBeGreaterThanOrEqual(3);
     });
   });
 }
