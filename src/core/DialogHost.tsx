@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from './ionicComponents';
+import { IonButton } from './ionicComponents';
+import { Spinner } from './Spinner';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warningOutline } from 'ionicons/icons';
 import {
   lazy,
@@ -159,7 +160,7 @@ function DialogView({ dialog, dialogs }: { dialog: OpenDialog; dialogs: DialogSe
               aria-busy={dialog.busyButton === index ? true : undefined}
               onClick={() => void dialogs.press(index, dialog.id)}
             >
-              {dialog.busyButton === index ? <IonSpinner name="dots" aria-label="Working" /> : button.text}
+              {dialog.busyButton === index ? <Spinner name="dots" aria-label="Working" /> : button.text}
             </IonButton>
           ))}
         </div>

@@ -26,7 +26,7 @@ function shown(): Shown {
   return {
     notice: notice?.querySelector('.list-notice__text')?.textContent ?? undefined,
     busy: notice ? notice.getAttribute('aria-busy') === 'true' : undefined,
-    spinner: notice ? notice.querySelector('ion-spinner') !== null : undefined,
+    spinner: notice ? notice.querySelector('.spinner') !== null : undefined,
     hint: notice ? notice.querySelector('.list-notice__hint') !== null : undefined,
     list: list?.getAttribute('aria-label') ?? undefined,
     cards: list ? screen.queryAllByRole('listitem').map((card) => card.textContent ?? '') : undefined,

@@ -1,4 +1,5 @@
-import { IonSpinner, IonText } from './ionicComponents';
+import { IonText } from './ionicComponents';
+import { Spinner } from './Spinner';
 import type { ReactNode } from 'react';
 import './listNotice.css';
 
@@ -7,7 +8,7 @@ export function ListNotice({ text, hint, loading = false }: { text: string; hint
   return (
     <IonText color="medium">
       <div className="list-notice" role="status" aria-busy={loading || undefined}>
-        {loading && <IonSpinner name="dots" aria-hidden="true" />}
+        {loading && <Spinner name="dots" aria-hidden="true" />}
         <p className="list-notice__text">{text}</p>
         {hint && <p className="list-notice__hint">{hint}</p>}
       </div>

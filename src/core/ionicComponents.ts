@@ -21,7 +21,6 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -72,10 +71,6 @@ export const IonList = /*@__PURE__*/ ionicElement<Ionic.IonList, HTMLIonListElem
 export const IonListHeader = /*@__PURE__*/ ionicElement<Ionic.IonListHeader, HTMLIonListHeaderElement>(
   'ion-list-header',
   defineListHeader,
-);
-export const IonSpinner = /*@__PURE__*/ ionicElement<Ionic.IonSpinner, HTMLIonSpinnerElement>(
-  'ion-spinner',
-  defineSpinner,
 );
 export const IonText = /*@__PURE__*/ ionicElement<Ionic.IonText, HTMLIonTextElement>('ion-text', defineText);
 export const IonTitle = /*@__PURE__*/ ionicElement<Ionic.IonTitle, HTMLIonTitleElement>('ion-title', defineTitle);

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonItem, IonLabel, IonList, IonSpinner } from '../core/ionicComponents';
+import { IonButton, IonCard, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import {
   add,
   addOutline,
@@ -97,7 +98,7 @@ function AccessPointCard({ model }: { model: DevicesModel }) {
     <IonCard className="device-card" data-access-point={accessPoint.kind}>
       <IonItem lines="none">
         {searching && (
-          <IonSpinner className="device-card__spinner" slot="start" name="circles" color="success" aria-hidden="true" />
+          <Spinner className="device-card__spinner" slot="start" name="circles" color="success" aria-hidden="true" />
         )}
         <IonLabel>
           <span>{searching ? SEARCHING_TEXT : NONE_FOUND_TEXT}</span>

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { playCircleOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -20,7 +21,7 @@ function QueueCardView({ card, model }: { card: QueueCard; model: QueueModel }) 
       />
       {card.running ? (
         <div className="card-running" data-running>
-          <IonSpinner name="crescent" aria-hidden="true" />
+          <Spinner name="crescent" aria-hidden="true" />
           <span>Running...</span>
         </div>
       ) : (

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { Spinner } from '../core/Spinner';
 import { add, chevronDown, chevronUp, close, downloadOutline, settingsOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
@@ -60,7 +61,7 @@ function StepRowView({ model, row }: { model: StepsModel; row: StepRow }) {
           <div>{row.thenText}</div>
         </div>
         {row.busy ? (
-          <IonSpinner name="crescent" aria-label="The device is working on this step" />
+          <Spinner name="crescent" aria-label="The device is working on this step" />
         ) : (
           <IonButton
             fill="clear"
