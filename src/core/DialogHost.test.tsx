@@ -93,6 +93,24 @@ describe('the buttons of a dialog', () => {
     expect(pressed).toEqual(['Cancel', 'Later', 'Yes']);
     expect(dialogs.current?.options.title).toBe('Delete credentials core?');
   });
+
+  it('while the pressed button works, it shows a working spinner in place of its text and every button waits', async () => {
+    const { show } = renderHost();
+    let finish: () => void = () => undefined;
+    await show({
+      title: 'Run this entry?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Run', role: 'confirm', action: () => new Promise<void>((done) => (finish = done)) },
+      ],
+    });
+    await act(async () => fireEvent.click(buttonOf('Run')));
+    const [cancel, run] = [...document.querySelectorAll<HTMLIonButtonElement>('ion-button')];
+    expect(run?.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Working');
+    expect([run?.getAttribute('aria-busy'), cancel?.disabled, run?.disabled]).toEqual(['true', true, true]);
+    await act(async () => finish());
+    expect([run?.textContent, run?.querySelector('[role="progressbar"]')]).toEqual(['Run', null]);
+  });
 });
 
 describe('a toast', () => {
