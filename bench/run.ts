@@ -1,7 +1,10 @@
 // `npm run bench`: runs every bench/*.bench.ts module (or those named on the
 // command line, e.g. `tsx bench/run.ts vendorLookup`) and prints one table.
 // Benchmarks measure; they pass or fail nothing, except when one cannot run.
+// Each module runs in a process of its own: what one leaves behind (servers, timers,
+// a grown heap, warmed code) must not weigh on the next one's sides unevenly.
 
+import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { basename } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -25,13 +28,25 @@ function chosenBenches(names: readonly string[]): string[] {
   return chosen;
 }
 
-async function runBench(file: string): Promise<Row[]> {
-  const bench = basename(file, SUFFIX);
+/** The flag under which this script runs one module and hands its rows back as JSON. */
+const ONE = '--one';
+
+async function runHere(file: string): Promise<BenchResult[]> {
   const module = (await import(pathToFileURL(DIR + file).href)) as { run?: Bench };
   if (typeof module.run !== 'function') throw new Error(`${file} exports no run()`);
+  return module.run();
+}
+
+function runApart(file: string): Row[] {
+  const bench = basename(file, SUFFIX);
   const started = performance.now();
-  const results = await module.run();
+  const output = execFileSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), ONE, file], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
   console.error(`${bench}: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const results = JSON.parse(output.slice(output.lastIndexOf('\n', output.length - 2) + 1)) as BenchResult[];
   return results.map((result) => ({ bench, ...result }));
 }
 
@@ -58,15 +73,20 @@ function table(rows: readonly Row[]): string {
 }
 
 async function main(): Promise<void> {
+  const [flag, file] = process.argv.slice(2);
+  if (flag === ONE) {
+    console.log('\n' + JSON.stringify(await runHere(file)));
+    return;
+  }
   const rows: Row[] = [];
   let failed = false;
-  for (const file of chosenBenches(process.argv.slice(2))) {
+  for (const chosen of chosenBenches(process.argv.slice(2))) {
     try {
-      rows.push(...(await runBench(file)));
+      rows.push(...runApart(chosen));
     } catch (error) {
       failed = true;
-      const message = error instanceof Error ? error.message : String(error);
-      rows.push({ bench: basename(file, SUFFIX), name: 'could not run', note: message });
+      const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      rows.push({ bench: basename(chosen, SUFFIX), name: 'could not run', note: message });
     }
   }
   console.log(table(rows));
