@@ -6,7 +6,7 @@
 
 import type { ArpScanBench } from './arpScanPage/main';
 import type { BenchResult } from './benchResult';
-import { openBenchPage, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
+import { openBenchPage, everyVendorDrawn, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
 
 const HOSTS = 2000;
 const ROUNDS = 15;
@@ -39,14 +39,7 @@ export async function run(): Promise<BenchResult[]> {
           (window as unknown as { arpScanBench: ArpScanBench }).arpScanBench.draw(hosts, vendors, count),
         [reply, withVendors, UNKNOWN_MAC] as const,
       );
-    const times = await pairedRounds(ROUNDS, draw, (filled, without) => {
-      if (without.cards !== HOSTS || filled.cards !== HOSTS || filled.drawn === 0) {
-        throw new Error(`listed ${filled.cards} cards of ${HOSTS}, drew ${filled.drawn}`);
-      }
-      if (filled.missing > 0 || filled.dialogs > 0) {
-        throw new Error(`${filled.missing} drawn cards without their vendor, ${filled.dialogs} error messages`);
-      }
-    });
+    const times = await pairedRounds(ROUNDS, draw, everyVendorDrawn(HOSTS));
     return [
       pairedRow(`${HOSTS}-host ARP scan with vendors (Chromium)`, ROUNDS, times, '; budget: the host list bench'),
     ];

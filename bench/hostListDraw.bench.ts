@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import type { BenchResult } from './benchResult';
 import { spread } from './spread';
 import type { HostListBench } from './hostListPage/main';
-import { openBenchPage, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
+import { openBenchPage, everyVendorDrawn, pairedRounds, pairedRow, vendorPrefixes } from './vendorDrawBench';
 
 const SIZES = [2000, 8000];
 const SCROLLED_HOSTS = 5000;
@@ -72,14 +72,7 @@ export async function run(): Promise<BenchResult[]> {
             (window as unknown as { hostListBench: HostListBench }).hostListBench.draw(list, vendors, unknown),
           [reply, withVendors, UNKNOWN_MAC] as const,
         );
-      const times = await pairedRounds(ROUNDS, draw, (filled, without) => {
-        if (without.cards !== hosts || filled.cards !== hosts || filled.drawn === 0) {
-          throw new Error(`listed ${filled.cards} cards of ${hosts}, drew ${filled.drawn}`);
-        }
-        if (filled.missing > 0 || filled.dialogs > 0) {
-          throw new Error(`${filled.missing} drawn cards without their vendor, ${filled.dialogs} error messages`);
-        }
-      });
+      const times = await pairedRounds(ROUNDS, draw, everyVendorDrawn(hosts));
       rows.push(pairedRow(`${hosts}-host list with vendors (Chromium)`, ROUNDS, times, '; aim <= 1.2'));
     }
     rows.push(await scrolled(page, hostReply(prefixes, SCROLLED_HOSTS)));

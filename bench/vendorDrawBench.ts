@@ -83,6 +83,27 @@ export interface Drawn {
   ms: number;
 }
 
+/** What a vendor draw reports besides its time: the list's cards, those drawn, and what went wrong. */
+export interface VendorDrawn extends Drawn {
+  cards: number;
+  drawn: number;
+  /** Drawn cards of a known vendor still without it. */
+  missing: number;
+  dialogs: number;
+}
+
+/** The check both benches make of a round: every host listed, cards drawn, each with its vendor, no error shown. */
+export const everyVendorDrawn =
+  (hosts: number) =>
+  (filled: VendorDrawn, without: VendorDrawn): void => {
+    if (without.cards !== hosts || filled.cards !== hosts || filled.drawn === 0) {
+      throw new Error(`listed ${filled.cards} cards of ${hosts}, drew ${filled.drawn}`);
+    }
+    if (filled.missing > 0 || filled.dialogs > 0) {
+      throw new Error(`${filled.missing} drawn cards without their vendor, ${filled.dialogs} error messages`);
+    }
+  };
+
 export interface PairedTimes {
   ratios: number[];
   withVendors: number[];
