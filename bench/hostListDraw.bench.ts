@@ -15,7 +15,10 @@ const SIZES = [2000, 8000];
 const SCROLLED_HOSTS = 5000;
 const SCROLL_PX = 24_000;
 const STEPS = 40;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+// A draw takes about 10 ms, and where it falls against the next frame moves single rounds
+// by up to a frame either way: 40 rounds keep the median steady.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
+const SCROLL_ROUNDS = Math.min(ROUNDS, 15);
 
 /** How the MACs of the hosts of an unknown vendor start, as a card shows them. */
 const UNKNOWN_MAC = 'FF:FF:F';
@@ -36,7 +39,7 @@ function hostReply(prefixes: readonly string[], hosts: number): unknown[] {
 /** The list with its vendors scrolled 24,000 px in 40 steps, in rounds: the tasks over 50 ms meanwhile. */
 async function scrolled(page: Page, reply: unknown[]): Promise<BenchResult> {
   const longest: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < SCROLL_ROUNDS; round++) {
     await page.evaluate(
       ([list, unknown]) =>
         (window as unknown as { hostListBench: HostListBench }).hostListBench.draw(list, true, unknown),
@@ -53,7 +56,7 @@ async function scrolled(page: Page, reply: unknown[]): Promise<BenchResult> {
     name: `${SCROLLED_HOSTS}-host list with vendors, scrolled ${SCROLL_PX} px in ${STEPS} steps`,
     value: Math.max(...longest),
     unit: 'ms',
-    note: `longest task over 50 ms in ${ROUNDS} rounds (0: none), per round ${spread(longest, 0)}; aim: none`,
+    note: `longest task over 50 ms in ${SCROLL_ROUNDS} rounds (0: none), per round ${spread(longest, 0)}; aim: none`,
   };
 }
 

@@ -62,10 +62,14 @@ class OpenDatabase {
 }
 
 // sql.js opens any bytes; reading the schema here makes a damaged file fail as an open error.
+// The copy in memory has this one connection, so it keeps its lock: otherwise every statement
+// takes the lock afresh and first looks for a hot journal, a file lookup that fails by
+// throwing in sql.js's file system and costs a page's vendor lookup several times its query.
 function openChecked(SQL: SqlJsStatic, bytes: Uint8Array): OpenDatabase {
   const db = new SQL.Database(bytes);
   try {
     db.exec('PRAGMA schema_version');
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     return new OpenDatabase(db);
   } catch (error) {
     db.close();
