@@ -14,17 +14,8 @@ import '@ionic/core/css/palettes/dark.class.css';
 import { createRoot } from 'react-dom/client';
 import { bridgeTransport } from '../../src/core/bridgeTransport';
 import { systemClock } from '../../src/core/clock';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  setupIonic,
-} from '../../src/core/ionicComponents';
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, setupIonic } from '../../src/core/ionicComponents';
+import { IonItem, IonLabel, IonList } from '../../src/core/ionicContent';
 import type { RequestDescription } from '../../src/core/request';
 import { createRequestClient } from '../../src/core/requestClient';
 import { settings } from '../../src/core/settings';

@@ -1,4 +1,5 @@
-import { IonButton, IonItem, IonLabel, IonList, IonListHeader, IonText } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonItem, IonLabel, IonList, IonListHeader, IonText } from '../core/ionicContent';
 import { IonToggle } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';

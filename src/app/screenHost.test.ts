@@ -121,6 +121,26 @@ describe('the screen host', () => {
     host.show({ screen: 'no_such_screen', query: '' });
     expect(host.currentScreen).toBe('index');
   });
+  it("waits for the first screen's first data, not a later screen's, before work that can wait", async () => {
+    const test = createTestServices();
+    let draw = () => undefined as void;
+    const firstData = new Promise<void>((resolve) => (draw = resolve));
+    const host = new ScreenHost(test.services, (name) => {
+      const definition = probeScreen(name, []);
+      if (name !== 'index') return definition;
+      return { ...definition, create: (context) => ({ ...definition.create(context), firstData }) };
+    });
+    let drawn = false;
+    void host.firstScreenDrawn.then(() => (drawn = true));
+    host.show({ screen: 'index', query: '' });
+    host.show({ screen: 'device_settings_about', query: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(false);
+    draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(drawn).toBe(true);
+  });
+
   describe('screens of a subsystem fetched on first open', () => {
     function lazyHost(fetched: (name: ScreenName) => Promise<ScreenDefinition>) {
       const test = createTestServices();
@@ -134,6 +154,8 @@ describe('the screen host', () => {
       const probes: Probe[] = [];
       const { host } = lazyHost(async (name) => probeScreen(name, probes));
       host.show({ screen: 'device_settings_menu', query: '' });
+      // An app link that comes while the code is fetched is taken or refused by the screen being opened.
+      expect(host.currentScreen).toBe('device_settings_menu');
       await vi.advanceTimersByTimeAsync(0);
       expect(host.currentScreen).toBe('device_settings_menu');
       expect(probes[0].opens).toBe(1);

@@ -26,6 +26,12 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
   private scope?: ScreenScope;
   private loads = 0;
   private ready = false;
+  private shown?: ScreenName;
+  private firstShown?: (drawn: Promise<void>) => void;
+  /** Settles once the first screen mounted has drawn its first data (see `ScreenModel.firstData`). */
+  readonly firstScreenDrawn = new Promise<void>((resolve) => {
+    this.firstShown = (drawn) => void drawn.then(resolve, resolve);
+  });
 
   constructor(
     private readonly services: Services,
@@ -43,14 +49,16 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
     lifecycle.onResume(() => this.resume());
   }
 
+  /** The screen shown, or the one whose code is being fetched to be shown. */
   get currentScreen(): ScreenName | undefined {
-    return this.state.current?.definition.name;
+    return this.shown;
   }
 
   show(location: Location): void {
     this.scope?.close();
     this.services.dialogs.closeAll();
     const name: ScreenName = isScreenName(location.screen) ? location.screen : 'index';
+    this.shown = name;
     const load = ++this.loads;
     const found = this.registry(name);
     if (!(found instanceof Promise)) return this.mount(load, found, location);
@@ -71,6 +79,8 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
     // The load itself may have opened another screen (no device selected).
     if (load !== this.loads) return;
     this.setState({ current: { key: load, definition, model } });
+    this.firstShown?.(model.firstData ?? Promise.resolve());
+    this.firstShown = undefined;
     if (this.ready) model.open();
   }
 

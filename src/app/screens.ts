@@ -1,22 +1,21 @@
-// Which definition draws each screen. The devices screen and the dashboard come
-// with the first load; the screens of every other subsystem are fetched together
-// the first time one of them opens.
+// Which definition draws each screen. The dashboard comes with the first load; the
+// screens of every other subsystem are fetched together the first time one of them
+// opens, or once the first screen has shown its data, whichever comes first.
 
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
 import type { SubsystemScreens } from '../core/subsystemScreens';
 import { dashboardScreen } from '../dashboard/DashboardScreen';
-import { devicesScreen } from '../devices/devicesDefinition';
 
-type FirstLoadScreen = 'index' | 'devices';
-export type Subsystem = 'first load' | 'alerts' | 'settings' | 'results' | 'switchconfig';
+type FirstLoadScreen = 'index';
+export type Subsystem = 'first load' | 'devices' | 'alerts' | 'settings' | 'results' | 'switchconfig';
 
 const FIRST_LOAD: Readonly<Record<FirstLoadScreen, ScreenDefinition>> = {
   index: dashboardScreen,
-  devices: devicesScreen,
 };
 
 const LOAD_SUBSYSTEM: Readonly<Record<Exclude<Subsystem, 'first load'>, () => Promise<SubsystemScreens>>> = {
+  devices: () => import('../devices/devicesDefinition').then((module) => ({ devices: module.devicesScreen })),
   alerts: () => import('../alerts/alertsScreens').then((module) => module.ALERTS_SCREENS),
   settings: () => import('../settings/settingsScreens').then((module) => module.SETTINGS_SCREENS),
   results: () => import('../results/resultsScreens').then((module) => module.RESULTS_SCREENS),
@@ -25,7 +24,7 @@ const LOAD_SUBSYSTEM: Readonly<Record<Exclude<Subsystem, 'first load'>, () => Pr
 
 const SUBSYSTEM_OF: Readonly<Record<ScreenName, Subsystem>> = {
   index: 'first load',
-  devices: 'first load',
+  devices: 'devices',
   device_settings_notify: 'alerts',
   device_settings_menu: 'settings',
   device_settings_about: 'settings',
@@ -77,3 +76,6 @@ export function screenFor(name: ScreenName): ScreenDefinition | Promise<ScreenDe
 
 export const screensOf = (subsystem: Subsystem): ScreenName[] =>
   (Object.keys(SUBSYSTEM_OF) as ScreenName[]).filter((name) => SUBSYSTEM_OF[name] === subsystem);
+
+/** Fetches the screens of every subsystem, for loading them ahead of the first tap. */
+export const subsystemLoads = (): Array<() => Promise<unknown>> => Object.values(LOAD_SUBSYSTEM);

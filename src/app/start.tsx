@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { bridgeTransport } from '../core/bridgeTransport';
 import { CertificateNotice } from '../core/certificateNotice';
 import { systemClock } from '../core/clock';
+import { loadDialogInput } from '../core/DialogHost';
 import { DialogService } from '../core/dialogs';
 import { HashNavigator } from '../core/navigator';
 import { nativeTransport } from '../core/nativeTransport';
@@ -22,9 +23,10 @@ import { PortEventLog } from '../events/portEventLog';
 import { reportPortEventWriteFailure } from '../events/portEventWriteFailure';
 import { createPlatform } from '../platform/createPlatform';
 import { App } from './App';
+import { preload } from './preload';
 import { handleAppLink } from './appLinks';
 import { ScreenHost } from './screenHost';
-import { screenFor } from './screens';
+import { screenFor, subsystemLoads } from './screens';
 
 const openDeviceSocket = (url: string): PageSocket =>
   takeEarlySocket(url) ?? (new WebSocket(url) as unknown as PageSocket);
@@ -60,6 +62,7 @@ export async function start(root: HTMLElement): Promise<void> {
   const appRoot = createRoot(root);
   startTransition(() => appRoot.render(<App host={host} dialogs={services.dialogs} />));
   host.show(navigator.current());
+  void host.firstScreenDrawn.then(() => preload([loadDialogInput, ...subsystemLoads()]));
   host.attach(platform.lifecycle);
   platform.appLinks.onLink((url) => handleAppLink(url, host.currentScreen, navigator, systemClock));
 }

@@ -29,28 +29,14 @@ const STYLE_ICONS: Readonly<Record<DialogStyle, { icon: string; color: string }>
   info: { icon: informationCircleOutline, color: 'primary' },
 };
 
-// The text field is fetched with the first dialog that asks for one, or when the
-// app is idle a little after start-up: Ionic's form controls are not needed to
-// draw the first screen, and fetching them sooner would delay it.
-const loadDialogInput = () => import('./DialogInput');
+// The text field is fetched with the first dialog that asks for one, or ahead of it once the
+// first screen has drawn its data: Ionic's form controls are not needed to draw the first
+// screen, and fetching them sooner would delay it.
+export const loadDialogInput = () => import('./DialogInput');
 const DialogInput = lazy(() => loadDialogInput().then((module) => ({ default: module.DialogInput })));
-const PREFETCH_AFTER_MS = 3000;
-
-function prefetchWhenIdle(): () => void {
-  let idle: number | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void loadDialogInput());
-    else void loadDialogInput();
-  }, PREFETCH_AFTER_MS);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
-  };
-}
 
 /** Renders the dialog on top of the service's stack, and the toast. */
 export function DialogHost({ dialogs }: { dialogs: DialogService }) {
-  useEffect(prefetchWhenIdle, []);
   const subscribe = (listener: () => void) => dialogs.subscribe(listener);
   const current = useSyncExternalStore(subscribe, () => dialogs.current);
   const toast = useSyncExternalStore(subscribe, () => dialogs.toast);

@@ -1,4 +1,4 @@
-import { IonText } from './ionicComponents';
+import { IonText } from './ionicContent';
 import { Spinner } from './Spinner';
 import type { ReactNode } from 'react';
 import './listNotice.css';

@@ -1,16 +1,7 @@
 import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from './ionicComponents';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from './ionicComponents';
+import { IonItem, IonLabel, IonList } from './ionicContent';
 import { IonModal, IonSearchbar } from './ionicControls';
 import { matchingOptions, type PickerOption } from './pickerSearch';
 import './searchablePicker.css';

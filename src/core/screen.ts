@@ -14,6 +14,11 @@ export interface ScreenModel {
   /** Own resume handling (screens whose resume is not a plain re-open). */
   resume?(): void;
   pause?(): void;
+  /**
+   * Settles once the screen has drawn the first data it asked for, or has given up waiting for
+   * it; the app's deferred work waits for this. A screen without it counts as drawn when shown.
+   */
+  readonly firstData?: Promise<void>;
 }
 
 export interface ScreenContext {

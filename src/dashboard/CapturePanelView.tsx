@@ -1,13 +1,6 @@
 import { Spinner } from '../core/Spinner';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonItem,
-  IonList,
-} from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonList } from '../core/ionicContent';
 import { Icon } from '../core/Icon';
 import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import {

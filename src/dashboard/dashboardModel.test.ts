@@ -158,18 +158,23 @@ describe('the results of switch discovery', () => {
   it.each([
     ['drawn with the first record', undefined, 'UP'],
     ['drawn as they opened at the next tick when no record comes', { kind: 'hang' } as const, 'No Info'],
-  ])('wait from the mode reply and are %s', async (_, fault, nic) => {
+  ])('wait from the mode reply and are %s, and the first data counts as drawn then', async (_, fault, nic) => {
     const { model, simulator } = loadDashboard(ACCESS_POINT);
     if (fault) simulator.addFault(ACCESS_POINT, { path: 'operations.php', fault });
     let heldAtMode: boolean | undefined;
     model.subscribe(() => {
       if (model.state.mode === '1' && heldAtMode === undefined) heldAtMode = model.state.resultsHeld;
     });
+    let drawnWith: string | undefined;
+    void model.firstData.then(() => (drawnWith = model.state.switchDiscovery.nic.text));
     model.open();
-    await vi.advanceTimersByTimeAsync(fault ? FOREGROUND_PERIOD_MS : 0);
+    await vi.advanceTimersByTimeAsync(fault ? FOREGROUND_PERIOD_MS - 1 : 0);
+    if (fault) expect(drawnWith).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(fault ? 1 : 0);
     expect(heldAtMode).toBe(true);
     expect(model.state).toMatchObject({ resultsHeld: false, blocks: { results: true } });
     expect(model.state.switchDiscovery.nic.text).toBe(nic);
+    expect(drawnWith).toBe(nic);
   });
 });
 

@@ -115,6 +115,11 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
   private readonly taggedNotice = new TaggedNoticeGuard();
   /** No device selected: the load opened `devices` and this screen does nothing more. */
   private readonly redirected: boolean;
+  private firstDataDrawn: () => void = () => undefined;
+  /** The mode view's first reply, drawn; or, without one, the loop's next tick. */
+  readonly firstData = new Promise<void>((resolve) => {
+    this.firstDataDrawn = resolve;
+  });
   private readonly tickWork: ReadonlyMap<string, () => void> = new Map([
     ['', () => this.deviceJson()],
     ['1', () => this.runMode('1')],
@@ -156,6 +161,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     const { host, name } = this.frame.device;
     this.redirected = !host || !name;
     if (this.redirected) {
+      this.firstDataDrawn();
       services.store.set('darkMode', '1');
       services.navigator.open('devices');
       return;
@@ -209,7 +215,10 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
 
   private startForegroundLoop(): void {
     this.watchFreshness();
-    this.scope.every(FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, () => this.letsRun());
+    this.scope.every(FOREGROUND_LOOP, FOREGROUND_PERIOD_MS, () => {
+      this.firstDataDrawn();
+      this.letsRun();
+    });
   }
 
   /** A mode without work (such as "3") asks nothing, so its silence says nothing. */
@@ -287,6 +296,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       this.frame.freshness.polled(outcome);
       if (outcome.ok) this.showOperations(outcome.value, mayRaiseBanner());
       if (this.state.resultsHeld) this.update(() => ({ resultsHeld: false }));
+      this.firstDataDrawn();
     });
   }
 
@@ -325,6 +335,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
       if (!outcome.ok) return;
       const drawn = drawHostList(this.state.hostList, this.state.chrome, outcome.value);
       this.update(() => drawn);
+      this.firstDataDrawn();
     });
   }
 
@@ -369,6 +380,7 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
         if (!next) return {};
         return { capture: next, chrome: { ...withMenu(chrome, { capture: next.drive }), wave: false } };
       });
+      this.firstDataDrawn();
     });
   }
 

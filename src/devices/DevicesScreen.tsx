@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonItem, IonLabel, IonList } from '../core/ionicContent';
 import { Spinner } from '../core/Spinner';
 import {
   add,

@@ -1,4 +1,5 @@
-import { IonButton, IonItem } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonItem } from '../core/ionicContent';
 import { IonSelect, IonSelectOption } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';

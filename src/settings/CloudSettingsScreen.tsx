@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent } from '../core/ionicContent';
 import { shareSocialOutline } from 'ionicons/icons';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonItem } from '../core/ionicContent';
 import { IonToggle } from '../core/ionicControls';
 import { createOutline } from 'ionicons/icons';
 import { Frame } from '../core/Frame';

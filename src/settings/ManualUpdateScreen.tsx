@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent } from '../core/ionicContent';
 import { Frame } from '../core/Frame';
 import { defineScreen } from '../core/screen';
 import { UploadProgress } from '../core/UploadProgress';

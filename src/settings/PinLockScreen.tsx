@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonItem } from '../core/ionicContent';
 import { IonInput, IonToggle } from '../core/ionicControls';
 import { Frame } from '../core/Frame';
 import { ReadFailedView } from '../core/ReadFailedView';

@@ -2,7 +2,8 @@
 // cards of the screen's card table, Cancel and Apply!. A screen passes its
 // cards as data; `before` and `after` hold anything the table cannot say.
 
-import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonItem } from '../core/ionicContent';
 import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import { SEARCHABLE_FROM } from '../core/pickerSearch';
 import { SearchablePicker } from '../core/SearchablePicker';

@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '../core/ionicComponents';
+import { IonItem, IonLabel, IonList } from '../core/ionicContent';
 import { IonToggle } from '../core/ionicControls';
 import {
   cloudOutline,

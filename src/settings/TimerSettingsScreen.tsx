@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent } from '../core/ionicComponents';
+import { IonCard, IonCardContent } from '../core/ionicContent';
 import { IonRange } from '../core/ionicControls';
 import { useEffect, useRef, type Ref } from 'react';
 import { defineScreen } from '../core/screen';

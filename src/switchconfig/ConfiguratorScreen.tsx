@@ -1,4 +1,4 @@
-import { IonCard, IonItem, IonLabel } from '../core/ionicComponents';
+import { IonCard, IonItem, IonLabel } from '../core/ionicContent';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';
 import type { FormValues } from '../settings/settingsForm';

@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonItem } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonItem } from '../core/ionicContent';
 import { IonInput, IonSelect, IonSelectOption, IonToggle } from '../core/ionicControls';
 import { downloadOutline } from 'ionicons/icons';
 import type { KeyboardEvent } from 'react';

@@ -1,7 +1,8 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';
 import { UploadProgress } from '../core/UploadProgress';
-import { IonButton, IonCard, IonCardContent, IonText } from '../core/ionicComponents';
+import { IonButton } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonText } from '../core/ionicContent';
 import { IonInput } from '../core/ionicControls';
 import { defineScreen } from '../core/screen';
 import { useModelState } from '../core/useModelState';

@@ -1,4 +1,4 @@
-import { IonCard, IonCardContent, IonText } from '../core/ionicComponents';
+import { IonCard, IonCardContent, IonText } from '../core/ionicContent';
 import { IonInput, IonTextarea } from '../core/ionicControls';
 import type { KeyboardEvent } from 'react';
 import { Frame } from '../core/Frame';

@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { describeHostileReplies } from './hostileReplies';
+
+describeHostileReplies('devices');
