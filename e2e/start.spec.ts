@@ -25,7 +25,15 @@ test.describe('the screens after the first', () => {
   }) => {
     const { page } = app;
     await expect(page.locator('[data-row="port"] .sd-row__value')).not.toHaveText(/^(No Info)?$/);
-    const chunks = ['devicesDefinition', 'alertsScreens', 'settingsScreens', 'resultsScreens', 'switchConfigScreens'];
+    const chunks = [
+      'HostListView',
+      'CapturePanelView',
+      'devicesDefinition',
+      'alertsScreens',
+      'settingsScreens',
+      'resultsScreens',
+      'switchConfigScreens',
+    ];
     const missing = async () => {
       const fetched = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop() ?? ''),

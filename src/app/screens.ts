@@ -5,7 +5,7 @@
 import type { ScreenName } from '../core/frameTable';
 import type { ScreenDefinition } from '../core/screen';
 import type { SubsystemScreens } from '../core/subsystemScreens';
-import { dashboardScreen } from '../dashboard/DashboardScreen';
+import { DASHBOARD_LATER_VIEWS, dashboardScreen } from '../dashboard/DashboardScreen';
 
 type FirstLoadScreen = 'index';
 export type Subsystem = 'first load' | 'devices' | 'alerts' | 'settings' | 'results' | 'switchconfig';
@@ -77,5 +77,8 @@ export function screenFor(name: ScreenName): ScreenDefinition | Promise<ScreenDe
 export const screensOf = (subsystem: Subsystem): ScreenName[] =>
   (Object.keys(SUBSYSTEM_OF) as ScreenName[]).filter((name) => SUBSYSTEM_OF[name] === subsystem);
 
-/** Fetches the screens of every subsystem, for loading them ahead of the first tap. */
-export const subsystemLoads = (): Array<() => Promise<unknown>> => Object.values(LOAD_SUBSYSTEM);
+/** What the first screen leaves out, for fetching it ahead of the first tap or mode change that needs it. */
+export const laterCode = (): Array<() => Promise<unknown>> => [
+  ...DASHBOARD_LATER_VIEWS,
+  ...Object.values(LOAD_SUBSYSTEM),
+];

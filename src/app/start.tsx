@@ -26,7 +26,7 @@ import { App } from './App';
 import { preload } from './preload';
 import { handleAppLink } from './appLinks';
 import { ScreenHost } from './screenHost';
-import { screenFor, subsystemLoads } from './screens';
+import { laterCode, screenFor } from './screens';
 
 const openDeviceSocket = (url: string): PageSocket =>
   takeEarlySocket(url) ?? (new WebSocket(url) as unknown as PageSocket);
@@ -62,7 +62,7 @@ export async function start(root: HTMLElement): Promise<void> {
   const appRoot = createRoot(root);
   startTransition(() => appRoot.render(<App host={host} dialogs={services.dialogs} />));
   host.show(navigator.current());
-  void host.firstScreenDrawn.then(() => preload([loadDialogInput, ...subsystemLoads()]));
+  void host.firstScreenDrawn.then(() => preload([loadDialogInput, ...laterCode()]));
   host.attach(platform.lifecycle);
   platform.appLinks.onLink((url) => handleAppLink(url, host.currentScreen, navigator, systemClock));
 }

@@ -1,26 +1,30 @@
 import { IonButton } from '../core/ionicComponents';
 import { Icon } from '../core/Icon';
 import { cloudDownloadOutline, pricetag } from 'ionicons/icons';
-import { lazy, Suspense } from 'react';
 import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import type { ExtraItem } from '../core/menuBar';
 import { defineScreen } from '../core/screen';
+import { lazyView } from '../core/lazyView';
 import { useModelState } from '../core/useModelState';
 import { ADDRESS_DIALOGS, type DashboardActions } from './dashboardActions';
 import { ConnectionIconView } from './ConnectionIconView';
 import type { DashboardMenu } from './dashboardChrome';
 import { DashboardModel, type DashboardState } from './dashboardModel';
-import { HostListView } from './HostListView';
 import { StatusLineView } from './StatusLineView';
 import { SwitchDiscoveryView } from './SwitchDiscoveryView';
 import { TaggedVlanBanner, TaggedVlanPopup } from './TaggedVlanViews';
 import './DashboardScreen.css';
 
-// Mode 4 only: the panel's filter select is not part of the first load.
-const CapturePanelView = lazy(() =>
-  import('./CapturePanelView').then((module) => ({ default: module.CapturePanelView })),
+// The views of host discovery (its windowed list) and of the capture panel (its filter select)
+// are not part of the first load: switch discovery draws neither.
+const HostList = lazyView('The host list', () => import('./HostListView').then((module) => module.HostListView));
+const CapturePanel = lazyView('The capture panel', () =>
+  import('./CapturePanelView').then((module) => module.CapturePanelView),
 );
+
+/** The dashboard's views that come after the first load, for fetching them ahead of their mode. */
+export const DASHBOARD_LATER_VIEWS = [HostList.load, CapturePanel.load];
 
 function menuExtras(menu: DashboardMenu, busyRefresh: boolean, actions: DashboardActions): ExtraItem[] {
   return [
@@ -93,20 +97,20 @@ function DashboardView({ model }: { model: DashboardModel }) {
             Loading...
           </p>
         )}
-        <HostListView
-          hostList={state.hostList}
-          onCardsDrawn={(drawing, cards) => model.hostCardsDrawn(drawing, cards)}
-        />
+        {blocks.hostList && (
+          <HostList.View
+            hostList={state.hostList}
+            onCardsDrawn={(drawing, cards) => model.hostCardsDrawn(drawing, cards)}
+          />
+        )}
         {blocks.capturePanel && (
-          <Suspense>
-            <CapturePanelView
-              panel={state.capture}
-              onFilter={(filter) => model.chooseFilter(filter)}
-              onStart={() => model.togglePcapStart()}
-              onStop={() => model.togglePcapStop()}
-              onEditTimeout={() => model.editCaptureTimeout()}
-            />
-          </Suspense>
+          <CapturePanel.View
+            panel={state.capture}
+            onFilter={(filter) => model.chooseFilter(filter)}
+            onStart={() => model.togglePcapStart()}
+            onStop={() => model.togglePcapStop()}
+            onEditTimeout={() => model.editCaptureTimeout()}
+          />
         )}
         {blocks.results && !state.resultsHeld && (
           <SwitchDiscoveryView

@@ -86,7 +86,7 @@ const initialState: DashboardState = {
   deviceTitle: NOT_CONNECTED,
   connection: 'loader',
   chrome: initialChrome,
-  blocks: { statusLine: false, results: false, capturePanel: false },
+  blocks: { statusLine: false, results: false, capturePanel: false, hostList: false },
   resultsHeld: false,
   statusLine: initialStatusLine,
   hostList: initialHostList,

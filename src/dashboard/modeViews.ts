@@ -11,6 +11,8 @@ export interface DashboardBlocks {
   statusLine: boolean;
   results: boolean;
   capturePanel: boolean;
+  /** Host discovery's list, loader and notes; their code is fetched when this is first shown. */
+  hostList: boolean;
 }
 
 /** The host-list elements that a mode switch hides or shows: the list box and the loader. */
@@ -36,14 +38,14 @@ export const MODE_VIEWS: Readonly<Record<ViewMode, ModeView>> = {
     menu: { configurator: true, history: true, flashPort: true },
     refresh: true,
     loadingText: false,
-    blocks: { statusLine: true, results: true },
+    blocks: { statusLine: true, results: true, hostList: false },
     hostList: { listShown: false, loader: false },
   },
   '2': {
     menu: { share: true, tag: false },
     refresh: false,
     loadingText: false,
-    blocks: { results: false },
+    blocks: { results: false, hostList: true },
     hostList: { loader: false },
     taggedBanner: false,
   },
@@ -51,7 +53,7 @@ export const MODE_VIEWS: Readonly<Record<ViewMode, ModeView>> = {
     menu: { configurator: false, history: false, flashPort: false, flashingPort: false, share: false, tag: false },
     refresh: false,
     loadingText: false,
-    blocks: { statusLine: false, results: false, capturePanel: true },
+    blocks: { statusLine: false, results: false, capturePanel: true, hostList: false },
     hostList: { listShown: false, loader: false },
     taggedBanner: false,
   },
