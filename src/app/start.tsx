@@ -33,7 +33,7 @@ const openDeviceSocket = (url: string): PageSocket =>
 
 export async function start(root: HTMLElement): Promise<void> {
   setupIonic('md');
-  const platform = createPlatform();
+  const platform = await createPlatform();
   const dialogs = new DialogService();
   const store = await PersistentStore.load(platform.keyValue, reportStoreWriteFailure(dialogs));
   const navigator = new HashNavigator(window, 'index');

@@ -134,7 +134,7 @@ export class DashboardActions {
   constructor(
     private readonly services: Services,
     private readonly api: DashboardApi,
-    private readonly switchConfig: SwitchConfigApi,
+    private readonly switchConfig: () => Promise<SwitchConfigApi>,
     private readonly host: ActionHost,
   ) {
     this.reportShare = new PortReportShare(services, {
@@ -212,7 +212,7 @@ export class DashboardActions {
       title: 'Queue this port for configuration?',
       text: queueText(this.host.current().switchDiscovery.variables),
       confirm: 'Queue',
-      send: () => this.switchConfig.command('manualqueue', {}, SWITCH_COMMAND_TIMING),
+      send: () => this.switchCommand('manualqueue'),
       answered: (outcome) => this.toast('queuePort', outcome),
     });
   }
@@ -223,9 +223,16 @@ export class DashboardActions {
       title: 'Manually run IF/THEN template',
       text: `Run IF/THEN template '${ifthentemplate}' on switch '${swmanswname}'?`,
       confirm: 'Run',
-      send: () => this.switchConfig.command('runmansw', {}, SWITCH_COMMAND_TIMING),
+      send: () => this.switchCommand('runmansw'),
       answered: (outcome) => this.toast('runIfThen', outcome),
     });
+  }
+
+  /** A configurator command; requests whose code cannot be fetched fail as the network did. */
+  private async switchCommand(command: 'manualqueue' | 'runmansw'): Promise<Outcome<undefined>> {
+    const api = await this.switchConfig().catch(() => undefined);
+    if (!api) return { ok: false, failure: { kind: 'network', message: 'the configurator could not be loaded' } };
+    return api.command(command, {}, SWITCH_COMMAND_TIMING);
   }
 
   async refreshDiscovery(): Promise<void> {

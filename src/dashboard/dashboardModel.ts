@@ -15,7 +15,6 @@ import { sameReply } from '../core/sameReply';
 import type { ScreenContext, ScreenModel } from '../core/screen';
 import type { ScreenScope } from '../core/screenScope';
 import type { Services } from '../core/services';
-import { createSwitchConfigApi } from '../switchconfig/switchConfigApi';
 import { createScreenVendorLookup, VENDOR_DATABASE, type VendorLookup } from '../shared/vendorLookup';
 import {
   applySniffReply,
@@ -138,7 +137,11 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.scope = scope;
     this.frame = new DashboardFrame('index', services, scope);
     this.api = createDashboardApi(services, scope, this.frame.device.host);
-    const switchConfig = createSwitchConfigApi(services, scope, this.frame.device.host);
+    // Only two menu entries send a configurator command: its requests are fetched for them, or ahead.
+    const switchConfig = () =>
+      import('../switchconfig/switchConfigApi').then((module) =>
+        module.createSwitchConfigApi(services, scope, this.frame.device.host),
+      );
     this.actions = new DashboardActions(services, this.api, switchConfig, {
       current: () => this.state,
       deviceName: this.frame.device.name,

@@ -1,70 +1,38 @@
 import { Capacitor } from '@capacitor/core';
-import { androidBackgroundMode, noBackgroundMode } from './backgroundMode';
+import { noBackgroundMode } from './backgroundMode';
+import { webExternalBrowser } from './externalBrowser';
+import { localStorageKeyValueStore } from './keyValueStore';
+import type { PhonePieces } from './phonePieces';
+import { webSpeech } from './speech';
+import { webVibration } from './vibration';
 import { webAudioBeep } from './beep';
 import { bridgeServiceBrowser } from './bridgeServiceBrowser';
-import { deviceCertificatePins } from './deviceHttps';
-import { capacitorExternalBrowser, webExternalBrowser } from './externalBrowser';
 import { inputFileChooser } from './fileChooser';
 import { indexedDbKeyStorage } from './indexedDbKeyStorage';
 import { indexedDbPortEvents } from './indexedDbPortEvents';
 import { capacitorKeyboard } from './keyboard';
-import { localStorageKeyValueStore, preferencesKeyValueStore } from './keyValueStore';
 import { capacitorLifecycle } from './lifecycle';
 import { mailThroughBrowser } from './mail';
-import { nativeAppLinks } from './nativeAppLinks';
-import { nativeDatabase } from './nativeDatabase';
-import { nativeShareSheet } from './nativeShareSheet';
-import { mlkitQrScanner } from './mlkitQrScanner';
 import { localNotifications } from './notifications';
-import { secureStorageSecretStore } from './secureSecretStore';
-import { textToSpeech, webSpeech } from './speech';
 import { capacitorSplashScreen } from './splashScreen';
-import { sqlitePortEvents } from './sqlitePortEvents';
 import { loadSqlJs } from './sqlJsLoader';
 import { capacitorStatusBar } from './statusBar';
 import type { Platform } from './types';
-import { hapticsVibration, webVibration } from './vibration';
 import { webAppLinks } from './webAppLinks';
 import { loadAssetDatabase, webDatabase } from './webDatabase';
 import { webSecretStore } from './webSecretStore';
 import { webQrScanner } from './webQrScanner';
 import { webShareSheet } from './webShareSheet';
-import { zeroconfServiceBrowser } from './zeroconfServiceBrowser';
 
 type Kind = Platform['kind'];
 type Pieces = Omit<Platform, 'kind' | 'mail'>;
-type Specific = Pick<
-  Platform,
-  | 'secrets'
-  | 'serviceBrowser'
-  | 'appLinks'
-  | 'vibration'
-  | 'speech'
-  | 'share'
-  | 'database'
-  | 'portEvents'
-  | 'scanner'
-  | 'browser'
-  | 'certificatePins'
->;
 
 const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
 
-const phonePieces = (kind: 'android' | 'ios'): Specific => ({
-  secrets: secureStorageSecretStore(),
-  serviceBrowser: zeroconfServiceBrowser(),
-  appLinks: nativeAppLinks(),
-  vibration: hapticsVibration(),
-  speech: textToSpeech(),
-  share: nativeShareSheet(),
-  database: nativeDatabase(),
-  portEvents: sqlitePortEvents(),
-  scanner: mlkitQrScanner(kind),
-  browser: capacitorExternalBrowser(),
-  certificatePins: deviceCertificatePins(),
-});
-
-const webPieces = (): Specific => ({
+/** A browser's own pieces, in place of a phone's. */
+const webPieces = (): PhonePieces => ({
+  keyValue: localStorageKeyValueStore(localStorage),
+  backgroundMode: noBackgroundMode(),
   secrets: webSecretStore({ keys: indexedDbKeyStorage(), ciphertexts: localStorage }),
   serviceBrowser: bridgeServiceBrowser(),
   appLinks: webAppLinks(),
@@ -79,20 +47,24 @@ const webPieces = (): Specific => ({
   certificatePins: { forget: async () => true },
 });
 
+// A phone's own pieces (its plugins, the system stores) are fetched only on the phone, from the
+// app's own files: the page in a browser never runs them.
+const specificPieces = async (kind: Kind): Promise<PhonePieces> =>
+  kind === 'web' ? webPieces() : (await import('./phonePieces')).phonePieces(kind);
+
 /** Called once at start-up; everything else receives the result. */
-export function createPlatform(): Platform {
+export async function createPlatform(): Promise<Platform> {
   const kind = kindOf(Capacitor.getPlatform());
+  const specific = await specificPieces(kind);
   const pieces: Pieces = {
     lifecycle: capacitorLifecycle(),
     splash: capacitorSplashScreen(),
     keyboard: capacitorKeyboard(),
     statusBar: capacitorStatusBar(),
-    keyValue: kind === 'web' ? localStorageKeyValueStore(localStorage) : preferencesKeyValueStore(),
     notifications: localNotifications({ channels: kind === 'android' }),
     beep: webAudioBeep(),
-    backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
     files: inputFileChooser(),
-    ...(kind === 'web' ? webPieces() : phonePieces(kind)),
+    ...specific,
   };
   return { kind, ...pieces, mail: mailThroughBrowser(pieces.browser) };
 }
