@@ -3,6 +3,13 @@
 // headless Chromium (bench/listScreensPage): the main-thread tasks over 50 ms meanwhile,
 // against a blank Ionic list of 5,000 plain items scrolled and left alike. Rounds alternate
 // which side goes first. Aim: no task over 50 ms (the longest task, lower is better).
+//
+// Once the blank list is done with, it is cleared and Chromium collects its garbage before a
+// screen is drawn. Its 5,000 Ionic items (70,000 nodes, 25,000 listeners, ~30 MB of script
+// heap besides Blink's) are not the app's: left lying, they push the heap past Chromium's
+// limit some screens later, and the collection that follows finishes at once, in one
+// 50-420 ms pause, in whichever screen is scrolling then. The screens' own garbage, from
+// their draws and scrolls one after the other, is left to Chromium as in the app.
 
 import type { BenchResult } from './benchResult';
 import { median } from './benchResult';
@@ -49,6 +56,7 @@ export async function run(): Promise<BenchResult[]> {
   const { page, close } = await openBenchPage('listScreensPage');
   try {
     await page.waitForFunction(() => 'listBench' in window);
+    const cdp = await page.context().newCDPSession(page);
     const replies = Object.assign(
       {},
       ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, ENTRIES)))),
@@ -68,6 +76,10 @@ export async function run(): Promise<BenchResult[]> {
       scroll: () =>
         page.evaluate(([px, steps]) => (window as unknown as Bench).listBench.scroll(px, steps), [SCROLL_PX, STEPS]),
       idle: () => page.evaluate((ms) => (window as unknown as Bench).listBench.idle(ms), IDLE_MS),
+      clearBlank: async () => {
+        await page.evaluate(() => (window as unknown as Bench).listBench.clear());
+        await cdp.send('HeapProfiler.collectGarbage');
+      },
     };
     const scrolled = new Map(LIST_SCREENS.map(({ screen }) => [screen, side()]));
     const blankScrolled = side();
@@ -80,6 +92,7 @@ export async function run(): Promise<BenchResult[]> {
         note(blankScrolled, (await bench.scroll()).longTasks);
         await bench.drawBlank();
         note(blankIdle, (await bench.idle()).longTasks);
+        await bench.clearBlank();
       };
       if (blankFirst) await blank();
       for (const { screen, query } of LIST_SCREENS) {
