@@ -6,7 +6,7 @@
 // Screen readers hear the list's length in its name and each card's place in it.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './windowedList.css';
 
 /** Cards drawn above and below the screen, so a quick flick shows cards, not a gap. */
@@ -85,22 +85,52 @@ export function WindowedList<T>({
       style={{ height: virtualizer.getTotalSize() }}
     >
       {drawn.map((entry) => (
-        <div
+        <DrawnEntry
           key={entry.key}
-          ref={scrollElement ? virtualizer.measureElement : undefined}
-          data-index={entry.index}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={entry.index + 1}
-          className="windowed-list__entry"
-          style={{ transform: `translateY(${entry.start - scrollMargin}px)` }}
-        >
-          {children(items[entry.index], entry.index)}
-        </div>
+          item={items[entry.index]}
+          index={entry.index}
+          count={items.length}
+          top={entry.start - scrollMargin}
+          measure={scrollElement ? virtualizer.measureElement : undefined}
+          draw={children}
+        />
       ))}
     </div>
   );
 }
+
+interface DrawnEntryProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  top: number;
+  measure: ((element: HTMLElement | null) => void) | undefined;
+  draw: (item: T, index: number) => ReactNode;
+}
+
+function DrawnEntryOf<T>({ item, index, count, top, measure, draw }: DrawnEntryProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      role="listitem"
+      aria-setsize={count}
+      aria-posinset={index + 1}
+      className="windowed-list__entry"
+      style={{ transform: `translateY(${top}px)` }}
+    >
+      {draw(item, index)}
+    </div>
+  );
+}
+
+/**
+ * A card drawn again only when its entry, place or drawing changes. A scroll step draws the
+ * list again with the screen's same drawing, so the cards already in the page are left as
+ * they are (each redrawn one would set every prop of its Ionic buttons anew) and only the
+ * cards scrolled in are made; the screen drawing anew redraws them all, as before.
+ */
+const DrawnEntry = memo(DrawnEntryOf) as typeof DrawnEntryOf;
 
 /**
  * The entry key by index, the same function as long as the keys are the same: the virtualiser
