@@ -6,7 +6,7 @@
 // Screen readers hear the list's length in its name and each card's place in it.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import './windowedList.css';
 
 /** Cards drawn above and below the screen, so a quick flick shows cards, not a gap. */
@@ -54,7 +54,7 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollElement = usePageScrollElement(listRef);
-  const scrollMargin = useOffsetIn(listRef, scrollElement);
+  const scrollMargin = useOffsetIn(listRef, scrollElement, items, children);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
@@ -190,18 +190,38 @@ function usePageScrollElement(listRef: RefObject<HTMLElement | null>): HTMLEleme
 }
 
 /**
- * How far the list starts below the top of what scrolls. Read after every draw, since
- * notices and rows above the list (the dashboard's) change height as replies come in.
+ * How far the list starts below the top of what scrolls. Read after each draw of the screen
+ * (with new entries or a new card drawing, made anew by each) and whenever a box around the list
+ * changes size, as it does when notices and rows above the list (the dashboard's) change
+ * height as replies come in. Not on a scroll step: reading it there would lay the page out
+ * once more in the middle of every step, before the cards scrolled in have drawn themselves.
  */
-function useOffsetIn(listRef: RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
+function useOffsetIn(
+  listRef: RefObject<HTMLElement | null>,
+  scroller: HTMLElement | null,
+  entries: unknown,
+  drawing: unknown,
+): number {
   const [offset, setOffset] = useState(0);
-  // After every draw on purpose; it settles at once, as the offset set is the one read next.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  const read = useCallback(() => {
     const list = listRef.current;
     if (!list || !scroller) return;
     const measured = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(measured - offset) >= 1) setOffset(Math.round(measured));
-  });
+    setOffset((shown) => (Math.abs(measured - shown) >= 1 ? Math.round(measured) : shown));
+  }, [listRef, scroller]);
+  useLayoutEffect(read, [read, entries, drawing]);
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || !scroller) return;
+    const observer = new ResizeObserver(read);
+    for (
+      let box = list.parentElement;
+      box && box !== scroller && box.tagName !== 'ION-CONTENT';
+      box = box.parentElement
+    ) {
+      observer.observe(box);
+    }
+    return () => observer.disconnect();
+  }, [listRef, scroller, read]);
   return offset;
 }
