@@ -6,7 +6,8 @@
 // - with `check`, every tick sends the (lighter) check, and the listing is sent only when
 //   the check's reply differs from the last list drawn, as their JSON texts would without
 //   quotes and backslashes (`sameReply`: on the parsed replies, lengths first, so an idle
-//   5,000-entry watcher never builds or scans a text). While a listing started by a check
+//   5,000-entry watcher never builds or scans a text; a check whose text is the last one's
+//   is not even parsed again). While a listing started by a check
 //   is out, checks start no other: the one out will bring the list, and the next check
 //   compares against it.
 //
@@ -22,6 +23,7 @@
 import type { Freshness } from './freshness';
 import { Observable } from './observable';
 import type { Outcome } from './request';
+import type { LastReply } from './requestClient';
 import { sameReply } from './sameReply';
 import type { ScreenScope } from './screenScope';
 
@@ -45,8 +47,8 @@ export interface PollingListOptions<T> {
   periodMs: number;
   /** The full listing; its reply must be a JSON array. */
   load: () => Promise<Outcome<unknown>>;
-  /** The change check; absent: every tick loads. */
-  check?: () => Promise<Outcome<unknown>>;
+  /** The change check, handed its last reply to send with it; absent: every tick loads. */
+  check?: (last: LastReply) => Promise<Outcome<unknown>>;
   /** Also show an empty check reply at once, and hide the loading text on any check reply (ARP scan). */
   checkShowsEmpty?: boolean;
   /** One item per record, in order; records it drops still count. */
@@ -71,6 +73,7 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
   /** The newest listing applied or failed: replies to older ones are dropped. */
   private settled = 0;
   private checkLoadOut = false;
+  private readonly lastCheck: LastReply = {};
 
   constructor(options: PollingListOptions<T>) {
     super({ loading: true, items: [], count: 0, empty: false, generation: 0 });
@@ -95,8 +98,8 @@ export class PollingList<T> extends Observable<PollingListState<T>> {
     else void this.load();
   }
 
-  private async checkForChange(check: () => Promise<Outcome<unknown>>): Promise<void> {
-    const outcome = await check();
+  private async checkForChange(check: NonNullable<PollingListOptions<T>['check']>): Promise<void> {
+    const outcome = await check(this.lastCheck);
     this.options.frame.freshness.polled(outcome);
     if (!outcome.ok) return;
     const records = outcome.value;

@@ -189,3 +189,38 @@ describe('encoding', () => {
     },
   );
 });
+
+describe('a watcher sending one request again and again', () => {
+  const watch: RequestDescription = { path: 'history', method: 'POST', params: [], reply: 'json', timeoutMs: 4000 };
+  const list = '[{"id":"1","tag":"Desk"}]';
+
+  it('gets the value read last time for the same text, and reads any other text afresh', async () => {
+    const { transport } = scriptedTransport([
+      reply(200, list),
+      reply(200, list),
+      reply(500, list),
+      reply(200, 'not json'),
+      reply(200, list),
+      reply(200, '[]'),
+    ]);
+    const client = createRequestClient(transport, systemClock);
+    const lastReply = {};
+    const values = [];
+    for (let i = 0; i < 6; i++) values.push(await client.send('192.168.47.1', watch, { lastReply }));
+    const [first, again, refused, garbled, later, changed] = values;
+    expect(first).toEqual({ ok: true, value: [{ id: '1', tag: 'Desk' }] });
+    expect(first.ok && again.ok && again.value).toBe(first.ok && first.value);
+    expect(refused).toEqual({ ok: false, failure: { kind: 'http', status: 500 } });
+    expect(garbled).toEqual({ ok: false, failure: { kind: 'not-json' } });
+    expect(first.ok && later.ok && later.value).toBe(first.ok && first.value);
+    expect(changed).toEqual({ ok: true, value: [] });
+  });
+
+  it('parses every reply of a request sent without its last reply', async () => {
+    const { transport } = scriptedTransport([reply(200, list)]);
+    const client = createRequestClient(transport, systemClock);
+    const [a, b] = [await client.send('192.168.47.1', watch), await client.send('192.168.47.1', watch)];
+    expect(a).toEqual(b);
+    expect(a.ok && b.ok && a.value).not.toBe(b.ok && b.value);
+  });
+});

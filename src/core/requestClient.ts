@@ -14,6 +14,19 @@ export type ReplyValue<K extends ReplyKind> = K extends 'json' ? unknown : K ext
 export interface SendOptions {
   /** Told as an upload's body goes out. */
   onUploadProgress?: UploadProgress;
+  /** The last JSON reply of a request sent again and again; kept up to date by the client. */
+  lastReply?: LastReply;
+}
+
+/**
+ * A watcher's last JSON reply, text and value. A reply whose text is the last one's is handed
+ * back as the value read then, unparsed: an unchanged 5,000-entry list costs a comparison of
+ * two texts, not a parse and the garbage of a copy. The caller owns it, so it lives no longer
+ * than the watcher.
+ */
+export interface LastReply {
+  body?: string;
+  value?: unknown;
 }
 
 export interface RequestClient {
@@ -34,7 +47,7 @@ export function createRequestClient(transport: Transport, clock: Clock): Request
       const retries = request.timeoutMs === undefined ? 0 : (request.retries ?? 0);
       for (let attempt = 0; ; attempt += 1) {
         const result = await attemptOnce(transport, clock, built, request.timeoutMs);
-        if (result.ok) return readReply(result.status, result.body, request.reply);
+        if (result.ok) return readReply(result.status, result.body, request.reply, options.lastReply);
         const failure = transportFailure(result, request.timeoutMs);
         if (failure.kind !== 'timeout' || attempt >= retries) return failed(failure);
       }
@@ -107,15 +120,19 @@ function transportFailure(result: Extract<TransportResult, { ok: false }>, timeo
   return { kind: 'network', message: result.message };
 }
 
-function readReply(status: number, body: string, kind: ReplyKind): Outcome<unknown> {
+function readReply(status: number, body: string, kind: ReplyKind, last: LastReply | undefined): Outcome<unknown> {
   if (status < 200 || status > 299) return failed({ kind: 'http', status });
   if (kind === 'text') return { ok: true, value: body };
   if (kind === 'none') return { ok: true, value: undefined };
+  if (last?.body === body) return { ok: true, value: last.value };
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(body) as unknown };
+    value = JSON.parse(body);
   } catch {
     return failed({ kind: 'not-json' });
   }
+  if (last) Object.assign(last, { body, value });
+  return { ok: true, value };
 }
 
 const failed = (failure: Failure): { ok: false; failure: Failure } => ({ ok: false, failure });

@@ -2,6 +2,7 @@
 // the screen's scope.
 
 import type { Outcome, RequestDescription } from '../core/request';
+import type { LastReply, SendOptions } from '../core/requestClient';
 import type { ScreenScope } from '../core/screenScope';
 import type { AppSettings } from '../core/settings';
 import type { Services } from '../core/services';
@@ -17,16 +18,17 @@ export function arpRequests(access: Pick<AppSettings, 'device_access_token' | 'd
 
 export interface ArpApi {
   list(): Promise<Outcome<unknown>>;
-  check(): Promise<Outcome<unknown>>;
+  check(last?: LastReply): Promise<Outcome<unknown>>;
   newScan(): Promise<Outcome<undefined>>;
 }
 
 export function createArpApi(services: Services, scope: ScreenScope, host: string): ArpApi {
   const requests = arpRequests(services.settings);
-  const send = <R extends RequestDescription>(request: R) => scope.guard(services.client.send(host, request));
+  const send = <R extends RequestDescription>(request: R, options?: SendOptions) =>
+    scope.guard(services.client.send(host, request, options));
   return {
     list: () => send(requests.list),
-    check: () => send(requests.check),
+    check: (last) => send(requests.check, { lastReply: last }),
     newScan: () => send(requests.newScan),
   };
 }

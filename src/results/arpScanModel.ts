@@ -50,7 +50,7 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
       timer: 'arp-check',
       periodMs: CHECK_PERIOD_MS,
       load: () => this.api.list(),
-      check: () => this.api.check(),
+      check: (last) => this.api.check(last),
       checkShowsEmpty: true,
       toItems: arpCards,
     });

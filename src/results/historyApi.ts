@@ -2,6 +2,7 @@
 // device host read at load, each reply guarded by the screen's scope.
 
 import type { Outcome, RequestDescription } from '../core/request';
+import type { LastReply, SendOptions } from '../core/requestClient';
 import type { ScreenScope } from '../core/screenScope';
 import type { AppSettings } from '../core/settings';
 import type { Services } from '../core/services';
@@ -59,7 +60,7 @@ type Requests = ReturnType<typeof historyRequests>;
 
 export interface HistoryApi {
   list(): Promise<Outcome<unknown>>;
-  watch(): Promise<Outcome<unknown>>;
+  watch(last?: LastReply): Promise<Outcome<unknown>>;
   query(id: string): Promise<Outcome<unknown>>;
   deleteOne(id: string): Promise<Outcome<undefined>>;
   deleteAll(): Promise<Outcome<undefined>>;
@@ -70,10 +71,11 @@ export interface HistoryApi {
 
 export function createHistoryApi(services: Services, scope: ScreenScope, host: string): HistoryApi {
   const requests: Requests = historyRequests(services.settings);
-  const send = <R extends RequestDescription>(request: R) => scope.guard(services.client.send(host, request));
+  const send = <R extends RequestDescription>(request: R, options?: SendOptions) =>
+    scope.guard(services.client.send(host, request, options));
   return {
     list: () => send(requests.list),
-    watch: () => send(requests.watch),
+    watch: (last) => send(requests.watch, { lastReply: last }),
     query: (id) => send(requests.query(id)),
     deleteOne: (id) => send(requests.deleteOne(id)),
     deleteAll: () => send(requests.deleteAll),

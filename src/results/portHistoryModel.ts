@@ -76,7 +76,7 @@ export class PortHistoryModel extends Observable<PortHistoryState> implements Sc
       timer: 'history-watch',
       periodMs: WATCH_PERIOD_MS,
       load: () => this.api.list(),
-      check: () => this.api.watch(),
+      check: (last) => this.api.watch(last),
       toItems: historyCards,
     });
     frame.applyTheme();
