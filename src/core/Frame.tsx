@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from './ionicComponents';
+import { IonButton, IonButtons, IonContent, IonPage } from './ionicComponents';
 import { Icon } from './Icon';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -38,21 +29,23 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
   const row = frame.row;
   const fixedTitle = (row.title ?? '').replace('{count}', String(state.count));
   const name = row.withName && state.titleShown ? state.deviceName : '';
-  const header = useRef<HTMLIonHeaderElement>(null);
+  const header = useRef<HTMLElement>(null);
   const narrow = useNarrowTitleBar(header);
   const titleBar = (
-    <IonTitle>
-      {title ?? (
-        <span className="frame-title">
-          {fixedTitle}
-          <span className="frame-title__name">{name}</span>
-        </span>
-      )}
-    </IonTitle>
+    <div className="frame-toolbar__title">
+      <div className="frame-toolbar__text">
+        {title ?? (
+          <span className="frame-title">
+            {fixedTitle}
+            <span className="frame-title__name">{name}</span>
+          </span>
+        )}
+      </div>
+    </div>
   );
   const signalShown = row.signal && state.signalBars > 0;
   const trailing = (
-    <IonButtons slot="end">
+    <IonButtons className="frame-buttons--end">
       {signalShown && (
         <IonButton
           aria-label={`Wi-Fi signal ${state.signalBars} of 4 bars`}
@@ -65,12 +58,14 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
       {endButtons}
     </IonButtons>
   );
+  // The bars are plain elements in the look of Ionic's header, toolbar, title and footer: they are
+  // on every screen, and Ionic's are five elements with shadow roots, hydrated with the first data.
   return (
     <IonPage data-screen={frame.screen}>
-      <IonHeader ref={header}>
-        <IonToolbar>
+      <header ref={header} className="frame-header">
+        <div className="frame-toolbar">
           {row.back && (
-            <IonButtons slot="start">
+            <IonButtons className="frame-buttons--start">
               <IonButton aria-label="Back" onClick={() => frame.goBack()}>
                 <Icon aria-hidden="true" slot="icon-only" icon={chevronBack} />
               </IonButton>
@@ -78,10 +73,10 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
           )}
           {titleBar}
           {!narrow && trailing}
-        </IonToolbar>
-        {narrow && (signalShown || endButtons) && <IonToolbar>{trailing}</IonToolbar>}
+        </div>
+        {narrow && (signalShown || endButtons) && <div className="frame-toolbar frame-toolbar--end">{trailing}</div>}
         <FreshnessNotice state={freshness} deviceName={frame.device.name} />
-      </IonHeader>
+      </header>
       <IonContent
         className={`ion-padding${freshness.silent ? ' frame-content--old' : ''}`}
         data-old={freshness.silent ? 'true' : undefined}
@@ -89,11 +84,11 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
         {children}
       </IonContent>
       {!state.keyboardOpen && (
-        <IonFooter>
-          <IonToolbar>
+        <footer className="frame-footer">
+          <div className="frame-toolbar">
             <MenuBar frame={frame} items={menuItems(row, state.revealed, extras)} />
-          </IonToolbar>
-        </IonFooter>
+          </div>
+        </footer>
       )}
     </IonPage>
   );
