@@ -212,7 +212,8 @@ function useOffsetIn(
   useLayoutEffect(read, [read, entries, drawing]);
   useEffect(() => {
     const list = listRef.current;
-    if (!list || !scroller) return;
+    // Without ResizeObserver (an old web view, jsdom) the place is still read after every draw.
+    if (!list || !scroller || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     for (
       let box = list.parentElement;
