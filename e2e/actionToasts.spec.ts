@@ -53,7 +53,7 @@ test.describe('the toasts of the dashboard of QX7-Demo', () => {
 function coveredByToast(): string[] {
   const toastBox = document.querySelector('[data-toast]')?.getBoundingClientRect();
   if (!toastBox) return ['no toast'];
-  return [...document.querySelectorAll('.frame-footer, .tagged-banner')]
+  return [...document.querySelectorAll('ion-footer, .tagged-banner')]
     .filter((bar) => {
       const box = bar.getBoundingClientRect();
       return box.top < toastBox.bottom && toastBox.top < box.bottom;

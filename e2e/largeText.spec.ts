@@ -54,7 +54,7 @@ test.describe('the title bar at 200 % text', () => {
       // The tag is drawn first: it is what takes the title's room beside it.
       await expectWhole(page.locator('[data-title-tag]'), TAG);
       await expectWhole(page.locator('.dashboard-title__name'), NAME);
-      await expectHeaderOnScreen(page.locator('[data-screen="index"] .frame-header'));
+      await expectHeaderOnScreen(page.locator('[data-screen="index"] ion-header'));
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
     });
@@ -76,7 +76,7 @@ test.describe('the title bar at 200 % text', () => {
 
     test('keeps its title and every button on screen', async ({ app }) => {
       const { page } = app;
-      const header = page.locator('[data-screen="device_settings_sw_list"] .frame-header');
+      const header = page.locator('[data-screen="device_settings_sw_list"] ion-header');
       await expect(header.locator('.frame-title')).toBeVisible();
       await expectHeaderOnScreen(header);
       const width = await header.locator('.frame-title').evaluate((node) => node.getBoundingClientRect().width);
@@ -183,7 +183,7 @@ test.describe('a full title bar at 360×740', () => {
   test('keeps the device name whole and every button on screen', async ({ app, sim }) => {
     const { page } = app;
     sim.control('PATCH', 'devices/127.0.0.4', { record: { tag_store: TAG, test_result_inet: 1 } });
-    const header = page.locator('[data-screen="index"] .frame-header');
+    const header = page.locator('[data-screen="index"] ion-header');
     await expect(header.locator('[data-title-tag]')).toHaveText(TAG);
     await expect(header.getByRole('button', { name: 'Firmware update available' })).toBeVisible();
     await expect(header.locator('[data-signal-bars]')).toBeVisible();
@@ -263,9 +263,9 @@ test.describe('settings screens at 200 % text', () => {
     test.use({ startAt: '/#/device_settings_menu' });
 
     test('takes no empty row under the title', async ({ app }) => {
-      const header = app.page.locator('[data-screen="device_settings_menu"] .frame-header');
+      const header = app.page.locator('[data-screen="device_settings_menu"] ion-header');
       await expect(header.locator('.frame-title')).toBeVisible();
-      await expect(header.locator('.frame-toolbar')).toHaveCount(1);
+      await expect(header.locator('ion-toolbar')).toHaveCount(1);
     });
   });
 });

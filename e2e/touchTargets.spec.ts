@@ -56,7 +56,7 @@ function controlBoxes(): Box[] {
       const box = element.getBoundingClientRect();
       return {
         control: `${element.tagName.toLowerCase()} "${named(element)}"`,
-        region: idOf(element.closest('.frame-header, .frame-footer, ion-content, ion-modal, .dialog')) ?? -1,
+        region: idOf(element.closest('ion-header, ion-footer, ion-content, ion-modal, .dialog')) ?? -1,
         list: idOf(element.closest('ion-item')?.closest('ion-list') ?? null),
         left: box.left,
         top: box.top,

@@ -1,4 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonPage } from './ionicComponents';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from './ionicComponents';
 import { Icon } from './Icon';
 import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -29,23 +38,21 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
   const row = frame.row;
   const fixedTitle = (row.title ?? '').replace('{count}', String(state.count));
   const name = row.withName && state.titleShown ? state.deviceName : '';
-  const header = useRef<HTMLElement>(null);
+  const header = useRef<HTMLIonHeaderElement>(null);
   const narrow = useNarrowTitleBar(header);
   const titleBar = (
-    <div className="frame-toolbar__title">
-      <div className="frame-toolbar__text">
-        {title ?? (
-          <span className="frame-title">
-            {fixedTitle}
-            <span className="frame-title__name">{name}</span>
-          </span>
-        )}
-      </div>
-    </div>
+    <IonTitle>
+      {title ?? (
+        <span className="frame-title">
+          {fixedTitle}
+          <span className="frame-title__name">{name}</span>
+        </span>
+      )}
+    </IonTitle>
   );
   const signalShown = row.signal && state.signalBars > 0;
   const trailing = (
-    <IonButtons className="frame-buttons--end">
+    <IonButtons slot="end">
       {signalShown && (
         <IonButton
           aria-label={`Wi-Fi signal ${state.signalBars} of 4 bars`}
@@ -58,14 +65,12 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
       {endButtons}
     </IonButtons>
   );
-  // The bars are plain elements in the look of Ionic's header, toolbar, title and footer: they are
-  // on every screen, and Ionic's are five elements with shadow roots, hydrated with the first data.
   return (
     <IonPage data-screen={frame.screen}>
-      <header ref={header} className="frame-header">
-        <div className="frame-toolbar">
+      <IonHeader ref={header}>
+        <IonToolbar>
           {row.back && (
-            <IonButtons className="frame-buttons--start">
+            <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => frame.goBack()}>
                 <Icon aria-hidden="true" slot="icon-only" icon={chevronBack} />
               </IonButton>
@@ -73,10 +78,10 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
           )}
           {titleBar}
           {!narrow && trailing}
-        </div>
-        {narrow && (signalShown || endButtons) && <div className="frame-toolbar frame-toolbar--end">{trailing}</div>}
+        </IonToolbar>
+        {narrow && (signalShown || endButtons) && <IonToolbar>{trailing}</IonToolbar>}
         <FreshnessNotice state={freshness} deviceName={frame.device.name} />
-      </header>
+      </IonHeader>
       <IonContent
         className={`ion-padding${freshness.silent ? ' frame-content--old' : ''}`}
         data-old={freshness.silent ? 'true' : undefined}
@@ -84,11 +89,11 @@ export function Frame({ frame, extras = [], title, endButtons, children }: Frame
         {children}
       </IonContent>
       {!state.keyboardOpen && (
-        <footer className="frame-footer">
-          <div className="frame-toolbar">
+        <IonFooter>
+          <IonToolbar>
             <MenuBar frame={frame} items={menuItems(row, state.revealed, extras)} />
-          </div>
-        </footer>
+          </IonToolbar>
+        </IonFooter>
       )}
     </IonPage>
   );

@@ -1,4 +1,4 @@
-// Ionic's components of the first screen's frame and the picker's bars, over Ionic's own custom elements.
+// Ionic's components of the first screen's frame, over Ionic's own custom elements.
 // Ionic's React package is one module that carries a router, tabs, navigation
 // and overlay controllers the app never uses and a build cannot leave out; with
 // these wrappers the first load carries only what its screens draw. The form
@@ -10,6 +10,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -38,6 +39,7 @@ export const IonContent = /*@__PURE__*/ ionicElement<Ionic.IonContent, HTMLIonCo
   'ion-content',
   defineContent,
 );
+export const IonFooter = /*@__PURE__*/ ionicElement<Ionic.IonFooter, HTMLIonFooterElement>('ion-footer', defineFooter);
 export const IonHeader = /*@__PURE__*/ ionicElement<Ionic.IonHeader, HTMLIonHeaderElement>('ion-header', defineHeader);
 export const IonTitle = /*@__PURE__*/ ionicElement<Ionic.IonTitle, HTMLIonTitleElement>('ion-title', defineTitle);
 export const IonToolbar = /*@__PURE__*/ ionicElement<Ionic.IonToolbar, HTMLIonToolbarElement>(

@@ -2,7 +2,7 @@
 // menu bar, whose height changes with the text size and the mode, and any notice marked with
 // `data-bottom-notice`), so it never hides one of them.
 
-const BOTTOM_EDGE = '.frame-footer, [data-bottom-notice]';
+const BOTTOM_EDGE = 'ion-footer, [data-bottom-notice]';
 const SPACE = 12;
 
 /** The toast's distance from the bottom of the window, in CSS px. */

@@ -7,7 +7,7 @@ const TITLE_ROOM_EM = 8;
 
 /** Width the title would keep beside the buttons, wherever the buttons stand now. */
 function titleRoom(header: HTMLElement): number {
-  const bar = header.querySelector('.frame-toolbar');
+  const bar = header.querySelector('ion-toolbar');
   if (!bar) return Number.POSITIVE_INFINITY;
   const used = [...header.querySelectorAll('ion-buttons')].reduce((sum, buttons) => sum + buttons.offsetWidth, 0);
   return bar.clientWidth - used;
