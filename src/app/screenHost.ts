@@ -4,6 +4,7 @@
 
 import { FRAME_TABLE, isScreenName, type ScreenName } from '../core/frameTable';
 import type { Location } from '../core/navigator';
+import { notLoadedText } from '../core/lazyView';
 import { Observable } from '../core/observable';
 import type { ScreenDefinition, ScreenModel } from '../core/screen';
 import { ScreenScope } from '../core/screenScope';
@@ -20,7 +21,7 @@ export interface CurrentScreen {
 /** A screen of a subsystem not loaded yet comes as a promise. */
 export type ScreenRegistry = (name: ScreenName) => ScreenDefinition | Promise<ScreenDefinition>;
 
-const NOT_LOADED = 'This screen could not be loaded. Check the connection and try again.';
+const NOT_LOADED = notLoadedText('This screen');
 
 export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
   private scope?: ScreenScope;

@@ -212,7 +212,7 @@ function useOffsetIn(
   useLayoutEffect(read, [read, entries, drawing]);
   useEffect(() => {
     const list = listRef.current;
-    // Without ResizeObserver (an old web view, jsdom) the place is still read after every draw.
+    // Without ResizeObserver (an old web view, jsdom) the place is still read after each draw of the screen.
     if (!list || !scroller || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     for (
