@@ -8,11 +8,13 @@
 // blank of the same round and size, lower is better. The 5,000 against 100 figure is taken
 // per round too (the same screen at both sizes within one round), so load that changes
 // during the run moves both sides alike. Aims: <= 1.5 at 100, and the 5,000-entry time
-// <= 1.3x the 100-entry time. Also the weight of a drawn entry.
+// <= 1.3x the 100-entry time. Also the weight of a drawn entry, and how long the device's
+// listing reply takes JSON.parse alone at each size: that part grows with the list whatever is
+// drawn, and at 5,000 entries it can move the first cards into the next frame.
 
 import type { BenchResult } from './benchResult';
 import { median } from './benchResult';
-import { LIST_SCREENS, listReplies } from './listReplies';
+import { LIST_SCREENS, listReplies, type ListScreen } from './listReplies';
 import type { Drawn, ListBench } from './listScreensPage/main';
 import { spread } from './spread';
 import { openBenchPage } from './vendorDrawBench';
@@ -38,8 +40,10 @@ export async function run(): Promise<BenchResult[]> {
       if (drawn.count !== size || drawn.drawn === 0) throw new Error(`${screen}: ${drawn.count} of ${size} listed`);
       return drawn;
     };
+    const key = (screen: string, size: number) => `${screen}:${size}`;
+    const replyChars = new Map<string, number>();
     for (const size of SIZES) {
-      const replies = Object.assign(
+      const replies: Record<string, string> = Object.assign(
         {},
         ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, size)))),
       );
@@ -47,10 +51,15 @@ export async function run(): Promise<BenchResult[]> {
         size,
         replies,
       ] as const);
-      for (const { screen, query } of LIST_SCREENS) checked(screen, size, await drawScreen(screen, query, size));
+      for (const { screen, query, listings } of LIST_SCREENS) {
+        checked(screen, size, await drawScreen(screen, query, size));
+        replyChars.set(
+          key(screen, size),
+          listings.reduce((sum, { name }) => sum + (replies[name]?.length ?? 0), 0),
+        );
+      }
       await drawBlank(size);
     }
-    const key = (screen: string, size: number) => `${screen}:${size}`;
     const blank = new Map<number, Drawn[]>(SIZES.map((size) => [size, []]));
     const drawnBy = new Map<string, Drawn[]>();
     for (const size of SIZES) for (const { screen } of LIST_SCREENS) drawnBy.set(key(screen, size), []);
@@ -86,7 +95,22 @@ export async function run(): Promise<BenchResult[]> {
       }
     }
     const [small, large] = [SIZES[0], SIZES.at(-1) ?? SIZES[0]];
-    for (const { screen } of LIST_SCREENS) {
+    const parseMs = async (listings: ListScreen['listings'], size: number): Promise<number> => {
+      const names = listings.map(({ name }) => name);
+      const times: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        times.push(
+          await page.evaluate(([c, n]) => (window as unknown as Bench).listBench.parseReplies(c, n), [
+            size,
+            names,
+          ] as const),
+        );
+      }
+      return median(times);
+    };
+    const parsed = (screen: string, size: number, ms: number) =>
+      `${ms.toFixed(1)} ms at ${size} (${((replyChars.get(key(screen, size)) ?? 0) / 1e6).toFixed(2)} M characters)`;
+    for (const { screen, listings } of LIST_SCREENS) {
       const smallMs = (drawnBy.get(key(screen, small)) ?? []).map((drawn) => drawn.ms);
       const largeMs = (drawnBy.get(key(screen, large)) ?? []).map((drawn) => drawn.ms);
       const ratios = largeMs.map((ms, round) => ms / smallMs[round]);
@@ -97,7 +121,9 @@ export async function run(): Promise<BenchResult[]> {
         unit: 'ms',
         note:
           `${ROUNDS} rounds, the draw at 5,000 over the draw at 100 of the same round: ${spread(ratios)}; ` +
-          `median at 100 ${median(smallMs).toFixed(0)} ms; aim <= 1.3 (constant, not linear)`,
+          `median at 100 ${median(smallMs).toFixed(0)} ms; the reply's JSON.parse alone: ` +
+          `${parsed(screen, large, await parseMs(listings, large))}, ${parsed(screen, small, await parseMs(listings, small))}; ` +
+          'aim <= 1.3 (constant, not linear)',
       });
     }
     return rows;

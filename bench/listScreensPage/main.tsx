@@ -104,6 +104,8 @@ export interface ListBench {
   setReplies(count: number, next: Record<string, string>): void;
   /** Opens the screen; resolves once its first cards and every Ionic element in them are drawn. */
   drawScreen(screen: ScreenName, query: string, count: number): Promise<Drawn>;
+  /** How long the replies named (a screen's listings) take to parse alone, in ms. */
+  parseReplies(count: number, names: readonly string[]): number;
   /** The baseline: `count` plain items in an Ionic list. */
   drawBlank(count: number): Promise<Drawn>;
   /** Scrolls what is shown by `px` in `steps`, a frame each; resolves with the tasks over 50 ms meanwhile. */
@@ -160,6 +162,12 @@ window.listBench = {
     await until(() => list?.state.count === count && (count === 0 || listItems() > 0) && ionicDrawn());
     await painted();
     return { ms: performance.now() - start, drawn: listItems(), count: list?.state.count ?? -1, ...weight() };
+  },
+  parseReplies(count, names) {
+    const texts = names.map((name) => replies.get(count)?.[name] ?? '[]');
+    const start = performance.now();
+    for (const text of texts) JSON.parse(text);
+    return performance.now() - start;
   },
   async drawBlank(count) {
     await clear();
