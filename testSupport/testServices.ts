@@ -72,5 +72,7 @@ export function createTestServices(options: TestServicesOptions = {}) {
   const scope = new ScreenScope(clock);
   const context: ScreenContext = { services, scope, query: options.query ?? '' };
   const sent = (): readonly SentRequest[] => sentRequests;
-  return { services, context, scope, store, navigator, dialogs, simulator, fake, sent };
+  /** Empties the record of what was sent, for runs that send more than a test reads. */
+  const forgetSent = (): void => void (sentRequests.length = 0);
+  return { services, context, scope, store, navigator, dialogs, simulator, fake, sent, forgetSent };
 }

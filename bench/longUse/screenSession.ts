@@ -120,8 +120,10 @@ async function runSession(screen: ScreenName, deviceMode: string): Promise<Sessi
       if (phase !== 'paused') result.pendingPeak[phase] = Math.max(result.pendingPeak[phase], counts.pending);
     }
     if (minute === 10) result.sentPerMinute = counts.sent - sentBefore;
-    // What the test equipment records (the device's request log, the fake platform's calls) is not the app's memory.
+    // What the test equipment records (the device's request log, the requests the test transport saw, the
+    // fake platform's calls) is not the app's memory.
     test.simulator.clearLog();
+    test.forgetSent();
     test.fake.record.calls.length = 0;
     test.dialogs.closeAll();
     if (minute + 1 === WARM_UP_MINUTES) {
