@@ -4,7 +4,8 @@
 // request hanging, against what the screen sends in a minute of normal use (a
 // request without a timeout of its own ends at the 60 s transport limit, so a
 // screen that never piles up stays at or below 1); timers and heap at the end
-// against minute five (near 1 is flat).
+// against minute five (near 1 is flat). LONG_USE_ONLY=arpscan (or arpscan:2, or a
+// comma-separated list) runs only the sessions named.
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,15 @@ const SESSIONS: ReadonlyArray<[string, string]> = [
   ['device_settings_local', '1'],
   ['device_settings_update', '1'],
 ];
+
+/** The sessions LONG_USE_ONLY names, by screen or screen:mode; all of them without it. */
+function chosenSessions(only = process.env.LONG_USE_ONLY): ReadonlyArray<[string, string]> {
+  if (!only) return SESSIONS;
+  const names = only.split(',');
+  const chosen = SESSIONS.filter(([screen, mode]) => names.includes(screen) || names.includes(`${screen}:${mode}`));
+  if (chosen.length === 0) throw new Error(`LONG_USE_ONLY=${only} names no session`);
+  return chosen;
+}
 
 function runSession(screen: string, mode: string, out: string): Promise<SessionResult> {
   const vitest = join(ROOT, 'node_modules', 'vitest', 'vitest.mjs');
@@ -88,7 +98,7 @@ export async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'vantix-long-use-'));
   try {
     const results: BenchResult[] = [];
-    for (const [index, [screen, mode]] of SESSIONS.entries()) {
+    for (const [index, [screen, mode]] of chosenSessions().entries()) {
       results.push(...rows(await runSession(screen, mode, join(dir, `${index}.json`)), mode));
     }
     return results;
