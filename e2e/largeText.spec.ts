@@ -287,3 +287,103 @@ for (const viewport of [
     });
   });
 }
+
+/**
+ * Every MAC, IPv4 and IPv6 address in the elements: one broken inside a group (or before a
+ * separator), or broken although it would stand whole on a line of its container.
+ */
+function brokenAddresses({ selector, container }: { selector: string; container: string }) {
+  const address =
+    /(?<![\w:.])(?:[0-9A-F]{2}(?::[0-9A-F]{2}){5}|\d{1,3}(?:\.\d{1,3}){3}|[0-9a-f]{1,4}(?::[0-9a-f]{0,4}){2,7})(?![\w:])/gi;
+  const faults: string[] = [];
+  let checked = 0;
+  for (const element of document.querySelectorAll(selector)) {
+    // The element's characters in order, each with the text node it is in.
+    const chars: Array<{ node: Text; at: number }> = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let at = 0; at < node.data.length; at++) chars.push({ node, at });
+    }
+    const text = chars.map(({ node, at }) => node.data[at]).join('');
+    const box = (index: number) => {
+      const range = document.createRange();
+      range.setStart(chars[index].node, chars[index].at);
+      range.setEnd(chars[index].node, chars[index].at + 1);
+      return range.getBoundingClientRect();
+    };
+    const holder = element.closest(container) ?? element;
+    const style = getComputedStyle(holder);
+    const room = holder.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    for (const match of text.matchAll(address)) {
+      checked++;
+      const boxes = [...match[0]].map((_, offset) => box(match.index + offset));
+      const breaks = boxes.flatMap((rect, offset) =>
+        offset > 0 && rect.top > boxes[offset - 1].top + rect.height / 2 ? [offset] : [],
+      );
+      const width = boxes.reduce((sum, rect) => sum + rect.width, 0);
+      const midGroup = breaks.filter(
+        (offset) => !':.'.includes(match[0][offset - 1]) || ':.'.includes(match[0][offset]),
+      );
+      const pieces = [0, ...breaks, match[0].length]
+        .slice(1)
+        .map((end, i, ends) => match[0].slice(ends[i - 1] ?? 0, end));
+      if (midGroup.length > 0) faults.push(`${match[0]} broken inside a group: ${pieces.join(' / ')}`);
+      else if (breaks.length > 0 && width <= room)
+        faults.push(`${match[0]} broken although it fits: ${pieces.join(' / ')}`);
+    }
+  }
+  return { checked, faults };
+}
+
+test.describe('addresses at 200 % text', () => {
+  test.use(PHONE_AT_200_PERCENT_TEXT);
+
+  for (const { what, store, startAt, fill, record, selector, container } of [
+    {
+      what: 'the ARP scan cards',
+      store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+      startAt: '/#/arpscan',
+      fill: { host: AP, list: 'arp' },
+      selector: '.result-card .result-card__line',
+      container: '.result-card',
+    },
+    {
+      what: 'the host list of host discovery',
+      store: { name: 'QX7-Hosts', device: '127.0.0.2', devicemode: '2' },
+      startAt: '/#/index',
+      fill: { host: '127.0.0.2', list: 'hosts' },
+      selector: '.host-card > div',
+      container: '.host-card',
+    },
+    {
+      what: 'the port history cards',
+      store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+      startAt: '/#/device_history',
+      selector: '.result-card .result-card__line',
+      container: '.result-card',
+    },
+    {
+      what: 'the dashboard’s rows',
+      store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+      startAt: '/#/index',
+      // Drawn at once, not after the device's walk through its tests reaches DHCP.
+      record: { dhcp_ip: '10.20.12.57', dhcp_ipv6: 'fe80::2e0:4cff:fe68:1a2b' },
+      selector: '[data-row="lanIpv6"] .sd-row__value, [data-row="lanIp"] .sd-row__value',
+      container: '.sd-row',
+    },
+  ]) {
+    test.describe(what, () => {
+      test.use({ store, startAt });
+
+      test('keep each address whole on a line, or break it only after a separator', async ({ app, sim }) => {
+        const { page } = app;
+        if (fill) sim.control('POST', `devices/${fill.host}/lists`, { list: fill.list, count: 40 });
+        if (record) sim.control('PATCH', `devices/${AP}`, { record });
+        await expect
+          .poll(async () => (await page.evaluate(brokenAddresses, { selector, container })).checked)
+          .toBeGreaterThan(1);
+        expect((await page.evaluate(brokenAddresses, { selector, container })).faults).toEqual([]);
+      });
+    });
+  }
+});

@@ -2,6 +2,7 @@ import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { alertCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { AddressText } from '../core/AddressText';
 import { ListCard } from '../core/ListCard';
 import { WindowedList } from '../core/WindowedList';
 import type { HostCard, HostListState } from './hostList';
@@ -54,8 +55,14 @@ const cardKey = (card: HostCard) => card.key;
 const HostCardView = memo(function HostCardView({ card }: { card: HostCard }) {
   return (
     <ListCard className="host-card">
-      <div className="host-card__mac">MAC: {card.mac}</div>
-      {card.ip && <div>IP: {card.ip}</div>}
+      <div className="host-card__mac">
+        <AddressText text={`MAC: ${card.mac}`} />
+      </div>
+      {card.ip && (
+        <div>
+          <AddressText text={`IP: ${card.ip}`} />
+        </div>
+      )}
       {card.vlan && <div>VLAN ID: {card.vlan}</div>}
       <div className="host-card__vendor">{card.vendor && `MFG: ${card.vendor}`}</div>
     </ListCard>

@@ -2,6 +2,7 @@ import { Spinner } from '../core/Spinner';
 import { Icon } from '../core/Icon';
 import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openOutline, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { AddressText } from '../core/AddressText';
 import { ListCard } from '../core/ListCard';
 import type { ScreenName } from '../core/frameTable';
 import type { BadgeName, ResultRow, RowDot, RowName, SwitchDiscoveryState, TestDot } from './switchDiscoveryState';
@@ -149,7 +150,9 @@ function RowItem({ name, label, mark, value }: { name: string; label: string; ma
         <div className="sd-item__text">
           <div className="sd-row">
             <span className="sd-row__label">{label}</span>
-            <span className="sd-row__value">{value}</span>
+            <span className="sd-row__value">
+              <AddressText text={value} />
+            </span>
           </div>
         </div>
       </div>

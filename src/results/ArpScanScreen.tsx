@@ -1,5 +1,6 @@
 import { optionsOutline, settingsOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { AddressText } from '../core/AddressText';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
 import { ListBody } from '../core/ListBody';
@@ -21,8 +22,14 @@ const HostCardView = memo(function HostCardView({
 }) {
   return (
     <ListCard className="result-card" data-host-mac={card.mac}>
-      <div className="result-card__line">MAC: {card.mac}</div>
-      {card.ip && <div className="result-card__line">IP: {card.ip}</div>}
+      <div className="result-card__line">
+        <AddressText text={`MAC: ${card.mac}`} />
+      </div>
+      {card.ip && (
+        <div className="result-card__line">
+          <AddressText text={`IP: ${card.ip}`} />
+        </div>
+      )}
       <div className="result-card__line result-card__vendor">{vendor ? `MFG: ${vendor}` : ''}</div>
       {card.ports && (
         <div className="result-card__line">

@@ -1,5 +1,6 @@
 import { IonButton } from '../core/ionicComponents';
 import { createOutline, pricetagOutline, syncOutline } from 'ionicons/icons';
+import { AddressText } from '../core/AddressText';
 import { Frame } from '../core/Frame';
 import { ListCard } from '../core/ListCard';
 import { ListBody } from '../core/ListBody';
@@ -32,7 +33,7 @@ function HistoryCardView({ card, editable, model }: { card: HistoryCard; editabl
       </div>
       {card.lines.map((line, index) => (
         <div key={index} className="result-card__line">
-          {line === '' ? '\u00a0' : line}
+          {line === '' ? '\u00a0' : <AddressText text={line} />}
         </div>
       ))}
       <div className="result-card__line">
