@@ -1,8 +1,9 @@
 // Ionic's components of the first screen's frame, over Ionic's own custom elements.
 // Ionic's React package is one module that carries a router, tabs, navigation
 // and overlay controllers the app never uses and a build cannot leave out; with
-// these wrappers the first load carries only what its screens draw. The form
-// controls, which only later screens need, are in `ionicControls`.
+// these wrappers the first load carries only what its screens draw. The cards,
+// lists and items are in `ionicContent` and the form controls in `ionicControls`:
+// only later screens draw them.
 
 import type { JSX as Ionic } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';

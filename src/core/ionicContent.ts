@@ -1,8 +1,7 @@
-// Ionic's cards, lists, items, labels, badges and text. The first screen draws none of them,
+// Ionic's cards, lists, items, labels and text. The first screen draws none of them,
 // so they are defined by the screens and dialogs fetched after start-up, not by the first load.
 
 import type { JSX as Ionic } from '@ionic/core/components';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as defineCardHeader } from '@ionic/core/components/ion-card-header.js';
 import { defineCustomElement as defineCardTitle } from '@ionic/core/components/ion-card-title.js';
@@ -14,7 +13,6 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { ionicElement } from './ionicElement';
 
-export const IonBadge = /*@__PURE__*/ ionicElement<Ionic.IonBadge, HTMLIonBadgeElement>('ion-badge', defineBadge);
 export const IonCard = /*@__PURE__*/ ionicElement<Ionic.IonCard, HTMLIonCardElement>('ion-card', defineCard);
 export const IonCardContent = /*@__PURE__*/ ionicElement<Ionic.IonCardContent, HTMLIonCardContentElement>(
   'ion-card-content',
