@@ -1,24 +1,27 @@
 import { BusyWave } from '../core/BusyWave';
 import { Frame } from '../core/Frame';
 import { ListNotice } from '../core/ListNotice';
-import { ReadFailedView } from '../core/ReadFailedView';
+import { DeviceTextView } from '../core/DeviceTextView';
 import { sanitizeReportMarkup } from '../core/reportMarkup';
 import { defineScreen } from '../core/screen';
-import { useModelState } from '../core/useModelState';
 import { DetailReportModel, type DetailReportScreen } from './detailReportModel';
 import './results.css';
 
 function DetailReportView({ model }: { model: DetailReportModel }) {
-  const { phase, text } = useModelState(model.text);
+  const loading = (
+    <>
+      <ListNotice text={model.report.loadingText} />
+      <BusyWave label="Loading" />
+    </>
+  );
   return (
     <Frame frame={model.frame} extras={[{ entry: 'share', onSelect: () => void model.share() }]}>
-      {phase === 'loading' && <ListNotice text={model.report.loadingText} />}
-      {phase === 'failed' && <ReadFailedView message={model.readFailedMessage} onRetry={() => model.text.load()} />}
-      {phase === 'shown' && (
-        // Sanitised to formatting only: no script, handler, style or link of the device's survives.
-        <div className="result-report" data-report dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(text) }} />
-      )}
-      {phase === 'loading' && <BusyWave label="Loading" />}
+      <DeviceTextView read={model.text} loading={loading} failedMessage={model.readFailedMessage}>
+        {(text) => (
+          // Sanitised to formatting only: no script, handler, style or link of the device's survives.
+          <div className="result-report" data-report dangerouslySetInnerHTML={{ __html: sanitizeReportMarkup(text) }} />
+        )}
+      </DeviceTextView>
     </Frame>
   );
 }
