@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { SCREEN_NAMES } from '../src/core/frameTable';
 import { expect, test } from './fixtures';
+import { nothingBusy } from './nothingBusy';
 
 const THEMES = [
   { theme: 'light', darkMode: '0' },
@@ -16,11 +17,7 @@ const SERIOUS = new Set(['serious', 'critical']);
 
 /** Lets the screen load and its fades end, so colours are measured as a technician sees them. */
 async function settle(page: Page): Promise<void> {
-  await page
-    .locator('[aria-busy="true"]')
-    .first()
-    .waitFor({ state: 'detached', timeout: 5000 })
-    .catch(() => undefined);
+  await nothingBusy(page);
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -3,6 +3,7 @@
 
 import { SCREEN_NAMES } from '../src/core/frameTable';
 import { expect, test } from './fixtures';
+import { nothingBusy } from './nothingBusy';
 
 for (const screen of SCREEN_NAMES) {
   test.describe(screen, () => {
@@ -14,11 +15,7 @@ for (const screen of SCREEN_NAMES) {
     test('draws each of its icons as a glyph in the page', async ({ app }) => {
       const { page } = app;
       await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
-      await page
-        .locator('[aria-busy="true"]')
-        .first()
-        .waitFor({ state: 'detached', timeout: 5000 })
-        .catch(() => undefined);
+      await nothingBusy(page);
       const drawn = await page.evaluate(() => ({
         // Ionic's own controls (a search bar's glass) draw theirs inside themselves, marked as theirs.
         iconElements: [...document.querySelectorAll('ion-icon')]
