@@ -44,7 +44,7 @@ export interface SwitchDiscoveryResult {
   chrome: DashboardChrome;
 }
 
-// ---- small rules, exported for the port report and the views ----
+// ---- small rules; those exported are shared with the port report and the views ----
 
 /** Every white-space character becomes a separator of two spaces, a bar and two spaces. */
 const dnsSeparated = (dns: string): string => dns.replace(/\s/g, '  |  ');
