@@ -15,7 +15,11 @@ export interface LazyView<P> {
 export const notLoadedText = (what: string): string =>
   `${what} could not be loaded. Check the connection and try again.`;
 
-class Failed extends Component<{ what: string; onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+/** In place of the view once its code could not be fetched: what could not be loaded, and Retry. */
+class NotLoadedBoundary extends Component<
+  { what: string; onRetry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -40,11 +44,11 @@ export function lazyView<P extends object>(what: string, fetchView: () => Promis
       setAttempt(attempt + 1);
     };
     return (
-      <Failed key={attempt} what={what} onRetry={retry}>
+      <NotLoadedBoundary key={attempt} what={what} onRetry={retry}>
         <Suspense>
           <Fetched {...props} />
         </Suspense>
-      </Failed>
+      </NotLoadedBoundary>
     );
   }
   return { View, load };
