@@ -33,7 +33,8 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
   private readonly vendorLookup: ScreenVendorLookup;
   /** Told the cards the view draws with the list generation they belong to. */
   readonly cardsDrawn: (generation: number, cards: readonly ArpCard[]) => Promise<void>;
-  private lookedUp = 0;
+  /** The list generation whose vendors the state holds. */
+  private vendorsGeneration = 0;
 
   constructor({ services, scope }: ScreenContext) {
     super({ vendors: {}, scanning: false });
@@ -98,8 +99,8 @@ export class ArpScanModel extends Observable<ArpScanState> implements ScreenMode
    */
   private newListing(): void {
     const { generation } = this.list.state;
-    if (generation === this.lookedUp) return;
-    this.lookedUp = generation;
+    if (generation === this.vendorsGeneration) return;
+    this.vendorsGeneration = generation;
     this.vendorLookup.forget();
     this.setState({ vendors: {} });
   }
