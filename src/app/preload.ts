@@ -4,7 +4,7 @@
 /** Runs `work` when the page is next idle (soon, where the browser has no idle callbacks). */
 export type WhenIdle = (work: () => void) => void;
 
-export const whenIdle: WhenIdle = (work) => {
+const whenIdle: WhenIdle = (work) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work());
   else setTimeout(work, 0);
 };

@@ -138,7 +138,7 @@ export function drawHostList(
   };
 }
 
-export type VendorAnswer = SharedVendorAnswer<HostCard>;
+type VendorAnswer = SharedVendorAnswer<HostCard>;
 
 /**
  * Fills the vendor lines of the cards that answers of drawing `drawing` were for, or,
