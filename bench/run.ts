@@ -37,6 +37,9 @@ async function runHere(file: string): Promise<BenchResult[]> {
   return module.run();
 }
 
+/** The child's rows stand on the last line of its output, after anything the module printed itself. */
+const lastLine = (output: string): string => output.trimEnd().split('\n').at(-1) ?? '';
+
 function runApart(file: string): Row[] {
   const bench = basename(file, SUFFIX);
   const started = performance.now();
@@ -46,7 +49,7 @@ function runApart(file: string): Row[] {
     maxBuffer: 64 * 1024 * 1024,
   });
   console.error(`${bench}: done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  const results = JSON.parse(output.slice(output.lastIndexOf('\n', output.length - 2) + 1)) as BenchResult[];
+  const results = JSON.parse(lastLine(output)) as BenchResult[];
   return results.map((result) => ({ bench, ...result }));
 }
 
