@@ -1,7 +1,7 @@
 import type { HTMLAttributes } from 'react';
 import './icon.css';
 
-/** An icon of the icon set: its SVG markup as a data address. */
+/** The icon set writes each icon as its SVG markup behind this data-address prefix. */
 const SVG_DATA = 'data:image/svg+xml;utf8,';
 
 interface IconProps extends Omit<HTMLAttributes<HTMLSpanElement>, 'color' | 'children'> {
