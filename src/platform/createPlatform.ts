@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { noBackgroundMode } from './backgroundMode';
 import { webExternalBrowser } from './externalBrowser';
 import { localStorageKeyValueStore } from './keyValueStore';
-import type { PhonePieces } from './phonePieces';
+import type { SpecificPieces } from './phonePieces';
 import { webSpeech } from './speech';
 import { webVibration } from './vibration';
 import { webAudioBeep } from './beep';
@@ -30,7 +30,7 @@ type Pieces = Omit<Platform, 'kind' | 'mail'>;
 const kindOf = (name: string): Kind => (name === 'android' || name === 'ios' ? name : 'web');
 
 /** A browser's own pieces, in place of a phone's. */
-const webPieces = (): PhonePieces => ({
+const webPieces = (): SpecificPieces => ({
   keyValue: localStorageKeyValueStore(localStorage),
   backgroundMode: noBackgroundMode(),
   secrets: webSecretStore({ keys: indexedDbKeyStorage(), ciphertexts: localStorage }),
@@ -49,7 +49,7 @@ const webPieces = (): PhonePieces => ({
 
 // A phone's own pieces (its plugins, the system stores) are fetched only on the phone, from the
 // app's own files: the page in a browser never runs them.
-const specificPieces = async (kind: Kind): Promise<PhonePieces> =>
+const specificPieces = async (kind: Kind): Promise<SpecificPieces> =>
   kind === 'web' ? webPieces() : (await import('./phonePieces')).phonePieces(kind);
 
 /** Called once at start-up; everything else receives the result. */

@@ -16,10 +16,10 @@ import type { Platform } from './types';
 import { hapticsVibration } from './vibration';
 import { zeroconfServiceBrowser } from './zeroconfServiceBrowser';
 
-export type PhoneKind = 'android' | 'ios';
+type PhoneKind = 'android' | 'ios';
 
 /** What a phone and a browser each bring their own of. */
-export type PhonePieces = Pick<
+export type SpecificPieces = Pick<
   Platform,
   | 'keyValue'
   | 'backgroundMode'
@@ -36,7 +36,7 @@ export type PhonePieces = Pick<
   | 'certificatePins'
 >;
 
-export const phonePieces = (kind: PhoneKind): PhonePieces => ({
+export const phonePieces = (kind: PhoneKind): SpecificPieces => ({
   keyValue: preferencesKeyValueStore(),
   backgroundMode: kind === 'android' ? androidBackgroundMode() : noBackgroundMode(),
   secrets: secureStorageSecretStore(),
