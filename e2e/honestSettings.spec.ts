@@ -1,8 +1,7 @@
 // The settings screens and the report and log viewers when the device does not
-// answer: a read that hangs
-// gives way to what could not be read and Retry within its bound, and Retry
-// once the device is back brings the normal screen. The page's clock moves
-// only when the journey says.
+// answer: a read that hangs gives way to what could not be read and Retry within
+// its bound, and Retry once the device is back brings the normal screen. The
+// page's clock moves only when the journey says.
 
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
