@@ -18,7 +18,8 @@ interface DetailReport {
   loadingText: string;
   /** What the failed view says could not be read. */
   readSubject: string;
-  subject: string;
+  /** The subject line the report is shared under. */
+  shareSubject: string;
   request(access: Pick<AppSettings, 'device_access_token'>): RequestDescription;
 }
 
@@ -28,7 +29,7 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   device_dp_view: {
     loadingText: 'Loading discovery packet...',
     readSubject: 'the discovery packet',
-    subject: 'VantixIO Switch Config LOG',
+    shareSubject: 'VantixIO Switch Config LOG',
     request: (access) => ({
       path: 'dp_detail',
       method: 'GET',
@@ -41,7 +42,7 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   device_stp_view: {
     loadingText: 'Loading Spanning-Tree Packet...',
     readSubject: 'the spanning-tree packet',
-    subject: 'VantixIO Switch Config LOG',
+    shareSubject: 'VantixIO Switch Config LOG',
     request: (access) => ({
       path: 'stp_detail',
       method: 'GET',
@@ -54,7 +55,7 @@ export const DETAIL_REPORTS: Readonly<Record<DetailReportScreen, DetailReport>> 
   device_traceroute: {
     loadingText: 'Loading traceroute log...',
     readSubject: 'the traceroute log',
-    subject: 'VantixIO Traceroute LOG',
+    shareSubject: 'VantixIO Traceroute LOG',
     request: (access) => ({
       path: 'traceroute_log',
       method: 'POST',
@@ -97,7 +98,7 @@ export class DetailReportModel implements ScreenModel {
   share(): Promise<unknown> {
     return shareReportText(this.services, {
       text: reportPlainText(this.text.state.text),
-      subject: this.report.subject,
+      subject: this.report.shareSubject,
     });
   }
 }
