@@ -134,7 +134,7 @@ export class DashboardActions {
   constructor(
     private readonly services: Services,
     private readonly api: DashboardApi,
-    private readonly switchConfig: () => Promise<SwitchConfigApi>,
+    private readonly loadSwitchConfig: () => Promise<SwitchConfigApi>,
     private readonly host: ActionHost,
   ) {
     this.reportShare = new PortReportShare(services, {
@@ -230,7 +230,7 @@ export class DashboardActions {
 
   /** A configurator command; requests whose code cannot be fetched fail as the network did. */
   private async switchCommand(command: 'manualqueue' | 'runmansw'): Promise<Outcome<undefined>> {
-    const api = await this.switchConfig().catch(() => undefined);
+    const api = await this.loadSwitchConfig().catch(() => undefined);
     if (!api) return { ok: false, failure: { kind: 'network', message: 'the configurator could not be loaded' } };
     return api.command(command, {}, SWITCH_COMMAND_TIMING);
   }

@@ -138,11 +138,11 @@ export class DashboardModel extends Observable<DashboardState> implements Screen
     this.frame = new DashboardFrame('index', services, scope);
     this.api = createDashboardApi(services, scope, this.frame.device.host);
     // Only two menu entries send a configurator command: its requests are fetched for them, or ahead.
-    const switchConfig = () =>
+    const loadSwitchConfig = () =>
       import('../switchconfig/switchConfigApi').then((module) =>
         module.createSwitchConfigApi(services, scope, this.frame.device.host),
       );
-    this.actions = new DashboardActions(services, this.api, switchConfig, {
+    this.actions = new DashboardActions(services, this.api, loadSwitchConfig, {
       current: () => this.state,
       deviceName: this.frame.device.name,
       deviceHost: this.frame.device.host,
