@@ -28,10 +28,11 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
   private loads = 0;
   private ready = false;
   private shown?: ScreenName;
-  private firstShown?: (drawn: Promise<void>) => void;
+  /** Handed the first mounted screen's first data to settle `firstScreenDrawn` with; unset after. */
+  private followFirstScreen?: (drawn: Promise<void>) => void;
   /** Settles once the first screen mounted has drawn its first data (see `ScreenModel.firstData`). */
   readonly firstScreenDrawn = new Promise<void>((resolve) => {
-    this.firstShown = (drawn) => void drawn.then(resolve, resolve);
+    this.followFirstScreen = (drawn) => void drawn.then(resolve, resolve);
   });
 
   constructor(
@@ -80,8 +81,8 @@ export class ScreenHost extends Observable<{ current?: CurrentScreen }> {
     // The load itself may have opened another screen (no device selected).
     if (load !== this.loads) return;
     this.setState({ current: { key: load, definition, model } });
-    this.firstShown?.(model.firstData ?? Promise.resolve());
-    this.firstShown = undefined;
+    this.followFirstScreen?.(model.firstData ?? Promise.resolve());
+    this.followFirstScreen = undefined;
     if (this.ready) model.open();
   }
 
