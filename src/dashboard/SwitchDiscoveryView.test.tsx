@@ -114,7 +114,8 @@ describe('SwitchDiscoveryView', () => {
 
   it('shows the rows and test lines with their values and up or down marks', () => {
     show(stateOf({ ...EVERYTHING_ON, test_result_gate: 3.14159, test_result_inet: 0 }));
-    expect(within(row('lanDns')!).getByText('192.0.2.53 | 192.0.2.54')).toBeTruthy();
+    // An address value is drawn in pieces it may break between, so its text is read whole.
+    expect(row('lanDns')?.querySelector('.sd-row__value')?.textContent).toBe('192.0.2.53 | 192.0.2.54');
     expect(within(row('lanDns')!).getByText('information found')).toBeTruthy();
     const gateway = within(document.querySelector('[data-test="gateway"]') as HTMLElement);
     expect(gateway.getByText('3.14ms')).toBeTruthy();
