@@ -3,8 +3,8 @@ import { addressPieces } from './addressPieces';
 import './addressText.css';
 
 /**
- * A line of text whose MAC and IP addresses move to the next line whole when they fit there,
- * and otherwise break only after a separator, never inside a group.
+ * A line of text whose addresses (MAC, IP, host names, web addresses) move to the next line whole
+ * when they fit there, and otherwise break only after a separator, never inside a group.
  */
 export function AddressText({ text }: { text: string }) {
   return (

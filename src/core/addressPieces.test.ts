@@ -29,10 +29,11 @@ describe('the addresses of a line of text', () => {
       [{ text: 'Ping ' }, { groups: ['10.', '0.', '0.', '1'] }, { text: '.' }],
     ],
     [
-      'a domain, a port and a number with one point',
-      'office.example Gi1/0/12 15.4W',
-      [{ text: 'office.example Gi1/0/12 15.4W' }],
+      'a web address and a port',
+      'https://www.example.com on Gi1/0/12',
+      [{ groups: ['https://', 'www.', 'example.', 'com'] }, { text: ' on ' }, { groups: ['Gi1/', '0/', '12'] }],
     ],
+    ['no address in a sentence', 'Enter a VantixCloud ID here.', [{ text: 'Enter a VantixCloud ID here.' }]],
     ['nothing', '', []],
   ])('finds %s', (_, line, pieces) => {
     expect(addressPieces(line)).toEqual(pieces);

@@ -4,25 +4,21 @@
 export type TextPiece = { text: string } | { groups: string[] };
 
 /**
- * A run of hex digits, ':' and '.' standing on its own (not the end of "office.example"):
- * a MAC, an IPv4 or an IPv6 address once it holds two separators and a digit.
+ * Words joined by '.', ':' or '/', standing on their own: a MAC, an IPv4 or IPv6 address, a host
+ * name, a web address, a port such as Gi1/0/12. A sentence's full stop after one is no part of it.
  */
-const CANDIDATE = /(?<![\w.:])[0-9a-f.:]+(?!\w)/gi;
-const isAddress = (run: string): boolean => /[0-9a-f]/i.test(run) && (run.match(/[.:]/g)?.length ?? 0) >= 2;
+const ADDRESS = /(?<![\w.:/-])[\w-]*(?:[.:/]+[\w-]+)+(?![\w-])/g;
 
-/** A group ends after its separators, so "fe80::" stays together and a line never starts with ':'. */
-const groupsOf = (address: string): string[] => address.match(/[^.:]*[.:]*/g)?.filter(Boolean) ?? [address];
+/** A group ends after its separators, so "fe80::" and "https://" stay together and a line never starts with one. */
+const groupsOf = (address: string): string[] => address.match(/[^.:/]*[.:/]*/g)?.filter(Boolean) ?? [address];
 
 export function addressPieces(line: string): TextPiece[] {
   const pieces: TextPiece[] = [];
   let at = 0;
-  for (const match of line.matchAll(CANDIDATE)) {
-    // A sentence's full stop after an address is no part of it.
-    const address = match[0].replace(/\.+$/, '');
-    if (!isAddress(address)) continue;
+  for (const match of line.matchAll(ADDRESS)) {
     if (match.index > at) pieces.push({ text: line.slice(at, match.index) });
-    pieces.push({ groups: groupsOf(address) });
-    at = match.index + address.length;
+    pieces.push({ groups: groupsOf(match[0]) });
+    at = match.index + match[0].length;
   }
   if (at < line.length) pieces.push({ text: line.slice(at) });
   return pieces;
