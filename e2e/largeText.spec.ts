@@ -1,7 +1,7 @@
 // At 200 % text the title bar stays whole: a phone of 390×844 CSS px at 200 %
 // zoom lays the app out in 195×422 px, each drawn twice as large.
 
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { PHONE, PHONE_AT_200_PERCENT_TEXT } from './phones';
 
@@ -387,3 +387,62 @@ test.describe('addresses at 200 % text', () => {
     });
   }
 });
+
+/** Dialogs whose field hint is longer than the field at 200 % text. */
+const LONG_HINTS = [
+  {
+    hint: 'Enter a VantixCloud ID here.',
+    startAt: '/#/devices',
+    opens: (page: Page) => page.getByRole('button', { name: 'Add a VantixCloud ID' }).click(),
+  },
+  {
+    hint: 'IP address or Hostname here',
+    startAt: '/#/devices',
+    opens: (page: Page) => page.getByRole('button', { name: 'Add a device by address' }).click(),
+  },
+  {
+    hint: 'Enter a tag name here',
+    startAt: '/#/index',
+    opens: (page: Page) => page.locator('[data-entry="tag"]').click(),
+  },
+  {
+    hint: 'Enter a new Tag Name here',
+    startAt: '/#/device_history',
+    opens: (page: Page) => page.getByRole('button', { name: 'Edit tag name' }).first().click(),
+  },
+];
+
+for (const { size, phone, inField } of [
+  { size: '200 % text', phone: PHONE_AT_200_PERCENT_TEXT, inField: false },
+  { size: '360×740', phone: PHONE, inField: true },
+]) {
+  test.describe(`a long field hint at ${size}`, () => {
+    test.use({ ...phone, store: { terms: 'agree', name: 'QX7-Demo', device: AP, devicemode: '1' } });
+
+    for (const { hint, startAt, opens } of LONG_HINTS) {
+      test.describe(hint, () => {
+        test.use({ startAt });
+
+        test(`reads whole ${inField ? 'in' : 'under'} the field, and names the field once`, async ({ app }) => {
+          const { page } = app;
+          await opens(page);
+          const dialog = page.getByRole('dialog');
+          const field = dialog.getByRole('textbox', { name: hint, exact: true });
+          await expect(field).toBeFocused();
+          if (inField) {
+            await expect(field).toHaveAttribute('placeholder', hint);
+            await expect(dialog.getByText(hint)).toHaveCount(0);
+          } else {
+            const shown = dialog.getByText(hint, { exact: true });
+            await expectWhole(shown, hint);
+            expect(await shown.evaluate(splitWords)).toEqual([]);
+            await expect(field, 'the hint cut off in the field as well').not.toHaveAttribute('placeholder', hint);
+          }
+          // The screen reader hears the hint once: as the field's name, not again as text beside it.
+          const heard = await dialog.ariaSnapshot();
+          expect(heard.split(hint).length - 1, heard).toBe(1);
+        });
+      });
+    }
+  });
+}

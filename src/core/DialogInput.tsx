@@ -1,13 +1,8 @@
 import { useEffect, useRef } from 'react';
+import { AddressText } from './AddressText';
 import type { DialogService, OpenDialog } from './dialogs';
 import { IonInput, IonTextarea } from './ionicControls';
-
-/** An Ionic field takes focus only once its component has drawn its native field, a frame or two after mounting. */
-function focusWhenDrawn(field: HTMLIonInputElement | HTMLIonTextareaElement, framesLeft = 30): void {
-  if (!field.isConnected) return;
-  if (field.querySelector('input, textarea')) void field.setFocus();
-  else if (framesLeft > 0) requestAnimationFrame(() => focusWhenDrawn(field, framesLeft - 1));
-}
+import { usePlaceholderFits, whenFieldDrawn } from './usePlaceholderFits';
 
 export function DialogInput({
   dialog,
@@ -21,32 +16,45 @@ export function DialogInput({
   const field = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
   // A frame later, so the dialog's own focus on its panel has been taken first.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => field.current && focusWhenDrawn(field.current));
+    const frame = requestAnimationFrame(
+      () => field.current && whenFieldDrawn(field.current, (native) => native.focus()),
+    );
     return () => cancelAnimationFrame(frame);
   }, []);
   const input = dialog.options.input;
+  // A text area wraps its placeholder; a one-line field cuts it off.
+  const fits = usePlaceholderFits(field, input?.kind === 'multiline' ? undefined : input?.placeholder);
   if (!input) return null;
   const common = {
     ref: field,
     value: dialog.value,
-    placeholder: input.placeholder,
+    placeholder: fits ? input.placeholder : undefined,
     'aria-label': input.placeholder ?? dialog.options.title,
     'aria-invalid': dialog.error ? true : undefined,
     'aria-describedby': dialog.error ? errorId : undefined,
     fill: 'outline' as const,
     className: 'dialog__input',
   };
+  // The hint too long for the field stands under it, wrapped; the field's name already says it.
+  const hint = !fits && (
+    <p className="dialog__hint" aria-hidden="true">
+      <AddressText text={input.placeholder ?? ''} />
+    </p>
+  );
   if (input.kind === 'multiline') {
     return (
       <IonTextarea {...common} autoGrow onIonInput={(event) => dialogs.setValue(dialog.id, event.detail.value ?? '')} />
     );
   }
   return (
-    <IonInput
-      {...common}
-      type={input.kind === 'password' ? 'password' : 'text'}
-      autocapitalize="off"
-      onIonInput={(event) => dialogs.setValue(dialog.id, String(event.detail.value ?? ''))}
-    />
+    <>
+      <IonInput
+        {...common}
+        type={input.kind === 'password' ? 'password' : 'text'}
+        autocapitalize="off"
+        onIonInput={(event) => dialogs.setValue(dialog.id, String(event.detail.value ?? ''))}
+      />
+      {hint}
+    </>
   );
 }
