@@ -17,116 +17,150 @@ import { median } from './benchResult';
 import { LIST_SCREENS, listReplies, type ListScreen } from './listReplies';
 import type { Drawn, ListBench } from './listScreensPage/main';
 import { spread } from './spread';
-import { openBenchPage } from './vendorDrawBench';
+import { openBenchPage, type BenchPage } from './vendorDrawBench';
 
 const SIZES = [100, 1000, 5000];
+const [SMALL, LARGE] = [SIZES[0], SIZES[SIZES.length - 1]];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 
 type Bench = { listBench: ListBench };
 
-export async function run(): Promise<BenchResult[]> {
-  const { page, close } = await openBenchPage('listScreensPage');
-  try {
-    await page.waitForFunction(() => 'listBench' in window);
-    const drawScreen = (screen: string, query: string, count: number) =>
-      page.evaluate(([s, q, c]) => (window as unknown as Bench).listBench.drawScreen(s as never, q, c), [
-        screen,
-        query,
-        count,
-      ] as const);
-    const drawBlank = (count: number) =>
-      page.evaluate((c) => (window as unknown as Bench).listBench.drawBlank(c), count);
-    const checked = (screen: string, size: number, drawn: Drawn): Drawn => {
-      if (drawn.count !== size || drawn.drawn === 0) throw new Error(`${screen}: ${drawn.count} of ${size} listed`);
-      return drawn;
-    };
-    const key = (screen: string, size: number) => `${screen}:${size}`;
-    const replyChars = new Map<string, number>();
-    for (const size of SIZES) {
-      const replies: Record<string, string> = Object.assign(
-        {},
-        ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, size)))),
+const key = (screen: string, size: number) => `${screen}:${size}`;
+
+/** The bench page's calls, from this side. */
+function listPage(page: BenchPage['page']) {
+  // Each call's function runs in the page, so it names the page's bench itself.
+  return {
+    setReplies: (count: number, replies: Record<string, string>) =>
+      page.evaluate(([c, r]) => (window as unknown as Bench).listBench.setReplies(c, r), [count, replies] as const),
+    async drawScreen({ screen, query }: ListScreen, count: number): Promise<Drawn> {
+      const drawn = await page.evaluate(
+        ([s, q, c]) => (window as unknown as Bench).listBench.drawScreen(s as never, q, c),
+        [screen, query, count] as const,
       );
-      await page.evaluate(([c, r]) => (window as unknown as Bench).listBench.setReplies(c, r), [
-        size,
-        replies,
-      ] as const);
-      for (const { screen, query, listings } of LIST_SCREENS) {
-        checked(screen, size, await drawScreen(screen, query, size));
-        replyChars.set(
-          key(screen, size),
-          listings.reduce((sum, { name }) => sum + (replies[name]?.length ?? 0), 0),
-        );
-      }
-      await drawBlank(size);
-    }
-    const blank = new Map<number, Drawn[]>(SIZES.map((size) => [size, []]));
-    const drawnBy = new Map<string, Drawn[]>();
-    for (const size of SIZES) for (const { screen } of LIST_SCREENS) drawnBy.set(key(screen, size), []);
-    for (let round = 0; round < ROUNDS; round++) {
-      const sizes = round % 2 === 0 ? SIZES : [...SIZES].reverse();
-      const blankFirst = Math.floor(round / 2) % 2 === 0;
-      for (const size of sizes) {
-        if (blankFirst) blank.get(size)?.push(await drawBlank(size));
-        for (const { screen, query } of LIST_SCREENS) {
-          drawnBy.get(key(screen, size))?.push(checked(screen, size, await drawScreen(screen, query, size)));
-        }
-        if (!blankFirst) blank.get(size)?.push(await drawBlank(size));
-      }
-    }
-    const rows: BenchResult[] = [];
-    for (const size of SIZES) {
-      const blankDrawn = blank.get(size) ?? [];
-      const blankMs = blankDrawn.map((drawn) => drawn.ms);
-      for (const { screen } of LIST_SCREENS) {
-        const drawn = drawnBy.get(key(screen, size)) ?? [];
-        const ratios = drawn.map((one, round) => one.ms / blankMs[round]);
-        rows.push({
-          name: `${screen}, ${size} entries, drawn`,
-          ratio: median(ratios),
-          value: median(drawn.map((one) => one.ms)),
-          unit: 'ms',
-          note:
-            `${ROUNDS} rounds, ratio ${spread(ratios)}; blank list of ${size} ${median(blankMs).toFixed(0)} ms; ` +
-            `${drawn[0].drawn} entries in the page, ${drawn[0].elements.toFixed(0)} elements and ` +
-            `${drawn[0].shadowRoots.toFixed(1)} shadow roots each (a blank item: ${blankDrawn[0].elements.toFixed(0)} and ` +
-            `${blankDrawn[0].shadowRoots.toFixed(1)})${size === 100 ? '; aim <= 1.5' : ''}`,
-        });
-      }
-    }
-    const [small, large] = [SIZES[0], SIZES.at(-1) ?? SIZES[0]];
-    const parseMs = async (listings: ListScreen['listings'], size: number): Promise<number> => {
+      if (drawn.count !== count || drawn.drawn === 0) throw new Error(`${screen}: ${drawn.count} of ${count} listed`);
+      return drawn;
+    },
+    drawBlank: (count: number) => page.evaluate((c) => (window as unknown as Bench).listBench.drawBlank(c), count),
+    /** The median time of JSON.parse alone on the screen's listing replies at `count`. */
+    async parseMs({ listings }: ListScreen, count: number): Promise<number> {
       const names = listings.map(({ name }) => name);
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         times.push(
           await page.evaluate(([c, n]) => (window as unknown as Bench).listBench.parseReplies(c, n), [
-            size,
+            count,
             names,
           ] as const),
         );
       }
       return median(times);
-    };
-    const parsed = (screen: string, size: number, ms: number) =>
-      `${ms.toFixed(1)} ms at ${size} (${((replyChars.get(key(screen, size)) ?? 0) / 1e6).toFixed(2)} M characters)`;
-    for (const { screen, listings } of LIST_SCREENS) {
-      const smallMs = (drawnBy.get(key(screen, small)) ?? []).map((drawn) => drawn.ms);
-      const largeMs = (drawnBy.get(key(screen, large)) ?? []).map((drawn) => drawn.ms);
-      const ratios = largeMs.map((ms, round) => ms / smallMs[round]);
-      rows.push({
-        name: `${screen}, 5,000 against 100 entries`,
+    },
+  };
+}
+
+type ListPage = ReturnType<typeof listPage>;
+
+/** Hands the page each size's replies and draws everything once; resolves with each reply's length. */
+async function warmUp(list: ListPage): Promise<Map<string, number>> {
+  const replyChars = new Map<string, number>();
+  for (const size of SIZES) {
+    const replies: Record<string, string> = Object.assign(
+      {},
+      ...(await Promise.all(LIST_SCREENS.map((screen) => listReplies(screen, size)))),
+    );
+    await list.setReplies(size, replies);
+    for (const screen of LIST_SCREENS) {
+      await list.drawScreen(screen, size);
+      const chars = screen.listings.reduce((sum, { name }) => sum + (replies[name]?.length ?? 0), 0);
+      replyChars.set(key(screen.screen, size), chars);
+    }
+    await list.drawBlank(size);
+  }
+  return replyChars;
+}
+
+interface Rounds {
+  blank: Map<number, Drawn[]>;
+  /** By screen and size. */
+  screens: Map<string, Drawn[]>;
+}
+
+async function measure(list: ListPage): Promise<Rounds> {
+  const blank = new Map<number, Drawn[]>(SIZES.map((size) => [size, []]));
+  const screens = new Map<string, Drawn[]>();
+  for (const size of SIZES) for (const { screen } of LIST_SCREENS) screens.set(key(screen, size), []);
+  for (let round = 0; round < ROUNDS; round++) {
+    const sizes = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+    const blankFirst = Math.floor(round / 2) % 2 === 0;
+    for (const size of sizes) {
+      if (blankFirst) blank.get(size)?.push(await list.drawBlank(size));
+      for (const screen of LIST_SCREENS)
+        screens.get(key(screen.screen, size))?.push(await list.drawScreen(screen, size));
+      if (!blankFirst) blank.get(size)?.push(await list.drawBlank(size));
+    }
+  }
+  return { blank, screens };
+}
+
+function drawRows({ blank, screens }: Rounds): BenchResult[] {
+  return SIZES.flatMap((size) => {
+    const blankDrawn = blank.get(size) ?? [];
+    const blankMs = blankDrawn.map((drawn) => drawn.ms);
+    return LIST_SCREENS.map(({ screen }): BenchResult => {
+      const drawn = screens.get(key(screen, size)) ?? [];
+      const ratios = drawn.map((one, round) => one.ms / blankMs[round]);
+      return {
+        name: `${screen}, ${size} entries, drawn`,
         ratio: median(ratios),
-        value: median(largeMs),
+        value: median(drawn.map((one) => one.ms)),
         unit: 'ms',
         note:
-          `${ROUNDS} rounds, the draw at 5,000 over the draw at 100 of the same round: ${spread(ratios)}; ` +
-          `median at 100 ${median(smallMs).toFixed(0)} ms; the reply's JSON.parse alone: ` +
-          `${parsed(screen, large, await parseMs(listings, large))}, ${parsed(screen, small, await parseMs(listings, small))}; ` +
-          'aim <= 1.3 (constant, not linear)',
-      });
-    }
-    return rows;
+          `${ROUNDS} rounds, ratio ${spread(ratios)}; blank list of ${size} ${median(blankMs).toFixed(0)} ms; ` +
+          `${drawn[0].drawn} entries in the page, ${drawn[0].elements.toFixed(0)} elements and ` +
+          `${drawn[0].shadowRoots.toFixed(1)} shadow roots each (a blank item: ${blankDrawn[0].elements.toFixed(0)} and ` +
+          `${blankDrawn[0].shadowRoots.toFixed(1)})${size === SMALL ? '; aim <= 1.5' : ''}`,
+      };
+    });
+  });
+}
+
+async function growthRows(
+  list: ListPage,
+  { screens }: Rounds,
+  replyChars: Map<string, number>,
+): Promise<BenchResult[]> {
+  const parsed = async (screen: ListScreen, size: number) => {
+    const chars = (replyChars.get(key(screen.screen, size)) ?? 0) / 1e6;
+    return `${(await list.parseMs(screen, size)).toFixed(1)} ms at ${size} (${chars.toFixed(2)} M characters)`;
+  };
+  const rows: BenchResult[] = [];
+  for (const screen of LIST_SCREENS) {
+    const smallMs = (screens.get(key(screen.screen, SMALL)) ?? []).map((drawn) => drawn.ms);
+    const largeMs = (screens.get(key(screen.screen, LARGE)) ?? []).map((drawn) => drawn.ms);
+    const ratios = largeMs.map((ms, round) => ms / smallMs[round]);
+    rows.push({
+      name: `${screen.screen}, 5,000 against 100 entries`,
+      ratio: median(ratios),
+      value: median(largeMs),
+      unit: 'ms',
+      note:
+        `${ROUNDS} rounds, the draw at 5,000 over the draw at 100 of the same round: ${spread(ratios)}; ` +
+        `median at 100 ${median(smallMs).toFixed(0)} ms; the reply's JSON.parse alone: ` +
+        `${await parsed(screen, LARGE)}, ${await parsed(screen, SMALL)}; aim <= 1.3 (constant, not linear)`,
+    });
+  }
+  return rows;
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const { page, close } = await openBenchPage('listScreensPage');
+  try {
+    await page.waitForFunction(() => 'listBench' in window);
+    const list = listPage(page);
+    const replyChars = await warmUp(list);
+    const rounds = await measure(list);
+    return [...drawRows(rounds), ...(await growthRows(list, rounds, replyChars))];
   } finally {
     await close();
   }

@@ -56,7 +56,7 @@ async function until(test: () => boolean): Promise<void> {
   while (!test()) await new Promise((done) => requestAnimationFrame(done));
 }
 
-const IONIC_PARTS = ['ion-content', 'ion-item', 'ion-label', 'ion-list', 'ion-button', 'ion-icon'];
+const IONIC_PARTS = ['ion-content', 'ion-item', 'ion-label', 'ion-list', 'ion-button'];
 const NOT_DRAWN = IONIC_PARTS.map((tag) => `${tag}:not(.hydrated)`).join(', ');
 /** Every Ionic element on the page has drawn itself. */
 const ionicDrawn = () => document.querySelector(NOT_DRAWN) === null;
