@@ -446,3 +446,38 @@ for (const { size, phone, inField } of [
     }
   });
 }
+
+test.describe('the dashboard’s menu bar at 200 % text', () => {
+  test.use({
+    ...PHONE_AT_200_PERCENT_TEXT,
+    store: { name: 'QX7-Demo', device: AP, devicemode: '1' },
+    startAt: '/#/index',
+  });
+
+  test('keeps every entry a fingertip’s size in one row that scrolls, marked where more follow', async ({ app }) => {
+    const { page } = app;
+    const bar = page.locator('[data-screen="index"] ion-footer');
+    const row = bar.locator('.menu-bar__entries');
+    await expect(bar.locator('[data-entry="tag"]')).toBeVisible();
+    // No entry left out: the screen's six actions and its five places.
+    await expect(bar.locator('[data-entry]')).toHaveCount(11);
+    const boxes = await bar
+      .locator('[data-entry]')
+      .evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect));
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size, 'rows of entries').toBe(1);
+    expect(boxes.filter((box) => box.width < 44 || box.height < 44)).toEqual([]);
+    expect((await bar.boundingBox())?.height).toBeLessThan(2 * 44);
+
+    await expect(bar.locator('[data-more="after"]')).toBeVisible();
+    await expect(bar.locator('[data-more="before"]')).toHaveCount(0);
+    await row.evaluate((entries) => entries.scrollTo({ left: entries.scrollWidth }));
+    await expect(bar.locator('[data-more="before"]')).toBeVisible();
+    await expect(bar.locator('[data-more="after"]')).toHaveCount(0);
+
+    // The last entry scrolled to is whole on the screen, and a tap on it acts.
+    const devices = await bar.locator('[data-entry="devices"]').boundingBox();
+    expect(devices && devices.x + devices.width).toBeLessThanOrEqual(PHONE_AT_200_PERCENT_TEXT.viewport.width);
+    await bar.locator('[data-entry="devices"]').click();
+    await expect(page.locator('[data-screen="devices"]')).toBeVisible();
+  });
+});

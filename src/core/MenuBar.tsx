@@ -1,10 +1,12 @@
 import { Spinner } from './Spinner';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { FrameModel } from './frameModel';
 import { Icon } from './Icon';
-import { fitsOneRow, type MenuItem } from './menuBar';
+import { menuLayout, type MenuItem } from './menuBar';
 import { MENU_ICONS } from './menuIcons';
 import { useModelState } from './useModelState';
+import { useScrollEnds } from './useScrollEnds';
 
 /** The bar's inner width, followed as the window turns or the text grows; unknown until laid out. */
 function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
@@ -21,23 +23,47 @@ function useInnerWidth(ref: RefObject<HTMLElement | null>): number {
 
 /**
  * Entries in the frame's order, each a fingertip's size. When they do not stand in one row,
- * the screen's own actions take a row above the places, which stay where every screen has them.
+ * the screen's own actions come first, in a row above the places, which stay where every screen
+ * has them; where that takes more than two rows, the entries scroll sideways in one, with a
+ * mark at the edge beyond which more follow.
  */
 export function MenuBar({ frame, items }: { frame: FrameModel; items: readonly MenuItem[] }) {
   const bar = useRef<HTMLElement>(null);
-  const split = !fitsOneRow(items.length, useInnerWidth(bar));
+  const row = useRef<HTMLDivElement>(null);
+  const layout = menuLayout(items, useInnerWidth(bar));
+  const more = useScrollEnds(row, layout === 'scroll');
   const hint = useModelState(frame.menuHint);
+  const actions = items.filter((item) => item.extra);
+  const places = items.filter((item) => !item.extra);
+  const button = (item: MenuItem) => <MenuButton key={item.entry} item={item} frame={frame} />;
   return (
-    <nav ref={bar} className={`menu-bar${split ? ' menu-bar--split' : ''}`} aria-label="Menu">
+    <nav ref={bar} className={`menu-bar menu-bar--${layout}`} aria-label="Menu">
       {hint.shown && (
         <span className="menu-bar__hint" role="status">
           {MENU_ICONS[hint.shown].label}
         </span>
       )}
-      {items.map((item) => (
-        <MenuButton key={item.entry} item={item} frame={frame} />
-      ))}
-      {split && <span className="menu-bar__break" aria-hidden="true" />}
+      <div ref={row} className="menu-bar__entries">
+        {layout === 'row' ? (
+          items.map(button)
+        ) : (
+          <>
+            {actions.map(button)}
+            {layout === 'split' && <span className="menu-bar__break" aria-hidden="true" />}
+            {places.map(button)}
+          </>
+        )}
+      </div>
+      {more.before && (
+        <span className="menu-bar__more menu-bar__more--before" aria-hidden="true" data-more="before">
+          <Icon icon={chevronBack} />
+        </span>
+      )}
+      {more.after && (
+        <span className="menu-bar__more menu-bar__more--after" aria-hidden="true" data-more="after">
+          <Icon icon={chevronForward} />
+        </span>
+      )}
     </nav>
   );
 }

@@ -72,6 +72,20 @@ function targetOf(entry: StandardEntry, row: FrameRow): ScreenName {
 export const ENTRY_SIZE_PX = 44;
 export const ENTRY_GAP_PX = 8;
 
-/** Whether `count` entries stand in one row of `width` px; otherwise the screen's actions take a row of their own. */
+/** Whether `count` entries stand in one row of `width` px. */
 export const fitsOneRow = (count: number, width: number): boolean =>
   count * ENTRY_SIZE_PX + (count - 1) * ENTRY_GAP_PX <= width;
+
+/**
+ * How the bar lays its entries out in `width` px: in one row when they all stand in it; else the
+ * screen's actions in a row above the places (`split`); and where either of those would wrap as
+ * well (large text on a phone), in one row that scrolls sideways, so the bar never takes more
+ * than two rows of the screen and every entry keeps its size.
+ */
+export type MenuLayout = 'row' | 'split' | 'scroll';
+
+export function menuLayout(items: readonly MenuItem[], width: number): MenuLayout {
+  if (fitsOneRow(items.length, width)) return 'row';
+  const actions = items.filter((item) => item.extra).length;
+  return fitsOneRow(actions, width) && fitsOneRow(items.length - actions, width) ? 'split' : 'scroll';
+}
