@@ -4,7 +4,6 @@ import { add, checkmarkCircle, closeCircle, createOutline, ellipseOutline, openO
 import type { ReactNode } from 'react';
 import { AddressText } from '../core/AddressText';
 import { ListCard } from '../core/ListCard';
-import { useAfterFirstDraw } from '../core/useAfterFirstDraw';
 import type { ScreenName } from '../core/frameTable';
 import type { BadgeName, ResultRow, RowDot, RowName, SwitchDiscoveryState, TestDot } from './switchDiscoveryState';
 import { httpCheckLine } from './switchDiscovery';
@@ -374,6 +373,7 @@ function TestsCard(props: SwitchDiscoveryViewProps) {
   );
 }
 
+/** The results block of switch-discovery mode: network card, switch card and test rows. */
 /** The link, up or down, heads the results: the first thing a technician reads. */
 function LinkHeadline({ nic }: { nic: SwitchDiscoveryState['nic'] }) {
   return (
@@ -388,19 +388,13 @@ function LinkHeadline({ nic }: { nic: SwitchDiscoveryState['nic'] }) {
   );
 }
 
-/**
- * The results block of switch-discovery mode: the link, the network card, the switch card and
- * the test rows. The switch and test cards stand mostly below a phone's fold, so they come in
- * the draw after the first: the first record's link and addresses show without waiting for them.
- */
 export function SwitchDiscoveryView(props: SwitchDiscoveryViewProps) {
-  const belowFold = useAfterFirstDraw();
   return (
     <div className="switch-discovery" data-block="results">
       <LinkHeadline nic={props.state.nic} />
       <NetworkCard {...props} />
-      {belowFold && <SwitchCard {...props} />}
-      {belowFold && <TestsCard {...props} />}
+      <SwitchCard {...props} />
+      <TestsCard {...props} />
     </div>
   );
 }
