@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { AddressText } from './AddressText';
 import type { DialogService, OpenDialog } from './dialogs';
 import { IonInput, IonTextarea } from './ionicControls';
-import { usePlaceholderFits, whenFieldDrawn } from './usePlaceholderFits';
+import { usePlaceholderFits } from './usePlaceholderFits';
+import { whenFieldDrawn } from './whenFieldDrawn';
 
 export function DialogInput({
   dialog,
