@@ -7,9 +7,8 @@
 //   the check's reply differs from the last list drawn, as their JSON texts would without
 //   quotes and backslashes (`sameReply`: on the parsed replies, lengths first, so an idle
 //   5,000-entry watcher never builds or scans a text; a check whose text is the last one's
-//   is not even parsed again). While a listing started by a check
-//   is out, checks start no other: the one out will bring the list, and the next check
-//   compares against it.
+//   is not even parsed again). While a listing started by a check is out, checks start no
+//   other: the one out will bring the list, and the next check compares against it.
 //
 // Replies may overlap. Each listing is numbered when sent and a reply is applied only when
 // it is newer than the list on screen and than the newest listing that failed, so a slow
